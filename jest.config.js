@@ -1,0 +1,22 @@
+/** Three groups: components on the phone preset, and the emulator and browser
+ * suites under Node, where firebase can reach the local backend. */
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
+      setupFiles: ['<rootDir>/tests/support/setup-unit.js'],
+    },
+    {
+      displayName: 'emulator',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
+    },
+    {
+      displayName: 'browser',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,170 @@
+// Local Firebase backend: the Auth emulator (firebase-tools) and Google's Cloud
+// Firestore emulator, on free ports, stopped as whole process groups.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_PROJECT = 'demo-quillet';
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function javaMajor() {
+  const out = spawnSync('java', ['-version'], { encoding: 'utf8' });
+  if (out.error) return 0;
+  const m = /version "(\d+)(?:\.(\d+))?/.exec(out.stderr + out.stdout);
+  if (!m) return 0;
+  return m[1] === '1' ? Number(m[2]) : Number(m[1]);
+}
+
+// Finds Google's emulator: the setting first, then the Debian package, then PATH.
+export function findFirestoreEmulator() {
+  const setting = process.env.QUILLET_FIRESTORE_EMULATOR;
+  if (setting) return existsSync(setting) ? setting : null;
+  const dpkg = spawnSync('dpkg', ['-L', 'google-cloud-cli-firestore-emulator'], { encoding: 'utf8' });
+  if (dpkg.status === 0) {
+    const hit = dpkg.stdout.split('\n').find((l) => l.endsWith('/cloud_firestore_emulator'));
+    if (hit && existsSync(hit)) return hit;
+  }
+  const which = spawnSync('sh', ['-c', 'command -v cloud_firestore_emulator'], { encoding: 'utf8' });
+  if (which.status === 0 && which.stdout.trim()) return which.stdout.trim();
+  return null;
+}
+
+// What can run here: 'google' (Google's emulator), 'firebase-tools' (its own,
+// needs Java 21), or a sentence saying what is missing.
+export function firestoreAvailability() {
+  const java = javaMajor();
+  const launcher = findFirestoreEmulator();
+  if (launcher && java >= 11) return { kind: 'google', launcher };
+  if (java >= 21) return { kind: 'firebase-tools' };
+  if (!launcher && java === 0) {
+    return { kind: 'none', why: 'The Firestore emulator cannot run: neither Java nor Google\'s Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is installed.' };
+  }
+  if (!launcher) {
+    return { kind: 'none', why: `The Firestore emulator cannot run: Google's Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is not installed, and firebase-tools' own needs Java 21 (found Java ${java}).` };
+  }
+  return { kind: 'none', why: 'The Firestore emulator cannot run: Java is not installed.' };
+}
+
+async function waitFor(url, child, name, timeoutMs = 60000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      throw new Error(`The ${name} emulator exited before it answered (see its output above).`);
+    }
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`The ${name} emulator did not answer at ${url} within ${timeoutMs / 1000} s.`);
+}
+
+function startGroup(cmd, args, opts, quiet) {
+  const child = spawn(cmd, args, {
+    ...opts,
+    detached: true,
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit'],
+  });
+  return child;
+}
+
+function stopGroup(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ }
+      resolve();
+    }, 5000);
+    child.once('exit', () => { clearTimeout(timer); resolve(); });
+    try { process.kill(-child.pid, 'SIGTERM'); } catch { clearTimeout(timer); resolve(); }
+  });
+}
+
+/**
+ * Starts the emulators and resolves once both answer. `firestore: false` starts
+ * only Auth (for machines where the Firestore emulator cannot run).
+ */
+export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, firestore = true } = {}) {
+  const host = '127.0.0.1';
+  const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const availability = firestore ? firestoreAvailability() : { kind: 'off' };
+  if (availability.kind === 'none') throw new Error(availability.why);
+  const dir = mkdtempSync(join(tmpdir(), 'quillet-backend-'));
+  const emulators = {
+    auth: { host, port: authPort },
+    hub: { host, port: hubPort },
+    logging: { host, port: loggingPort },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  if (availability.kind === 'firebase-tools') emulators.firestore = { host, port: firestorePort };
+  const config = { emulators };
+  if (availability.kind === 'firebase-tools') config.firestore = { rules: join(root, 'firestore.rules') };
+  writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config));
+  const env = { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', XDG_CONFIG_HOME: dir };
+  const children = [];
+  const stop = async () => {
+    await Promise.all(children.map(stopGroup));
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
+    const only = availability.kind === 'firebase-tools' ? 'auth,firestore' : 'auth';
+    const auth = startGroup(firebaseBin, ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json')], { cwd: dir, env }, quiet);
+    children.push(auth);
+    let fs;
+    if (availability.kind === 'google') {
+      fs = startGroup(availability.launcher, ['start', `--host=${host}`, `--port=${firestorePort}`, `--project_id=${project}`, `--rules=${join(root, 'firestore.rules')}`], { cwd: dir, env }, quiet);
+      children.push(fs);
+    }
+    await Promise.all([
+      waitFor(`http://${host}:${authPort}/emulator/v1/projects/${project}/config`, auth, 'Auth'),
+      availability.kind === 'off'
+        ? Promise.resolve()
+        : waitFor(`http://${host}:${firestorePort}/`, fs ?? auth, 'Firestore'),
+    ]);
+    // Match production projects: a wrong password and an unknown user answer alike.
+    const res = await fetch(`http://${host}:${authPort}/emulator/v1/projects/${project}/config`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: true } }),
+    });
+    if (!res.ok) throw new Error(`Could not configure the Auth emulator: HTTP ${res.status}`);
+  } catch (err) {
+    await stop();
+    throw err;
+  }
+  const authHost = `${host}:${authPort}`;
+  const firestoreHost = availability.kind === 'off' ? null : `${host}:${firestorePort}`;
+  return {
+    project,
+    authHost,
+    firestoreHost,
+    firestorePid: children[1]?.pid,
+    stop,
+    async reset() {
+      await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
+      if (firestoreHost) {
+        await fetch(`http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
+      }
+    },
+  };
+}

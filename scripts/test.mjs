@@ -1,0 +1,110 @@
+// Every check: type check, lint, and the Jest suites (components, emulators,
+// browser) against a fresh local backend on free ports. Ends with one line:
+// "N passed, N failed, N skipped".
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firestoreAvailability, startBackend } from './backend.mjs';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = (name) => join(root, 'node_modules', '.bin', name);
+const jestArgs = process.argv.slice(2);
+
+function run(cmd, args, { env = process.env, capture = false } = {}) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    let out = '';
+    if (capture) {
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (out += d));
+    }
+    child.on('close', (code) => resolve({ ok: code === 0, out }));
+  });
+}
+
+const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
+let backend = null;
+let server = null;
+const cleanup = async () => {
+  await server?.close();
+  await backend?.stop();
+  rmSync(work, { recursive: true, force: true });
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void cleanup().then(() => process.exit(130)));
+}
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+
+try {
+  const checks = Promise.all([
+    run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
+    run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
+  ]);
+
+  const availability = firestoreAvailability();
+  if (availability.kind === 'none') {
+    console.log(`${availability.why} The tests that need Firestore are skipped.`);
+  }
+  backend = await startBackend({ firestore: availability.kind !== 'none' });
+  const env = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
+    QUILLET_FIRESTORE_PID: String(backend.firestorePid ?? ''),
+  };
+
+  if (backend.firestoreHost) {
+    const dist = join(work, 'dist');
+    const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], { env, capture: true });
+    if (!built.ok) {
+      console.log(built.out);
+      throw new Error('The web export failed.');
+    }
+    server = await serveStatic(dist);
+    env.QUILLET_WEB_URL = server.url;
+    const chromium = findChromium();
+    if (!chromium) throw new Error('Chromium is missing: install Debian\'s chromium (apt-get install chromium) or set QUILLET_CHROMIUM.');
+    env.QUILLET_CHROMIUM = chromium;
+  }
+
+  for (const [name, result] of await checks) {
+    if (result.ok) {
+      passed += 1;
+      console.log(`${name}: ok`);
+    } else {
+      failed += 1;
+      console.log(result.out.trim());
+      console.log(`${name}: FAILED`);
+    }
+  }
+
+  const report = join(work, 'jest.json');
+  await run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...jestArgs], { env });
+  try {
+    const summary = JSON.parse(readFileSync(report, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+    skipped += summary.numPendingTests + summary.numTodoTests;
+  } catch {
+    failed += 1;
+    console.log('Jest wrote no report.');
+  }
+} catch (error) {
+  failed += 1;
+  console.log(error instanceof Error ? error.message : String(error));
+} finally {
+  await cleanup();
+}
+
+console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,92 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppTextInput, palette } from '../components';
+import { useNotesStore } from '../state/appObjects';
+import { useCloseSheet } from '../widgets/bottom_sheet';
+import type { Note } from '../widgets/my_provider';
+import { NOTE_MAX_LENGTH } from '../widgets/notes_fields';
+
+export type AddPlanScreenProps = { title: string };
+
+const LINE_HEIGHT = 24;
+const MAX_LINES = 3;
+
+/** The editor in a card's sheet: type a new note, press add to save it. */
+export function AddPlanScreen({ title }: AddPlanScreenProps) {
+  const store = useNotesStore();
+  const close = useCloseSheet();
+  // Typing only updates this; nothing re-renders per keystroke.
+  const latest = useRef<Note>(null);
+  const [lines, setLines] = useState(1);
+
+  const add = () => {
+    store.setName(title, latest.current);
+    close();
+  };
+
+  return (
+    <View style={styles.editor} testID="add-plan-screen">
+      <ScrollView
+        style={styles.entryArea}
+        contentContainerStyle={styles.entryPadding}
+        keyboardShouldPersistTaps="handled"
+      >
+        <AppTextInput
+          testID="note-entry"
+          accessibilityLabel="Note"
+          placeholder="What do you want to note?"
+          placeholderTextColor={palette.hintGrey}
+          multiline
+          autoCorrect={false}
+          maxLength={NOTE_MAX_LENGTH}
+          textAlign="left"
+          textAlignVertical="top"
+          scrollEnabled={lines >= MAX_LINES}
+          onChangeText={(text) => {
+            latest.current = text;
+          }}
+          onContentSizeChange={(e) => {
+            const next = Math.min(MAX_LINES, Math.max(1, Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT)));
+            if (next !== lines) setLines(next);
+          }}
+          style={[styles.entry, { height: lines * LINE_HEIGHT }]}
+        />
+      </ScrollView>
+      <Pressable
+        testID="add-note"
+        accessibilityRole="button"
+        accessibilityLabel="Add"
+        onPress={add}
+        style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+        android_ripple={{ color: 'rgba(254, 239, 205, 0.3)' }}
+      >
+        <MaterialIcons name="add" size={24} color={palette.cream} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { flex: 1, width: '100%', alignItems: 'center', paddingBottom: 16 },
+  entryArea: { flex: 1, alignSelf: 'stretch' },
+  entryPadding: { padding: 30 },
+  entry: {
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+    padding: 0,
+    borderWidth: 0,
+    outlineWidth: 0,
+    color: '#000',
+  },
+  add: {
+    minWidth: 80,
+    minHeight: 40,
+    borderRadius: 20,
+    backgroundColor: palette.rose,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,57 @@
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { palette } from '../components';
+import { useNotesStore } from '../state/appObjects';
+import { cardKey, WeekDayCard } from '../widgets/weekday_card';
+
+export const CARD_TITLES = [
+  '',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+  'Notes',
+] as const;
+
+const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slice(6, 9)];
+
+/** The board: nine cards in three rows that fill the window less 24. */
+export function PlannerScreen() {
+  const store = useNotesStore();
+  const { width, height } = useWindowDimensions();
+
+  // Every build asks for fresh notes; the store folds repeated asks together.
+  useEffect(() => {
+    store.fetchData();
+  });
+
+  const cellWidth = width / 3;
+  const ratio = width / 2 / ((height - 24) / 2);
+  const cellHeight = cellWidth / ratio;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']} testID="planner-screen">
+      <ScrollView>
+        {ROWS.map((row) => (
+          <View key={row.map(cardKey).join()} style={[styles.row, { height: cellHeight }]}>
+            {row.map((title) => (
+              <View key={cardKey(title)} style={styles.cell} testID={`cell-${cardKey(title)}`}>
+                <WeekDayCard title={title} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.rose },
+  row: { flexDirection: 'row' },
+  cell: { flex: 1 },
+});

@@ -1,0 +1,69 @@
+import {
+  createUserWithEmailAndPassword,
+  onIdTokenChanged,
+  signInWithEmailAndPassword,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { firebaseServices } from '../firebase/services';
+
+export type SignedInUser = User;
+
+/** A source of events that can be listened to; each listen is its own subscription. */
+export type Stream<T> = {
+  listen(onData: (value: T) => void, onError?: (error: Error) => void): () => void;
+};
+
+// Every Auth failure carries a string code; anything else (the SDK not started,
+// a programming error) is told apart from it.
+function authErrorCode(error: unknown): string | null {
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    const { code, name } = error as { code: unknown; name?: unknown };
+    if (typeof code === 'string' && name === 'FirebaseError') return code.replace(/^auth\//, '');
+  }
+  return null;
+}
+
+/** Signs in with the e-mail and password exactly as typed; never rejects. */
+export async function signIn(email: string, password: string): Promise<boolean> {
+  try {
+    await signInWithEmailAndPassword(firebaseServices().auth, email, password);
+    return true;
+  } catch (error) {
+    console.log(String(error));
+    return false;
+  }
+}
+
+/** Creates the account (which also signs it in); never rejects. */
+export async function register(email: string, password: string): Promise<boolean> {
+  try {
+    await createUserWithEmailAndPassword(firebaseServices().auth, email, password);
+    return true;
+  } catch (error) {
+    const code = authErrorCode(error);
+    if (code === null) console.log(String(error));
+    else if (code === 'weak-password') console.log('The password provided is too weak.');
+    else if (code === 'email-already-in-use') console.log('The account already exists for that email.');
+    return false;
+  }
+}
+
+export class AuthenticationService {
+  readonly auth: Auth;
+
+  constructor(auth: Auth) {
+    this.auth = auth;
+  }
+
+  /**
+   * The signed-in user, on every ID-token change: at once when listened to,
+   * then on sign-in, sign-out and each token refresh.
+   */
+  get authStateChanges(): Stream<SignedInUser | null> {
+    const auth = this.auth;
+    return {
+      listen: (onData, onError) => onIdTokenChanged(auth, onData, onError),
+    };
+  }
+}

@@ -1,0 +1,39 @@
+import type { AuthenticationService, SignedInUser } from '../service/auth_service';
+
+/** `event` counts the stream's events, so every event makes a new snapshot. */
+export type SignedInUserSnapshot = { user: SignedInUser | null; event: number };
+
+/**
+ * The latest user from the auth stream, readable through useSyncExternalStore.
+ * Null until the stream's first event. Every user event is a change (a token
+ * refresh brings the same account again); null after null is not.
+ */
+export class SignedInUserValue {
+  private snapshot: SignedInUserSnapshot = { user: null, event: 0 };
+  private readonly listeners = new Set<() => void>();
+  private readonly stop: () => void;
+
+  constructor(service: AuthenticationService) {
+    this.stop = service.authStateChanges.listen(
+      (user) => {
+        if (user === null && this.snapshot.user === null) return;
+        this.snapshot = { user, event: this.snapshot.event + 1 };
+        for (const listener of [...this.listeners]) listener();
+      },
+      // The value keeps what it had; the subscription stays open.
+      (error) => console.log(String(error)),
+    );
+  }
+
+  get = (): SignedInUserSnapshot => this.snapshot;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  dispose(): void {
+    this.stop();
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,14 @@
+import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+export const FONT_FAMILY = 'IndieFlower';
+
+// The app's one theme setting is its font; colours stay with each screen.
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  fonts: {
+    regular: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    medium: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    bold: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+    heavy: { fontFamily: FONT_FAMILY, fontWeight: '400' },
+  },
+};
