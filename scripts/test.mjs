@@ -63,7 +63,8 @@ try {
     QUILLET_FIRESTORE_PID: String(backend.firestorePid ?? ''),
   };
 
-  if (backend.firestoreHost) {
+  // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
+  if (backend.firestoreHost && process.env.QUILLET_NO_BROWSER !== '1') {
     const dist = join(work, 'dist');
     const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], { env, capture: true });
     if (!built.ok) {

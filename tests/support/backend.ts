@@ -78,3 +78,18 @@ export async function createAccount(email = uniqueEmail(), password = 'secret-pa
   const body = (await res.json()) as { localId: string };
   return { email, password, uid: body.localId };
 }
+
+/** Polls the document until `check` passes (writes are not awaited by the app). */
+export async function waitForNotesDocument(
+  uid: string,
+  check: (doc: Record<string, unknown> | null) => boolean,
+  timeoutMs = 10_000,
+): Promise<Record<string, unknown> | null> {
+  const until = Date.now() + timeoutMs;
+  let doc = await readNotesDocument(uid);
+  while (!check(doc) && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 100));
+    doc = await readNotesDocument(uid);
+  }
+  return doc;
+}
