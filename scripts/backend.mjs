@@ -100,10 +100,10 @@ function stopGroup(child) {
 
 /**
  * Starts the emulators and resolves once both answer. `firestore: false` starts
- * only Auth (for machines where the Firestore emulator cannot run).
+ * only Auth (for machines where the Firestore emulator cannot run). `host` is
+ * the address both listen on (0.0.0.0 to reach them from a phone).
  */
-export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, firestore = true } = {}) {
-  const host = '127.0.0.1';
+export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, firestore = true, host = '127.0.0.1' } = {}) {
   const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const availability = firestore ? firestoreAvailability() : { kind: 'off' };
   if (availability.kind === 'none') throw new Error(availability.why);

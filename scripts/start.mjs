@@ -1,0 +1,53 @@
+// Runs the app on the local backend: both emulators, then Expo's dev server
+// (web, and Expo Go on a phone). Ctrl-C stops everything.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firestoreAvailability, freePort, startBackend } from './backend.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// QUILLET_LAN_IP=192.168.x.y lets a phone on the same network reach the emulators.
+const lanIp = process.env.QUILLET_LAN_IP;
+const availability = firestoreAvailability();
+if (availability.kind === 'none') {
+  console.log(availability.why);
+  process.exit(1);
+}
+
+let backend;
+try {
+  backend = await startBackend({ quiet: false, host: lanIp ? '0.0.0.0' : '127.0.0.1' });
+} catch (error) {
+  console.log(error instanceof Error ? error.message : String(error));
+  process.exit(1);
+}
+const advertise = (hostPort) => (lanIp ? hostPort.replace(/^[^:]+/, lanIp) : hostPort);
+const port = Number(process.env.PORT) || (await freePort());
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
+  EXPO_PUBLIC_AUTH_EMULATOR_HOST: advertise(backend.authHost),
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: advertise(backend.firestoreHost),
+};
+console.log(`Auth emulator: http://${backend.authHost}   Firestore emulator: http://${backend.firestoreHost}`);
+console.log(`Open the app at http://localhost:${port} (it is ready once Metro says "Web Bundled").`);
+
+const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--offline', '--port', String(port), '--clear'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
+
+let stopping = false;
+const stop = async (code) => {
+  if (stopping) return;
+  stopping = true;
+  expo.kill('SIGTERM');
+  await backend.stop();
+  process.exit(code);
+};
+process.on('SIGINT', () => void stop(0));
+process.on('SIGTERM', () => void stop(0));
+expo.on('exit', (code) => void stop(code ?? 0));
