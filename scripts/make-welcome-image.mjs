@@ -88,7 +88,10 @@ function quill() {
     [-122, -21],
     [-152, -16],
   ]
-    .map(([y, dx]) => `<path d="M${dx > 0 ? 1.5 : -1.5},${y} L${dx * 0.8},${y - 16}" stroke="${rose}" stroke-width="2.2" stroke-linecap="round"/>`)
+    .map(
+      ([y, dx]) =>
+        `<path d="M${dx > 0 ? 1.5 : -1.5},${y} L${dx * 0.8},${y - 16}" stroke="${rose}" stroke-width="2.2" stroke-linecap="round"/>`,
+    )
     .join('');
   // Two nicks in the vane's edges make it read as a feather, not a leaf.
   const nicks = `<path d="M40,-118 L12,-104 L40,-96 Z" fill="#000"/><path d="M-40,-150 L-8,-140 L-40,-128 Z" fill="#000"/>`;

@@ -1,5 +1,6 @@
 import { forwardRef } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextProps } from 'react-native';
+import { noFocusRing } from './focusRing';
 import { FONT_FAMILY } from './theme';
 
 export const palette = {
@@ -28,7 +29,7 @@ export const entryField = {
     borderRadius: 25,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    outlineWidth: 0,
+    ...noFocusRing,
   },
   placeholderTextColor: palette.hintGrey,
   placeholder: 'Enter your email',

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppTextInput, palette } from '../components';
+import { noFocusRing } from '../focusRing';
 import { useNotesStore } from '../state/appObjects';
 import { useCloseSheet } from '../widgets/bottom_sheet';
 import type { Note } from '../widgets/my_provider';
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
     lineHeight: LINE_HEIGHT,
     padding: 0,
     borderWidth: 0,
-    outlineWidth: 0,
+    ...noFocusRing,
     color: '#000',
   },
   add: {

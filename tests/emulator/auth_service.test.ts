@@ -1,0 +1,172 @@
+import { deleteApp } from 'firebase/app';
+import { signOut, type User } from 'firebase/auth';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/services';
+import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
+import { createAccount, uniqueEmail } from '../support/backend';
+import { eventually } from '../support/emulatorApp';
+
+jest.setTimeout(30_000);
+
+// Distinctive, so a logged line that leaks it cannot pass unnoticed.
+const PASSWORD = 'Quill-zebra-4417!';
+const INVALID_CREDENTIAL = 'FirebaseError: Firebase: Error (auth/invalid-credential).';
+
+describe('before Firebase has started', () => {
+  it('signIn resolves false and logs the SDK error instead of throwing', async () => {
+    // A module registry of its own, where no default app has been made yet.
+    let early: typeof signIn | undefined;
+    jest.isolateModules(() => {
+      early = jest.requireActual<typeof import('../../src/service/auth_service')>(
+        '../../src/service/auth_service',
+      ).signIn;
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(early?.('someone@example.com', PASSWORD)).resolves.toBe(false);
+      expect(log.mock.calls).toEqual([
+        [
+          "FirebaseError: Firebase: No Firebase App '[DEFAULT]' has been created - call initializeApp() first (app/no-app).",
+        ],
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('auth_service against the Auth emulator', () => {
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    await initializeFirebase();
+  });
+  afterAll(async () => {
+    await signOut(firebaseServices().auth);
+    await deleteApp(firebaseServices().app);
+  });
+  beforeEach(async () => {
+    await signOut(firebaseServices().auth);
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  type Row = {
+    call: typeof signIn | typeof register;
+    /** The e-mail typed; `existing` is an account made beforehand with PASSWORD. */
+    email: (existing: string) => string;
+    password: string;
+    ok: boolean;
+    lines: string[];
+  };
+  const fresh = () => uniqueEmail('fresh');
+  const existing = (e: string) => e;
+
+  it.each<[string, Row]>([
+    ['register a new address', { call: register, email: fresh, password: PASSWORD, ok: true, lines: [] }],
+    [
+      'register with a weak password',
+      { call: register, email: fresh, password: '123', ok: false, lines: ['The password provided is too weak.'] },
+    ],
+    [
+      'register an address already in use',
+      {
+        call: register,
+        email: existing,
+        password: PASSWORD,
+        ok: false,
+        lines: ['The account already exists for that email.'],
+      },
+    ],
+    [
+      'register a malformed address',
+      { call: register, email: () => 'not-an-address', password: PASSWORD, ok: false, lines: [] },
+    ],
+    ['register with empty texts', { call: register, email: () => '', password: '', ok: false, lines: [] }],
+    [
+      'sign in with a wrong password',
+      { call: signIn, email: existing, password: `${PASSWORD}-wrong`, ok: false, lines: [INVALID_CREDENTIAL] },
+    ],
+    [
+      'sign in an unknown user',
+      { call: signIn, email: fresh, password: PASSWORD, ok: false, lines: [INVALID_CREDENTIAL] },
+    ],
+    [
+      'sign in with empty texts',
+      {
+        call: signIn,
+        email: () => '',
+        password: '',
+        ok: false,
+        lines: ['FirebaseError: Firebase: Error (auth/invalid-email).'],
+      },
+    ],
+    ['sign in with the right password', { call: signIn, email: existing, password: PASSWORD, ok: true, lines: [] }],
+  ])('%s', async (_name, row) => {
+    const account = await createAccount(uniqueEmail('existing'), PASSWORD);
+    const email = row.email(account.email);
+
+    await expect(row.call(email, row.password)).resolves.toBe(row.ok);
+
+    expect(log.mock.calls).toEqual(row.lines.map((line) => [line]));
+    for (const [line] of log.mock.calls) expect(String(line)).not.toContain(PASSWORD);
+    // Success leaves exactly that address signed in; a refusal leaves nobody.
+    expect(firebaseServices().auth.currentUser?.email ?? null).toBe(row.ok ? email : null);
+  });
+
+  describe('authStateChanges', () => {
+    const service = () => new AuthenticationService(firebaseServices().auth);
+
+    it('delivers the current user at once, then the user who signs in', async () => {
+      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      const seen: (User | null)[] = [];
+      const stop = service().authStateChanges.listen((user) => seen.push(user));
+      try {
+        await eventually('the first event arrives', () => seen.length > 0);
+        expect(seen).toEqual([null]);
+
+        await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
+        await eventually('the sign-in is delivered', () => seen.length > 1);
+        expect(seen.map((user) => user?.email ?? null)).toEqual([null, account.email]);
+      } finally {
+        stop();
+      }
+    });
+
+    it('delivers the signed-in user at once to a listener that joins later', async () => {
+      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
+      const seen: (string | null)[] = [];
+      const stop = service().authStateChanges.listen((user) => seen.push(user?.email ?? null));
+      try {
+        await eventually('the first event arrives', () => seen.length > 0);
+        expect(seen).toEqual([account.email]);
+      } finally {
+        stop();
+      }
+    });
+
+    it('gives a new stream per read, each stopped on its own', async () => {
+      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      const auth = service();
+      const first = auth.authStateChanges;
+      const second = auth.authStateChanges;
+      expect(second).not.toBe(first);
+
+      const a: (string | null)[] = [];
+      const b: (string | null)[] = [];
+      const stopA = first.listen((user) => a.push(user?.email ?? null));
+      const stopB = second.listen((user) => b.push(user?.email ?? null));
+      try {
+        await eventually('both streams deliver the current user', () => a.length > 0 && b.length > 0);
+        stopA();
+        await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
+        await eventually('the open stream sees the sign-in', () => b.length > 1);
+        expect(b).toEqual([null, account.email]);
+        expect(a).toEqual([null]);
+      } finally {
+        stopA();
+        stopB();
+      }
+    });
+  });
+});

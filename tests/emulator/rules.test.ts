@@ -1,0 +1,144 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import {
+  collection,
+  deleteDoc,
+  doc,
+  documentId,
+  getDoc,
+  getDocs,
+  query,
+  setDoc,
+  updateDoc,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { createAccount, describeWithFirestore, readNotesDocument, writeNotesDocument } from '../support/backend';
+import { namedClient, type Account, type NamedClient } from '../support/emulatorApp';
+
+jest.setTimeout(30_000);
+
+const STORED = { Monday: 'Gym' };
+
+describeWithFirestore('firestore.rules', () => {
+  // Every row acts on the owner's document; `who` says which client asks.
+  let owner: Account;
+  const clients = {} as Record<'owner' | 'other' | 'signedOut', NamedClient>;
+
+  beforeAll(async () => {
+    const other = await createAccount();
+    owner = await createAccount();
+    clients.owner = namedClient('rules-owner');
+    clients.other = namedClient('rules-other');
+    clients.signedOut = namedClient('rules-signed-out');
+    await signInWithEmailAndPassword(clients.owner.auth, owner.email, owner.password);
+    await signInWithEmailAndPassword(clients.other.auth, other.email, other.password);
+  });
+  afterAll(async () => {
+    await Promise.all(Object.values(clients).map((c) => c.close()));
+  });
+  beforeEach(async () => {
+    await writeNotesDocument(owner.uid, STORED);
+  });
+
+  type Row = {
+    who: keyof typeof clients;
+    act: (db: Firestore, uid: string) => Promise<unknown>;
+    allowed: boolean;
+    /** The owner's document afterwards, as an administrator reads it. */
+    after: Record<string, unknown> | null;
+  };
+  const notes = (db: Firestore, uid: string) => doc(db, 'Notes', uid);
+
+  it.each<[string, Row]>([
+    ['the owner reads', { who: 'owner', act: (db, uid) => getDoc(notes(db, uid)), allowed: true, after: STORED }],
+    [
+      'the owner sets',
+      {
+        who: 'owner',
+        act: (db, uid) => setDoc(notes(db, uid), { Tuesday: 't' }),
+        allowed: true,
+        after: { Tuesday: 't' },
+      },
+    ],
+    [
+      'the owner sets with merge',
+      {
+        who: 'owner',
+        act: (db, uid) => setDoc(notes(db, uid), { Tuesday: 't' }, { merge: true }),
+        allowed: true,
+        after: { ...STORED, Tuesday: 't' },
+      },
+    ],
+    [
+      'the owner updates',
+      {
+        who: 'owner',
+        act: (db, uid) => updateDoc(notes(db, uid), { Monday: null }),
+        allowed: true,
+        after: { Monday: null },
+      },
+    ],
+    ['the owner deletes', { who: 'owner', act: (db, uid) => deleteDoc(notes(db, uid)), allowed: true, after: null }],
+    [
+      'the owner lists the collection',
+      { who: 'owner', act: (db) => getDocs(collection(db, 'Notes')), allowed: false, after: STORED },
+    ],
+    [
+      'the owner uses another collection',
+      { who: 'owner', act: (db, uid) => setDoc(doc(db, 'Plans', uid), { Monday: 'x' }), allowed: false, after: STORED },
+    ],
+    [
+      'the owner reads another collection',
+      { who: 'owner', act: (db, uid) => getDoc(doc(db, 'Plans', uid)), allowed: false, after: STORED },
+    ],
+    ['another user reads', { who: 'other', act: (db, uid) => getDoc(notes(db, uid)), allowed: false, after: STORED }],
+    [
+      'another user sets with merge',
+      {
+        who: 'other',
+        act: (db, uid) => setDoc(notes(db, uid), { Monday: 'x' }, { merge: true }),
+        allowed: false,
+        after: STORED,
+      },
+    ],
+    [
+      'another user updates',
+      { who: 'other', act: (db, uid) => updateDoc(notes(db, uid), { Monday: 'x' }), allowed: false, after: STORED },
+    ],
+    [
+      'another user deletes',
+      { who: 'other', act: (db, uid) => deleteDoc(notes(db, uid)), allowed: false, after: STORED },
+    ],
+    [
+      'another user lists the collection',
+      { who: 'other', act: (db) => getDocs(collection(db, 'Notes')), allowed: false, after: STORED },
+    ],
+    [
+      "another user queries for the owner's document",
+      {
+        who: 'other',
+        act: (db, uid) => getDocs(query(collection(db, 'Notes'), where(documentId(), '==', uid))),
+        allowed: false,
+        after: STORED,
+      },
+    ],
+    [
+      'a signed-out client reads',
+      { who: 'signedOut', act: (db, uid) => getDoc(notes(db, uid)), allowed: false, after: STORED },
+    ],
+    [
+      'a signed-out client sets',
+      { who: 'signedOut', act: (db, uid) => setDoc(notes(db, uid), { Monday: 'x' }), allowed: false, after: STORED },
+    ],
+  ])('%s', async (_name, { who, act, allowed, after }) => {
+    const attempt = act(clients[who].db, owner.uid);
+    if (allowed) await attempt;
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(readNotesDocument(owner.uid)).resolves.toStrictEqual(after);
+  });
+
+  it('lets the owner read back exactly what was stored', async () => {
+    const snap = await getDoc(notes(clients.owner.db, owner.uid));
+    expect(snap.data()).toStrictEqual(STORED);
+  });
+});
