@@ -8,6 +8,7 @@ import {
   getDocs,
   query,
   setDoc,
+  setLogLevel,
   updateDoc,
   where,
   type Firestore,
@@ -25,6 +26,8 @@ describeWithFirestore('firestore.rules', () => {
   const clients = {} as Record<'owner' | 'other' | 'signedOut', NamedClient>;
 
   beforeAll(async () => {
+    // Each refusal would otherwise print the SDK's stream warning; the code is what is checked.
+    setLogLevel('error');
     const other = await createAccount();
     owner = await createAccount();
     clients.owner = namedClient('rules-owner');
