@@ -1,6 +1,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { emailEntryProps, keepTypedEmail } from './emailEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
 
 export type CredentialsScreenProps = {
@@ -35,10 +36,10 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
         <AppTextInput
           {...entryField}
           testID="email-entry"
+          ref={keepTypedEmail}
           accessibilityLabel="Email"
           style={[entryField.style, styles.centred]}
-          keyboardType="email-address"
-          inputMode="email"
+          {...emailEntryProps}
           autoCapitalize="none"
           autoCorrect
           autoComplete="email"

@@ -1,0 +1,46 @@
+import type { BrowserContext, Route } from 'playwright-core';
+
+/**
+ * How a service is out of reach: `refused` fails each request at once (no
+ * signal, airplane mode); `silent` takes requests and never answers them (a
+ * captive portal, a dead cell that still looks connected).
+ */
+export type Outage = 'refused' | 'silent';
+
+export type Cut = {
+  /** Requests this context has sent to the host since the cut. */
+  readonly requests: () => number;
+  /** Lets requests through again; ones held by a silent cut fail, as a dropped connection would. */
+  restore(): Promise<void>;
+};
+
+/**
+ * Makes `host` ("host:port") unreachable for this browser context only, so the
+ * shared emulators keep serving every other test. Only that host is cut: the
+ * app's own scripts, loaded from the web server, still come in.
+ */
+export async function cutOff(context: BrowserContext, host: string, outage: Outage = 'refused'): Promise<Cut> {
+  if (!host) throw new Error('no host to cut off: run the browser tests through npm test');
+  const matches = (url: URL) => url.host === host;
+  const held: Route[] = [];
+  let seen = 0;
+  let restored = false;
+  const handler = (route: Route) => {
+    if (restored) return route.fallback();
+    seen += 1;
+    if (outage === 'refused') return route.abort('connectionrefused');
+    held.push(route);
+    return undefined;
+  };
+  await context.route(matches, handler);
+  return {
+    requests: () => seen,
+    async restore() {
+      restored = true;
+      // Dropped before the unroute, which would send a route still held on to the network.
+      // A route whose page is gone can no longer be aborted; that is fine.
+      await Promise.all(held.splice(0).map((route) => route.abort('connectionreset').catch(() => undefined)));
+      await context.unroute(matches, handler);
+    },
+  };
+}
