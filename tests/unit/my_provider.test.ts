@@ -143,7 +143,11 @@ describe('switching accounts', () => {
     store.subscribe(changed);
     backend.switchUser(BOB);
     expect(changed).toHaveBeenCalled();
-    expect(notesOf(store, ['Monday', 'Tuesday', 'Wednesday'])).toEqual({ Monday: null, Tuesday: null, Wednesday: null });
+    expect(notesOf(store, ['Monday', 'Tuesday', 'Wednesday'])).toEqual({
+      Monday: null,
+      Tuesday: null,
+      Wednesday: null,
+    });
 
     await lateRead.resolve({ Monday: 'alice late', Thursday: 'alice late' });
     await backend.writes[0].resolve();
@@ -231,7 +235,9 @@ describe('failures', () => {
     await fail(backend);
     backend.stopThrowing();
     const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
-    const tries = mondayWrites().length;
+    // Only the failed attempt itself is on record (a write that throws leaves none).
+    const tries = how === 'rejects' ? 1 : 0;
+    expect(mondayWrites()).toHaveLength(tries);
 
     store.fetchData();
     await backend.lastRead().reject(firebaseError('unavailable'));
@@ -273,7 +279,7 @@ describe('with no signed-in user', () => {
 it.each<[string, 'resolve' | 'reject']>([
   ['replies', 'resolve'],
   ['fails', 'reject'],
-])('asks make one read while one is in flight, and a new one once it %s', async (_, how) => {
+])('fetches while a read is in flight make no new read, and one after it %s does', async (_, how) => {
   const { backend, store } = makeStore();
   store.fetchData();
   store.fetchData();

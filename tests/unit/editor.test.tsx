@@ -1,0 +1,131 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
+import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
+import { MyProvider } from '../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { WeekDayCard } from '../../src/widgets/weekday_card';
+import { FakeNotesBackend } from '../support/fakeBackend';
+
+// The card needs only the notes store; the Firebase SDK is merely imported on
+// the way, and the unit project does not transform its ESM build.
+jest.mock('firebase/auth', () => ({
+  createUserWithEmailAndPassword: jest.fn(),
+  onIdTokenChanged: jest.fn(),
+  signInWithEmailAndPassword: jest.fn(),
+}));
+jest.mock('../../src/firebase/services', () => ({
+  initializeFirebase: jest.fn(),
+  firebaseServices: () => {
+    throw new Error('Firebase is not started in unit tests');
+  },
+}));
+
+jest.setTimeout(30_000);
+
+const PLACEHOLDER = 'What do you want to note?';
+// The first sheet of a run also pays for loading its modules.
+const SLOW_START = { timeout: 15_000 };
+
+const notMade = () => {
+  throw new Error('the card must not need this');
+};
+
+async function renderCard(existing?: string) {
+  const backend = new FakeNotesBackend('u1');
+  const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()) });
+  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
+  if (existing !== undefined) {
+    store.setName('Monday', existing);
+    await backend.lastWrite().resolve();
+  }
+  render(
+    <AppObjectsProvider objects={objects}>
+      <WeekDayCard title="Monday" />
+    </AppObjectsProvider>,
+  );
+  return { backend, store, writesBefore: backend.writes.length };
+}
+
+const note = () => screen.getByTestId('card-note-Monday');
+
+async function openSheet() {
+  fireEvent.press(screen.getByTestId('card-tap-Monday'));
+  await screen.findByTestId('note-sheet', {}, SLOW_START);
+  return screen.getByPlaceholderText(PLACEHOLDER);
+}
+
+// The sheet slides away for 180 ms before it is gone; the clock is a fake one.
+const CLOSE_ANIMATION_MS = 180;
+function expectSheetToClose() {
+  expect(screen.getByTestId('note-sheet')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(CLOSE_ANIMATION_MS + 100));
+  expect(screen.queryByTestId('note-sheet')).toBeNull();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it.each([
+  ['a card with no note', undefined],
+  ['a card with a note', 'Gym at 7'],
+])('the sheet opens on %s with an empty entry', async (_, existing) => {
+  await renderCard(existing);
+  expect(screen.queryByTestId('note-sheet')).toBeNull();
+  const entry = await openSheet();
+  expect(entry).toHaveDisplayValue('');
+  expect(screen.getByTestId('note-sheet')).toContainElement(entry);
+});
+
+it.each<[string, string | undefined, string[], string | null]>([
+  ['add without typing saves no note', undefined, [], null],
+  ['typing and then clearing saves an empty note', undefined, ['Gym', ''], ''],
+  ['a new note replaces the old one', 'Gym at 7', ['Dentist'], 'Dentist'],
+  ['a note can be cleared by adding nothing', 'Gym at 7', [], null],
+])('%s, and the sheet closes', async (_, existing, typing, saved) => {
+  const { backend, store, writesBefore } = await renderCard(existing);
+  const entry = await openSheet();
+  for (const text of typing) fireEvent.changeText(entry, text);
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+
+  expect(store.name('Monday')).toBe(saved);
+  expect(backend.writes.slice(writesBefore).map((w) => w.fields)).toEqual([{ Monday: saved }]);
+  expect(note()).toHaveTextContent(saved ?? '', { exact: true });
+  expectSheetToClose();
+  expect(note()).toHaveTextContent(saved ?? '', { exact: true });
+});
+
+it.each<[string, () => void]>([
+  ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+  ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+])('%s closes the sheet and saves nothing', async (_, dismiss) => {
+  const { backend, store, writesBefore } = await renderCard('Gym at 7');
+  fireEvent.changeText(await openSheet(), 'a draft');
+  dismiss();
+  expectSheetToClose();
+  expect(backend.writes).toHaveLength(writesBefore);
+  expect(store.name('Monday')).toBe('Gym at 7');
+  expect(note()).toHaveTextContent('Gym at 7', { exact: true });
+});
+
+it('a closed sheet opens again with an empty entry', async () => {
+  await renderCard();
+  fireEvent.changeText(await openSheet(), 'first');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expectSheetToClose();
+  expect(await openSheet()).toHaveDisplayValue('');
+});
+
+it('shows a note saved elsewhere, however long, in full', async () => {
+  const { store } = await renderCard();
+  const long = Array.from({ length: 12 }, (_, i) => `line ${i + 1} `.padEnd(50, 'x')).join('\n');
+  expect(long.length).toBeGreaterThanOrEqual(600);
+  act(() => store.setName('Monday', long));
+  expect(note()).toHaveTextContent(long, { exact: true, normalizer: (text) => text });
+  expect(note().props.numberOfLines).toBeUndefined();
+  act(() => store.setName('Tuesday', 'another card'));
+  expect(note()).toHaveTextContent(long, { exact: true, normalizer: (text) => text });
+});

@@ -1,0 +1,184 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AuthenticationWrapper, Quillet } from '../../src/main';
+import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
+import { WelcomeScreen } from '../../src/screens/welcomeScreen';
+import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
+import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
+import { SignedInUserValue } from '../../src/state/signedInUser';
+import { MyProvider } from '../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { FakeNotesBackend } from '../support/fakeBackend';
+
+// Every object these tests use comes from their makers; the Firebase SDK is only
+// imported along the way, and the unit project does not transform its ESM build.
+jest.mock('firebase/auth', () => ({
+  createUserWithEmailAndPassword: jest.fn(),
+  onIdTokenChanged: jest.fn(),
+  signInWithEmailAndPassword: jest.fn(),
+}));
+jest.mock('../../src/firebase/services', () => ({
+  initializeFirebase: jest.fn(),
+  firebaseServices: () => {
+    throw new Error('Firebase is not started in unit tests');
+  },
+}));
+
+type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
+
+/** The auth stream, fed by the test; each listen is counted. */
+function fakeAuthStream() {
+  const listeners = new Set<Listener>();
+  let listens = 0;
+  const stream: Stream<SignedInUser | null> = {
+    listen(onData, onError) {
+      listens += 1;
+      const listener = { onData, onError };
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const emit = (user: SignedInUser | null) =>
+    act(() => {
+      for (const listener of [...listeners]) listener.onData(user);
+    });
+  return { stream, emit, listens: () => listens };
+}
+
+// The first screen of a run also pays for loading the navigation and screen modules.
+const FIRST_SCREEN = { timeout: 15_000 };
+jest.setTimeout(30_000);
+
+const user = (uid: string) => ({ uid }) as SignedInUser;
+
+function fakeObjects() {
+  const auth = fakeAuthStream();
+  const service = { authStateChanges: auth.stream } as Pick<AuthenticationService, 'authStateChanges'>;
+  const makers = {
+    notes: jest.fn(() => new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) })),
+    authenticationService: jest.fn(() => service as AuthenticationService),
+    signedInUser: jest.fn(() => new SignedInUserValue(service as AuthenticationService)),
+  };
+  return { objects: new AppObjects(makers), makers, auth };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's gate and welcome routes, started at the screen an address leads to. */
+function StartAt({ objects, path }: { objects: AppObjects; path: string }) {
+  return (
+    <AppObjectsProvider objects={objects}>
+      <NavigationContainer initialState={initialStateFor(path)}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="/" component={AuthenticationWrapper} />
+          <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppObjectsProvider>
+  );
+}
+
+describe('a normal start', () => {
+  it('shows the welcome screen alone and makes none of the app objects', async () => {
+    const { objects, makers, auth } = fakeObjects();
+    render(<Quillet objects={objects} />);
+    expect(await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+    expect(screen.queryByTestId('planner-screen')).toBeNull();
+    expect(objects.made()).toEqual({ notes: false, authenticationService: false, signedInUser: false });
+    expect(auth.listens()).toBe(0);
+    for (const make of Object.values(makers)) expect(make).not.toHaveBeenCalled();
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    ['/', 'welcomeScreen'],
+    ['', 'welcomeScreen'],
+    ['/?from=mail', 'welcomeScreen'],
+    ['/#top', 'welcomeScreen'],
+    ['/anything', '/'],
+    ['/logIn_screen', '/'],
+    ['/planner_screen/', '/'],
+    ['/home', '/'],
+  ])('%j starts at %j alone', (path, route) => {
+    expect(initialStateFor(path)).toEqual({ routes: [{ name: route }] });
+  });
+
+  it.each<[string, string, { routes: { name: string }[]; index?: number }]>([
+    ['the welcome screen', '/', { routes: [{ name: 'welcomeScreen' }] }],
+    ['the gate', '/home', { routes: [{ name: '/' }] }],
+    ['a pushed screen', '/logIn_screen', { routes: [{ name: 'welcomeScreen' }, { name: 'logIn_screen' }] }],
+    ['the focused route', '/', { routes: [{ name: 'welcomeScreen' }, { name: 'logIn_screen' }], index: 0 }],
+    ['no route', '/', { routes: [] }],
+  ])('shows %s at %j', (_, path, state) => {
+    expect(pathFor(state)).toBe(path);
+  });
+
+  it.each([
+    ['welcomeScreen', '/'],
+    ['/', '/home'],
+  ])('a reload of %j comes back to it', (route, path) => {
+    expect(pathFor({ routes: [{ name: route }] })).toBe(path);
+    expect(initialStateFor(path).routes?.[0]?.name).toBe(route);
+  });
+
+  it.each([
+    ['/', 'welcome-screen'],
+    ['/anything', 'register-screen'],
+    ['/logIn_screen', 'register-screen'],
+  ])('%j opens %s', async (path, testID) => {
+    const { objects } = fakeObjects();
+    render(<StartAt objects={objects} path={path} />);
+    expect(await screen.findByTestId(testID, {}, FIRST_SCREEN)).toBeOnTheScreen();
+  });
+});
+
+describe('the sign-in gate', () => {
+  async function openGate() {
+    const fake = fakeObjects();
+    render(<StartAt objects={fake.objects} path="/anything" />);
+    await screen.findByTestId('register-screen', {}, FIRST_SCREEN);
+    return fake;
+  }
+
+  it('follows the auth stream: registration, board, registration', async () => {
+    const { objects, auth, makers } = await openGate();
+    expect(auth.listens()).toBe(1);
+    expect(makers.signedInUser).toHaveBeenCalledTimes(1);
+    expect(objects.made().signedInUser).toBe(true);
+
+    auth.emit(user('u1'));
+    expect(screen.getByTestId('planner-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-screen')).toBeNull();
+
+    auth.emit(null);
+    expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
+    expect(screen.queryByTestId('planner-screen')).toBeNull();
+    expect(auth.listens()).toBe(1);
+  });
+
+  it('keeps the registration screen through null after null, and builds it afresh after a user', async () => {
+    const { auth } = await openGate();
+    const typed = screen.getByTestId('email-entry');
+    fireEvent.changeText(typed, 'first@example.com');
+    fireEvent.changeText(screen.getByTestId('password-entry'), 'secret1');
+
+    auth.emit(null);
+    auth.emit(null);
+    expect(screen.getByTestId('email-entry')).toBe(typed);
+    expect(screen.getByTestId('email-entry')).toHaveDisplayValue('first@example.com');
+    expect(screen.getByTestId('password-entry')).toHaveDisplayValue('secret1');
+
+    for (const round of [1, 2]) {
+      fireEvent.changeText(screen.getByTestId('email-entry'), `round${round}@example.com`);
+      auth.emit(user('u1'));
+      auth.emit(user('u1')); // a token refresh: still the board
+      expect(screen.getByTestId('planner-screen')).toBeOnTheScreen();
+      auth.emit(null);
+      expect(screen.getByTestId('email-entry')).toHaveDisplayValue('');
+      expect(screen.getByTestId('password-entry')).toHaveDisplayValue('');
+    }
+  });
+});
