@@ -7,23 +7,27 @@ export type NotesBackend = {
   currentUid(): string | null;
   /** Fires with the new uid (or null) whenever the signed-in account changes. */
   onUserChange(listener: (uid: string | null) => void): () => void;
-  /** The document's fields, or null when it does not exist. */
-  read(uid: string): Promise<CloudFields | null>;
+  /**
+   * Follows the document: `onFields` gets its fields (null when it does not
+   * exist) as the database reports them, now and after every change, until the
+   * returned stop is called. After `onError` no more reports come.
+   */
+  watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
   /** Sets the given fields, leaving every other field of the document alone. */
   write(uid: string, fields: CloudFields): Promise<void>;
 };
 
-type FirestoreLite = typeof import('firebase/firestore/lite');
-type Db = ReturnType<FirestoreLite['getFirestore']>;
+type Firestore = typeof import('firebase/firestore');
+type Db = ReturnType<Firestore['getFirestore']>;
 
 /**
  * Cloud Firestore behind the seam. The Firestore client is loaded on the first
- * read or write, so screens before sign-in never download it.
+ * watch or write, so the screens before sign-in never download it.
  */
 export function firestoreNotesBackend(services: FirebaseServices): NotesBackend {
-  let ready: Promise<{ fs: FirestoreLite; db: Db }> | null = null;
+  let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
   const client = () =>
-    (ready ??= import('firebase/firestore/lite').then((fs) => {
+    (ready ??= import('firebase/firestore').then((fs) => {
       const db = fs.getFirestore(services.app);
       const host = services.settings.firestoreEmulator;
       if (host) {
@@ -44,10 +48,26 @@ export function firestoreNotesBackend(services: FirebaseServices): NotesBackend 
         }
       });
     },
-    async read(uid) {
-      const { fs, db } = await client();
-      const snap = await fs.getDoc(fs.doc(db, 'Notes', uid));
-      return snap.exists() ? snap.data() : null;
+    watch(uid, onFields, onError) {
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      client().then(({ fs, db }) => {
+        if (stopped) return;
+        stop = fs.onSnapshot(
+          fs.doc(db, 'Notes', uid),
+          // The server's word can come as a change of metadata alone, after a cached view.
+          { includeMetadataChanges: true },
+          (snap) => {
+            // Only what the server has said counts: an offline cache knows nothing yet.
+            if (!snap.metadata.fromCache) onFields(snap.exists() ? snap.data() : null);
+          },
+          onError,
+        );
+      }, onError);
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     },
     async write(uid, fields) {
       const { fs, db } = await client();

@@ -24,10 +24,13 @@ function authErrorCode(error: unknown): string | null {
   return null;
 }
 
-/** Signs in with the e-mail and password exactly as typed; never rejects. */
-export async function signIn(email: string, password: string): Promise<boolean> {
+/**
+ * Signs in with the e-mail and password exactly as typed; never rejects. The
+ * app uses its default Auth client; `auth` lets a load script drive several.
+ */
+export async function signIn(email: string, password: string, auth?: Auth): Promise<boolean> {
   try {
-    await signInWithEmailAndPassword(firebaseServices().auth, email, password);
+    await signInWithEmailAndPassword(auth ?? firebaseServices().auth, email, password);
     return true;
   } catch (error) {
     console.log(String(error));
@@ -36,9 +39,9 @@ export async function signIn(email: string, password: string): Promise<boolean> 
 }
 
 /** Creates the account (which also signs it in); never rejects. */
-export async function register(email: string, password: string): Promise<boolean> {
+export async function register(email: string, password: string, auth?: Auth): Promise<boolean> {
   try {
-    await createUserWithEmailAndPassword(firebaseServices().auth, email, password);
+    await createUserWithEmailAndPassword(auth ?? firebaseServices().auth, email, password);
     return true;
   } catch (error) {
     const code = authErrorCode(error);

@@ -1,4 +1,4 @@
-import type { NotesBackend } from '../firebase/notesBackend';
+import type { CloudFields, NotesBackend } from '../firebase/notesBackend';
 import { NOTE_MAX_LENGTH, fromCloudFields, toCloudField } from './notes_fields';
 import type { Outbox, PendingSave } from './outbox';
 
@@ -9,8 +9,6 @@ export type MyProviderOptions = {
   outbox: Outbox;
   log?: (line: string) => void;
 };
-
-type LocalSave = PendingSave & { seq: number };
 
 let lastId = 0;
 const newSaveId = () =>
@@ -33,15 +31,17 @@ export class MyProvider {
   private owner: string | null = null;
   /** Bumped on every account change, so late replies for the old one are dropped. */
   private generation = 0;
-  private seq = 0;
-  /** Sequence number of this device's latest save per title. */
-  private readonly savedAt = new Map<string, number>();
+  /** This device's saves that no report of the document has shown yet. */
+  private readonly unseen = new Map<string, PendingSave>();
   /** Saves the database has not confirmed yet. */
-  private readonly pending = new Map<string, LocalSave>();
+  private readonly pending = new Map<string, PendingSave>();
   private readonly writing = new Set<string>();
-  private reading = false;
-  /** Held-back saves go out only after a read has shown the database is reachable. */
+  private stopWatchingDocument: (() => void) | null = null;
+  /** Held-back saves go out only once the database has been heard from. */
   private reachable = false;
+  private readonly settledWaiters = new Set<() => void>();
+  /** Requests started, for the benchmark and the load script. */
+  readonly stats = { reads: 0, writes: 0 };
 
   constructor({ backend, outbox, log = (line) => console.log(line) }: MyProviderOptions) {
     this.backend = backend;
@@ -73,14 +73,17 @@ export class MyProvider {
       this.log('No signed-in user: the note was not saved to the database');
       return;
     }
-    const save: LocalSave = { id: newSaveId(), value, seq: ++this.seq };
-    this.savedAt.set(title, save.seq);
+    const save: PendingSave = { id: newSaveId(), value };
+    this.unseen.set(title, save);
     this.pending.set(title, save);
-    this.outbox.put(uid, title, { id: save.id, value }).catch(this.logError);
+    this.outbox.put(uid, title, save).catch(this.logError);
     this.flush(title);
   }
 
-  /** Starts a refresh from the cloud and returns at once. */
+  /**
+   * Makes sure the notes are fresh: the first call for an account starts
+   * following its document, and while that lasts every change arrives by itself.
+   */
   fetchData(): void {
     const uid = this.backend.currentUid();
     if (uid === null) {
@@ -88,40 +91,62 @@ export class MyProvider {
       return;
     }
     if (uid !== this.owner) this.switchOwner(uid);
-    // The read under way will bring the notes as fresh as a new one would.
-    if (this.reading) return;
-    this.reading = true;
+    if (this.stopWatchingDocument) return;
+    // A new watch reports the document as it is now, confirmed saves included.
+    for (const title of this.unseen.keys()) if (!this.pending.has(title)) this.unseen.delete(title);
     const generation = this.generation;
-    const startSeq = this.seq;
-    attempt(() => this.backend.read(uid)).then(
+    const current = () => generation === this.generation;
+    this.stats.reads += 1;
+    let failed = false;
+    let missing = false;
+    const stop = this.backend.watch(
+      uid,
       (fields) => {
-        if (generation !== this.generation) return;
-        this.reading = false;
-        this.reachable = true;
-        if (fields === null) {
-          this.log('The document does not exist on the database');
-        } else {
-          const next = new Map(Object.entries(fromCloudFields(fields)));
-          // Saves the reply may predate stay as this device has them.
-          for (const [title, at] of this.savedAt) {
-            if (at > startSeq || this.pending.has(title)) next.set(title, this.notes.get(title));
-          }
-          for (const title of this.pending.keys()) next.set(title, this.notes.get(title));
-          this.notes = next;
-          this.notify();
-        }
-        for (const title of this.pending.keys()) this.flush(title);
+        if (!current() || failed) return;
+        // A missing document is worth one line per watch, not one per report.
+        if (fields === null && missing) return;
+        missing = fields === null;
+        this.received(fields);
       },
-      (error: unknown) => {
+      (error) => {
         this.log(String(error));
-        if (generation === this.generation) this.reading = false;
+        failed = true;
+        // The next build of the board follows the document again.
+        if (current() && this.stopWatchingDocument === stop) this.stopWatchingDocument = null;
       },
     );
+    if (!failed) this.stopWatchingDocument = stop;
+  }
+
+  /** Resolves once every save so far has been confirmed by the database. */
+  settled(): Promise<void> {
+    if (this.pending.size === 0) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.add(resolve));
   }
 
   dispose(): void {
     this.stopWatchingUser();
+    this.stopWatchingDocument?.();
+    this.stopWatchingDocument = null;
     this.listeners.clear();
+  }
+
+  private received(fields: CloudFields | null): void {
+    this.reachable = true;
+    if (fields === null) {
+      this.log('The document does not exist on the database');
+    } else {
+      const next = new Map(Object.entries(fromCloudFields(fields)));
+      // The report replaces the notes, but for this device's saves it does not show yet.
+      for (const [title, save] of this.unseen) {
+        if (next.get(title) === save.value) this.unseen.delete(title);
+        else next.set(title, save.value);
+      }
+      for (const [title, save] of this.pending) next.set(title, save.value);
+      this.notes = next;
+      this.notify();
+    }
+    for (const title of this.pending.keys()) this.flush(title);
   }
 
   private flush(title: string): void {
@@ -131,13 +156,18 @@ export class MyProvider {
     if (this.backend.currentUid() !== uid) return;
     const generation = this.generation;
     this.writing.add(title);
+    this.stats.writes += 1;
     attempt(() => this.backend.write(uid, { [toCloudField(title)]: save.value })).then(
       () => {
         this.outbox.confirm(uid, title, save.id).catch(this.logError);
         if (generation !== this.generation) return;
         this.writing.delete(title);
-        if (this.pending.get(title)?.id === save.id) this.pending.delete(title);
-        else this.flush(title); // a newer save of this card came in meanwhile
+        if (this.pending.get(title)?.id === save.id) {
+          this.pending.delete(title);
+          this.wakeSettled();
+        } else {
+          this.flush(title); // a newer save of this card came in meanwhile
+        }
       },
       (error: unknown) => {
         this.log(String(error));
@@ -151,30 +181,38 @@ export class MyProvider {
   private switchOwner(uid: string | null): void {
     this.generation += 1;
     this.owner = uid;
+    this.stopWatchingDocument?.();
+    this.stopWatchingDocument = null;
     this.notes = new Map();
-    this.savedAt.clear();
+    this.unseen.clear();
     this.pending.clear();
     this.writing.clear();
-    this.reading = false;
     this.reachable = false;
+    this.wakeSettled();
     this.notify();
     if (uid === null) return;
     const generation = this.generation;
     this.outbox.load(uid).then((saves) => {
       if (generation !== this.generation) return;
-      const restored = Object.entries(saves).filter(([title]) => !this.savedAt.has(title));
+      const restored = Object.entries(saves).filter(([title]) => !this.unseen.has(title));
       if (restored.length === 0) return;
       const notes = new Map(this.notes);
       for (const [title, save] of restored) {
-        const local = { ...save, seq: ++this.seq };
-        this.pending.set(title, local);
-        this.savedAt.set(title, local.seq);
+        this.pending.set(title, save);
+        this.unseen.set(title, save);
         notes.set(title, save.value);
       }
       this.notes = notes;
       this.notify();
       if (this.reachable) for (const [title] of restored) this.flush(title);
     }, this.logError);
+  }
+
+  private wakeSettled(): void {
+    if (this.pending.size > 0) return;
+    const waiters = [...this.settledWaiters];
+    this.settledWaiters.clear();
+    for (const wake of waiters) wake();
   }
 
   private notify(): void {

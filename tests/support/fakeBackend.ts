@@ -19,7 +19,18 @@ export type HeldRequest<T> = {
   reject(error: unknown): Promise<void>;
 };
 
-export type HeldRead = HeldRequest<CloudFields | null>;
+/**
+ * A watch of the document, driven by the test: each `resolve` is one report of
+ * the document, `reject` ends it with an error.
+ */
+export type HeldRead = {
+  uid: string;
+  signedInAs: string | null;
+  /** True once the store stopped it or it failed. */
+  stopped: boolean;
+  resolve(fields: CloudFields | null): Promise<void>;
+  reject(error: unknown): Promise<void>;
+};
 export type HeldWrite = HeldRequest<void> & { fields: CloudFields };
 
 function hold<T, Extra extends object>(
@@ -76,10 +87,31 @@ export class FakeNotesBackend implements NotesBackend {
     return () => this.listeners.delete(listener);
   };
 
-  read = (uid: string): Promise<CloudFields | null> => {
-    const { request, promise } = hold<CloudFields | null, object>(uid, this.uid, {});
-    this.reads.push(request);
-    return promise;
+  watch = (
+    uid: string,
+    onFields: (fields: CloudFields | null) => void,
+    onError: (error: unknown) => void,
+  ): (() => void) => {
+    const read: HeldRead = {
+      uid,
+      signedInAs: this.uid,
+      stopped: false,
+      // After a stop this is a late report already on its way, which the store must ignore.
+      resolve: (fields) => {
+        onFields(fields);
+        return settle();
+      },
+      reject: (error) => {
+        if (read.stopped) throw new Error(`watch of ${uid} failed after it stopped`);
+        read.stopped = true;
+        onError(error);
+        return settle();
+      },
+    };
+    this.reads.push(read);
+    return () => {
+      read.stopped = true;
+    };
   };
 
   write = (uid: string, fields: CloudFields): Promise<void> => {
@@ -110,10 +142,10 @@ export class FakeNotesBackend implements NotesBackend {
     this.writeThrows = null;
   }
 
-  /** The read that went out last; fails the test when there is none. */
+  /** The watch that started last; fails the test when there is none. */
   lastRead(): HeldRead {
     const read = this.reads[this.reads.length - 1];
-    if (!read) throw new Error('no read was made');
+    if (!read) throw new Error('no watch was started');
     return read;
   }
 

@@ -58,15 +58,18 @@ describe('saves and replies that cross', () => {
     expect(backend.writes).toHaveLength(1);
   });
 
-  it('takes a reply as the new map, except for saves it may not have seen', async () => {
+  it('takes a report as the new map, except for saves it may not have seen', async () => {
     const { backend, store } = makeStore();
     store.fetchData();
     await backend.lastRead().resolve({ Monday: 'm', Sunday: 's' });
     store.setName('Tuesday', 'confirmed');
     await backend.lastWrite().resolve();
     store.setName('Thursday', 'unconfirmed');
+    await backend.lastRead().reject(firebaseError('unavailable'));
 
+    // A new watch reports the document as it is after the confirmed save.
     store.fetchData();
+    expect(backend.reads).toHaveLength(2);
     store.setName('Friday', 'newer');
     await backend.lastWrite().resolve();
     await backend.lastRead().resolve({ Sunday: 's2', Wednesday: 'w', Thursday: 'old' });
@@ -276,17 +279,20 @@ describe('with no signed-in user', () => {
   });
 });
 
-it.each<[string, 'resolve' | 'reject']>([
-  ['replies', 'resolve'],
-  ['fails', 'reject'],
-])('fetches while a read is in flight make no new read, and one after it %s does', async (_, how) => {
+it('follows the document with one watch at a time, and starts again after it fails', async () => {
   const { backend, store } = makeStore();
   store.fetchData();
   store.fetchData();
   store.fetchData();
   expect(backend.reads).toHaveLength(1);
-  if (how === 'resolve') await backend.lastRead().resolve({});
-  else await backend.lastRead().reject(firebaseError('unavailable'));
+  await backend.lastRead().resolve({ Monday: 'm' });
+  store.fetchData();
+  expect(backend.reads).toHaveLength(1);
+  // Later changes arrive on the same watch, with no new fetch.
+  await backend.lastRead().resolve({ Monday: 'changed elsewhere' });
+  expect(store.name('Monday')).toBe('changed elsewhere');
+
+  await backend.lastRead().reject(firebaseError('unavailable'));
   store.fetchData();
   expect(backend.reads).toHaveLength(2);
 });
