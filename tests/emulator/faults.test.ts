@@ -1,0 +1,89 @@
+import { deleteApp } from 'firebase/app';
+import { setLogLevel } from 'firebase/firestore';
+import { readSettings } from '../../src/firebase/config';
+import { firestoreNotesBackend } from '../../src/firebase/notesBackend';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/services';
+import { signIn } from '../../src/service/auth_service';
+import { MyProvider } from '../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import {
+  AUTH_HOST,
+  createAccount,
+  describeWithFirestore,
+  FIRESTORE_HOST,
+  waitForNotesDocument,
+  writeNotesDocument,
+} from '../support/backend';
+import { eventually } from '../support/emulatorApp';
+import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
+
+jest.setTimeout(90_000);
+
+// The app reaches both emulators through relays this file can cut, so the
+// other suites keep their backend.
+describeWithFirestore('when a service goes away', () => {
+  let auth: FaultyProxy;
+  let firestore: FaultyProxy;
+  let logs: string[];
+
+  beforeAll(async () => {
+    setLogLevel('silent');
+    auth = await faultyProxy(AUTH_HOST);
+    firestore = await faultyProxy(FIRESTORE_HOST);
+    await initializeFirebase({ ...readSettings(), authEmulator: auth.host, firestoreEmulator: firestore.host });
+  });
+  beforeEach(() => {
+    logs = [];
+    jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
+    auth.setMode('pass');
+    firestore.setMode('pass');
+  });
+  afterEach(() => jest.restoreAllMocks());
+  afterAll(async () => {
+    await deleteApp(firebaseServices().app);
+    await Promise.all([auth.close(), firestore.close()]);
+  });
+
+  it('a sign-in while the account service is down answers false with one line, and works once it is back', async () => {
+    const account = await createAccount();
+    auth.setMode('refuse');
+    await expect(signIn(account.email, account.password)).resolves.toBe(false);
+    expect(logs).toEqual(['FirebaseError: Firebase: Error (auth/network-request-failed).']);
+
+    auth.setMode('pass');
+    await expect(signIn(account.email, account.password)).resolves.toBe(true);
+    expect(firebaseServices().auth.currentUser?.uid).toBe(account.uid);
+  });
+
+  it('the board keeps its notes while the database is down, and catches up when it returns', async () => {
+    const account = await createAccount();
+    await writeNotesDocument(account.uid, { Monday: 'before' });
+    await expect(signIn(account.email, account.password)).resolves.toBe(true);
+    const store = new MyProvider({ backend: firestoreNotesBackend(firebaseServices()), outbox: new Outbox(memoryStorage()) });
+    try {
+      store.fetchData();
+      await eventually('the first notes arrive', () => store.name('Monday') === 'before');
+
+      firestore.setMode('refuse');
+      store.setName('Tuesday', 'typed while down');
+      await writeNotesDocument(account.uid, { Monday: 'before', Wednesday: 'from elsewhere' });
+      store.fetchData();
+      await new Promise((r) => setTimeout(r, 1000));
+      expect([store.name('Monday'), store.name('Tuesday'), store.name('Wednesday')]).toEqual([
+        'before',
+        'typed while down',
+        null,
+      ]);
+
+      firestore.setMode('pass');
+      store.fetchData();
+      await eventually('fresh notes arrive', () => store.name('Wednesday') === 'from elsewhere', 60_000);
+      expect(store.name('Tuesday')).toBe('typed while down');
+      await expect(
+        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', 60_000),
+      ).resolves.toEqual({ Monday: 'before', Tuesday: 'typed while down', Wednesday: 'from elsewhere' });
+    } finally {
+      store.dispose();
+    }
+  });
+});
