@@ -22,9 +22,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** The sign-in gate: the board for a signed-in user, registration otherwise. */
 export function AuthenticationWrapper() {
   const value = useAppObjects().signedInUser;
-  const { user, event } = useSyncExternalStore(value.subscribe, value.get);
-  // Each event builds a new registration screen, with empty entries.
-  return user ? <PlannerScreen /> : <RegisterScreen key={event} />;
+  const { user } = useSyncExternalStore(value.subscribe, value.get);
+  return user ? <PlannerScreen /> : <RegisterScreen />;
 }
 
 export type QuilletProps = { objects?: AppObjects };
