@@ -8,13 +8,13 @@ import {
   openApp,
   WEB_URL,
   type TestBrowser,
+  visible,
 } from '../support/browser';
 import { eventually, textOf, valueOf } from '../support/eventually';
 import { cutOff } from '../support/network';
 
 jest.setTimeout(120_000);
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror:'));
 
 /** Opens the card's sheet, lets `type` put the text in, and adds it. */

@@ -191,7 +191,11 @@ describeInBrowser('planner board', () => {
       await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
       await expectNote(bd, 'Thursday', text);
 
-      const [noteAfter, tapAfter, card] = [await boxOf(note), await boxOf(tap), await boxOf(bd.screen.getByTestId('card-Thursday'))];
+      const [noteAfter, tapAfter, card] = [
+        await boxOf(note),
+        await boxOf(tap),
+        await boxOf(bd.screen.getByTestId('card-Thursday')),
+      ];
       expect(noteAfter.height).toBeGreaterThan(noteBefore.height * 1.5);
       const grew = noteAfter.height - noteBefore.height;
       near(tapAfter.y - tapBefore.y, grew);

@@ -1,13 +1,25 @@
 import type { Page } from 'playwright-core';
 import { createAccount, readNotesDocument, uniqueEmail, waitForNotesDocument } from '../support/backend';
-import { describeInBrowser, launchBrowser, logInThroughUi, openApp, type TestBrowser } from '../support/browser';
+import {
+  describeInBrowser,
+  launchBrowser,
+  logInThroughUi,
+  openApp,
+  type TestBrowser,
+  visible,
+  noteOn,
+  saveNote,
+} from '../support/browser';
 import { countOf, textOf, valueOf } from '../support/eventually';
 
 jest.setTimeout(90_000);
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function fillCredentials(page: Page, screenId: 'login-screen' | 'register-screen', email: string, password: string) {
+async function fillCredentials(
+  page: Page,
+  screenId: 'login-screen' | 'register-screen',
+  email: string,
+  password: string,
+) {
   const screen = visible(page, screenId);
   await screen.getByPlaceholder('Enter your email').fill(email);
   await screen.getByPlaceholder('Enter your password').fill(password);
@@ -16,16 +28,6 @@ async function fillCredentials(page: Page, screenId: 'login-screen' | 'register-
 async function press(page: Page, screenId: 'login-screen' | 'register-screen', label: 'Log in' | 'Register') {
   await visible(page, screenId).getByRole('button', { name: label }).click();
 }
-
-async function saveNote(page: Page, key: string, text: string) {
-  await visible(page, `card-tap-${key}`).click();
-  await page.getByPlaceholder('What do you want to note?').fill(text);
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-}
-
-// An empty note has no width, so it is found inside the visible board rather than by its own visibility.
-const noteOn = (page: Page, key: string) => visible(page, 'planner-screen').getByTestId(`card-note-${key}`);
 
 /** Waits until the debug log has the line, and returns all of it. */
 async function logged(logs: string[], line: string, timeoutMs = 10_000): Promise<string[]> {
@@ -171,12 +173,15 @@ describeInBrowser('addresses', () => {
     await context.close();
   });
 
-  it.each(['/home', '/logIn_screen', '/no/such/page'])('%s opens the gate: registration when signed out', async (path) => {
-    const { page, context } = await openApp(b.browser, { path });
-    await visible(page, 'register-screen').waitFor();
-    expect(await page.getByTestId('welcome-screen').count()).toBe(0);
-    await context.close();
-  });
+  it.each(['/home', '/logIn_screen', '/no/such/page'])(
+    '%s opens the gate: registration when signed out',
+    async (path) => {
+      const { page, context } = await openApp(b.browser, { path });
+      await visible(page, 'register-screen').waitFor();
+      expect(await page.getByTestId('welcome-screen').count()).toBe(0);
+      await context.close();
+    },
+  );
 
   it('a signed-in user who opens the gate gets the board, and the welcome screen at "/"', async () => {
     const account = await createAccount();

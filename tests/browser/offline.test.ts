@@ -14,23 +14,14 @@ import {
   openApp,
   WEB_URL,
   type TestBrowser,
+  visible,
+  noteOn,
+  saveNote,
 } from '../support/browser';
 import { eventually, textOf } from '../support/eventually';
 import { cutOff, type Outage } from '../support/network';
 
 jest.setTimeout(120_000);
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-// An empty note has no width, so it is found inside the visible board rather than by its own visibility.
-const noteOn = (page: Page, key: string) => visible(page, 'planner-screen').getByTestId(`card-note-${key}`);
-
-async function saveNote(page: Page, key: string, text: string) {
-  await visible(page, `card-tap-${key}`).click();
-  await page.getByPlaceholder('What do you want to note?').fill(text);
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-}
 
 /** The app started again, as after the phone killed it: the welcome screen. */
 async function restart(page: Page) {

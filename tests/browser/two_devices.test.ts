@@ -9,24 +9,15 @@ import {
   WEB_URL,
   type AppPage,
   type TestBrowser,
+  visible,
+  noteOn,
+  saveNote,
 } from '../support/browser';
 import { eventually } from '../support/eventually';
 
 jest.setTimeout(120_000);
 
 type Account = { email: string; password: string; uid: string };
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-// An empty note has no width, so it is found inside the visible board rather than by its own visibility.
-const noteOn = (page: Page, key: string) => visible(page, 'planner-screen').getByTestId(`card-note-${key}`);
-
-async function saveNote(page: Page, key: string, text: string) {
-  await visible(page, `card-tap-${key}`).click();
-  await page.getByPlaceholder('What do you want to note?').fill(text);
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-}
 
 /** A device of its own (own storage, own session), signed in to the account. */
 async function device(b: TestBrowser, account: Account): Promise<AppPage> {

@@ -59,7 +59,10 @@ describeWithFirestore('when a service goes away', () => {
     const account = await createAccount();
     await writeNotesDocument(account.uid, { Monday: 'before' });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
-    const store = new MyProvider({ backend: firestoreNotesBackend(firebaseServices()), outbox: new Outbox(memoryStorage()) });
+    const store = new MyProvider({
+      backend: firestoreNotesBackend(firebaseServices()),
+      outbox: new Outbox(memoryStorage()),
+    });
     try {
       store.fetchData();
       await eventually('the first notes arrive', () => store.name('Monday') === 'before');

@@ -44,7 +44,11 @@ function device(): Device {
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
   const services: FirebaseServices = { app, auth, settings };
-  const store = new MyProvider({ backend: firestoreNotesBackend(services), outbox: new Outbox(memoryStorage()), log: () => {} });
+  const store = new MyProvider({
+    backend: firestoreNotesBackend(services),
+    outbox: new Outbox(memoryStorage()),
+    log: () => {},
+  });
   return {
     store,
     services,
@@ -95,7 +99,16 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
 
 /** N users, each on two devices, saving every card in a random order with reads in between. */
 export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: LoadOptions): Promise<LoadReport> {
-  const report: LoadReport = { users, completed: 0, saves: 0, reads: 0, lost: 0, leaks: 0, failures: [], confirmMs: [] };
+  const report: LoadReport = {
+    users,
+    completed: 0,
+    saves: 0,
+    reads: 0,
+    lost: 0,
+    leaks: 0,
+    failures: [],
+    confirmMs: [],
+  };
   const next = random(seed);
   const until = Date.now() + deadlineMs;
   let started = 0;

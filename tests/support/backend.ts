@@ -41,7 +41,8 @@ function toRest(value: unknown): RestValue {
   if (value === null) return { nullValue: null };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number') return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
   if (typeof value === 'object') {
     return { mapValue: { fields: Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toRest(v)])) } };
   }
@@ -62,13 +63,18 @@ export async function writeNotesDocument(uid: string, fields: Record<string, unk
   const res = await fetch(docUrl(uid), {
     method: 'PATCH',
     headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
-    body: JSON.stringify({ fields: (toRest(fields) as { mapValue: { fields: Record<string, RestValue> } }).mapValue.fields }),
+    body: JSON.stringify({
+      fields: (toRest(fields) as { mapValue: { fields: Record<string, RestValue> } }).mapValue.fields,
+    }),
   });
   if (!res.ok) throw new Error(`writing Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
 }
 
 /** Creates an account straight through the Auth emulator's REST interface. */
-export async function createAccount(email = uniqueEmail(), password = 'secret-password'): Promise<{ email: string; password: string; uid: string }> {
+export async function createAccount(
+  email = uniqueEmail(),
+  password = 'secret-password',
+): Promise<{ email: string; password: string; uid: string }> {
   const res = await fetch(`http://${AUTH_HOST}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -3,7 +3,17 @@ import { createAccount, readNotesDocument } from './backend';
 import { logInThroughUi, openApp, type AppPage } from './browser';
 
 /** The nine cards' keys in grid order, three per row; the untitled card comes first. */
-export const CARD_KEYS = ['untitled', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];
+export const CARD_KEYS = [
+  'untitled',
+  'Monday',
+  'Tuesday',
+  'Wednesday',
+  'Thursday',
+  'Friday',
+  'Saturday',
+  'Sunday',
+  'Notes',
+];
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -16,7 +26,11 @@ export type Board = AppPage & {
 /** A fresh account, signed in through the log-in screen, on the board. */
 export async function signedInBoard(
   browser: Browser,
-  { width = 390, height = 844, before }: { width?: number; height?: number; before?: (uid: string) => Promise<void> } = {},
+  {
+    width = 390,
+    height = 844,
+    before,
+  }: { width?: number; height?: number; before?: (uid: string) => Promise<void> } = {},
 ): Promise<Board> {
   const account = await createAccount();
   await before?.(account.uid);

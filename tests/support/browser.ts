@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
 
@@ -32,7 +32,12 @@ export type AppPage = { page: Page; context: BrowserContext; logs: string[] };
 /** A page of the app in its own context (own storage), collecting the debug log. */
 export async function openApp(
   browser: Browser,
-  { path = '/', width = 390, height = 844, context }: { path?: string; width?: number; height?: number; context?: BrowserContext } = {},
+  {
+    path = '/',
+    width = 390,
+    height = 844,
+    context,
+  }: { path?: string; width?: number; height?: number; context?: BrowserContext } = {},
 ): Promise<AppPage> {
   const ctx = context ?? (await browser.newContext({ viewport: { width, height } }));
   const page = await ctx.newPage();
@@ -51,4 +56,19 @@ export async function logInThroughUi(page: Page, email: string, password: string
   await screen.getByPlaceholder('Enter your password').fill(password);
   await screen.getByRole('button', { name: 'Log in' }).click();
   await page.getByTestId('planner-screen').last().waitFor();
+}
+
+/** Hidden stack screens stay in the page on the web: this finds the one on screen. */
+export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+
+// An empty note has no width, so it is found inside the visible board rather than by its own visibility.
+export const noteOn = (page: Page, key: string): Locator =>
+  visible(page, 'planner-screen').getByTestId(`card-note-${key}`);
+
+/** Opens the card's sheet, types the note, adds it and waits for the sheet to go. */
+export async function saveNote(page: Page, key: string, text: string): Promise<void> {
+  await visible(page, `card-tap-${key}`).click();
+  await page.getByPlaceholder('What do you want to note?').fill(text);
+  await page.getByRole('button', { name: 'Add' }).click();
+  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
 }

@@ -1,7 +1,11 @@
 import type { Locator } from 'playwright-core';
 
 /** Retries `read` until `check` holds on its result, then returns that result; after the timeout, the last one. */
-export async function eventually<T>(read: () => Promise<T>, check: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
   const until = Date.now() + timeoutMs;
   let value = await read();
   while (!check(value) && Date.now() < until) {
