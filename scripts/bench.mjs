@@ -1,0 +1,281 @@
+// `npm run bench`: figures for the README, not a test. Builds the web export
+// (bench build) and a bare react-native-web fixture, starts the local backend,
+// drives Debian's Chromium through each measurement at least five times, each
+// run in a fresh browser context, and prints one table with every figure
+// beside its floor. Stops everything again, on failure too.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startBackend } from './backend.mjs';
+import { describeJs, exportWeb, writeStaticPage } from './bench/build.mjs';
+import { table } from './bench/report.mjs';
+import {
+  appWelcome,
+  CYCLES,
+  EARLY_CYCLES,
+  fixtureRun,
+  heapRun,
+  logInFloor,
+  logInRun,
+  staticWelcome,
+  THROTTLE,
+  visitRun,
+} from './bench/runs.mjs';
+import { findChromium } from './chromium.mjs';
+import { serveStatic } from './serve.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const output = [];
+const log = (line = '') => {
+  output.push(line);
+  console.log(line);
+};
+const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+async function main(cleanups) {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
+  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  const appDist = join(work, 'app');
+  const fixtureDist = join(work, 'fixture');
+  // The fixture needs no backend, so it builds while the emulators start.
+  const fixtureBuilt = exportWeb({ root, cwd: join(root, 'bench', 'fixture'), dist: fixtureDist, env: process.env });
+  const backend = await startBackend().catch(async (error) => {
+    await fixtureBuilt.catch(() => {});
+    throw error;
+  });
+  cleanups.push(() => backend.stop());
+  await fixtureBuilt;
+
+  await exportWeb({
+    root,
+    cwd: root,
+    dist: appDist,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_QUILLET_BENCH: '1',
+      EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
+      EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
+      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
+    },
+  });
+  writeStaticPage({ root, dist: appDist });
+  const appFiles = describeJs(appDist);
+  log(`Built the app and the fixture, backend up (${seconds(started)}).`);
+
+  const app = await serveStatic(appDist);
+  cleanups.push(() => app.close());
+  const fixture = await serveStatic(fixtureDist);
+  cleanups.push(() => fixture.close());
+
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("Chromium is missing: install Debian's chromium or set QUILLET_CHROMIUM.");
+  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  cleanups.push(() => browser.close());
+
+  // The timed figures, one run after another so they do not share the CPU.
+  const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [] };
+  for (let run = 1; run <= RUNS; run += 1) {
+    r.staticPaint.push(await staticWelcome(browser, app.url));
+    r.app.push(await appWelcome(browser, app.url));
+    r.fixture.push(await fixtureRun(browser, fixture.url));
+    const login = await logInRun(browser, app.url, backend);
+    r.login.push(login);
+    r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
+    log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
+  }
+
+  // Counts and heap sizes do not depend on speed: these runs share the machine.
+  const visits = (async () => {
+    const out = [];
+    for (let run = 1; run <= RUNS; run += 1) out.push(await visitRun(browser, app.url, backend));
+    return out;
+  })();
+  const heaps = Promise.all(Array.from({ length: RUNS }, () => heapRun(browser, app.url, backend)));
+  r.visits = await visits;
+  log(`Scripted visits done (${seconds(started)}).`);
+  r.heaps = await heaps;
+  log(`Sheet cycles done (${seconds(started)}).`);
+  log();
+  report(r, appFiles);
+  log();
+  log(`Whole run: ${seconds(started)}.`);
+}
+
+function report(r, appFiles) {
+  const stats = r.visits.map((v) => v.store);
+  const haveStats = stats.every((s) => s && typeof s.reads === 'number' && typeof s.writes === 'number');
+  const rows = [
+    {
+      id: '1a',
+      label: 'JS before the welcome screen is painted',
+      unit: 'B gz',
+      samples: r.app.map((x) => x.jsBytes),
+      floor: { samples: r.fixture.map((x) => x.jsBytes) },
+    },
+    {
+      id: '1b',
+      label: 'JS in total, signed in with the board open',
+      unit: 'B gz',
+      samples: r.login.map((x) => x.jsTotal),
+      floor: { samples: r.fixture.map((x) => x.jsTotal) },
+    },
+    {
+      id: '2',
+      label: `Navigation start to welcome painted, CPU ${THROTTLE}x`,
+      unit: 'ms',
+      samples: r.app.map((x) => x.paintMs),
+      floor: { samples: r.staticPaint },
+    },
+    {
+      id: '3',
+      label: 'Add pressed to the note on its card',
+      unit: 'ms',
+      samples: r.login.map((x) => x.addMs),
+      floor: { samples: r.fixture.map((x) => x.pressMs) },
+    },
+    {
+      id: '4',
+      label: '"Log in" pressed to the stored notes shown',
+      unit: 'ms',
+      samples: r.login.map((x) => x.loginMs),
+      floor: { samples: r.loginFloor },
+    },
+    {
+      id: '5a',
+      label: 'Reads started by the store, scripted visit',
+      unit: 'count',
+      samples: haveStats ? stats.map((s) => s.reads) : [],
+      floor: { value: 1 },
+    },
+    {
+      id: '5b',
+      label: 'Writes started by the store, scripted visit',
+      unit: 'count',
+      samples: haveStats ? stats.map((s) => s.writes) : [],
+      floor: { value: 3 },
+    },
+    {
+      id: '5c',
+      label: 'Firestore reads sent, same visit',
+      unit: 'count',
+      samples: r.visits.map((v) => v.wire.reads),
+      floor: { value: 1 },
+    },
+    {
+      id: '5d',
+      label: 'Firestore writes sent, same visit',
+      unit: 'count',
+      samples: r.visits.map((v) => v.wire.writes),
+      floor: { value: 3 },
+    },
+    {
+      id: '6',
+      label: `JS heap after ${CYCLES} sheet open-and-dismiss cycles`,
+      unit: 'MiB',
+      samples: r.heaps.map((h) => h.late),
+      floor: { samples: r.heaps.map((h) => h.early) },
+    },
+  ];
+  log(table(rows));
+  log();
+  log('How to read it:');
+  log(`- Each figure is over ${RUNS} runs, each in a fresh browser context (empty cache and storage), on`);
+  log('  headless Chromium against the local emulators. "floor" is the least the same job can cost,');
+  log('  measured in the same runs; ratio = median / floor median (1.00x would be as cheap as the floor).');
+  log('- 1a, 1b: gzip (level 6) sizes of the JavaScript responses received by then. Floor: the fixture in');
+  log('  bench/fixture, a bare react-native-web page with the same title, picture and two buttons.');
+  log(`- 2: performance.now() at the first frame with title (font loaded), picture and both buttons on`);
+  log(`  screen, CPU slowed ${THROTTLE}x. Floor: a static HTML page with the same title, picture and font.`);
+  log('- 3: click on the add button to the mutation that puts the note on its card. Floor: a press in the');
+  log('  fixture that sets a line of text.');
+  log('- 4: click on "Log in" to the frame showing every stored note. Floor: the sign-in and one read of');
+  log("  the document through the emulators' REST interfaces, with fetch from a page.");
+  log('- 5: log in, three saves each with the keyboard shown and hidden (the window 40% shorter, then');
+  log("  back), one rotation. 5a/5b come from the bench build's quilletStats(); 5c/5d count what leaves");
+  log('  the page for Firestore (lookups or listens started; commits or write messages). Floor: one read');
+  log('  when the board opens, one write per save.');
+  log(`- 6: used JS heap after garbage collection; floor: the same page after the first ${EARLY_CYCLES} cycles.`);
+  if (!haveStats) log('- 5a/5b are n/a: this build has no globalThis.quilletStats().');
+
+  log();
+  log('JavaScript files (gzip):');
+  const before = new Set(r.app[0].files);
+  const after = r.login[0].files.filter((f) => !before.has(f.path));
+  for (const path of before)
+    log(`  before welcome  ${path}  ${kib(appFiles.get(path)?.gzip ?? 0)}${carries(appFiles, path)}`);
+  for (const f of after) {
+    const when = f.start >= 0 ? `${f.start.toFixed(0)} ms after "Log in"` : 'before "Log in"';
+    log(
+      `  later           ${f.path}  ${kib(appFiles.get(f.path)?.gzip ?? 0)}${carries(appFiles, f.path)}, requested ${when}`,
+    );
+  }
+  log(`Firestore requests sent per step of the scripted visit (run 1): ${steps(r.visits[0].wire.steps)}`);
+  const others = r.visits.flatMap((v) => v.wire.other);
+  if (others.length) log(`Other Firestore requests seen: ${[...new Set(others)].join(', ')}`);
+}
+
+/** Only the steps that sent something, as "+reads r / +writes w". */
+function steps(list) {
+  let reads = 0;
+  let writes = 0;
+  const parts = [];
+  for (const step of list) {
+    const dr = step.reads - reads;
+    const dw = step.writes - writes;
+    if (dr || dw) parts.push(`${step.name} ${[dr && `+${dr} read`, dw && `+${dw} write`].filter(Boolean).join(' ')}`);
+    reads = step.reads;
+    writes = step.writes;
+  }
+  return parts.join(', ') || 'none';
+}
+
+function carries(files, path) {
+  const list = files.get(path)?.carries ?? [];
+  return list.length ? `  (${list.join(' + ')} client)` : '';
+}
+
+const cleanups = [];
+let stopping = null;
+const stopAll = () => {
+  stopping ??= (async () => {
+    for (const stop of cleanups.reverse()) {
+      try {
+        await stop();
+      } catch (error) {
+        console.log(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  })();
+  return stopping;
+};
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => void stopAll().then(() => process.exit(130)));
+}
+
+let failed = false;
+try {
+  await main(cleanups);
+  writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
+  console.log('Wrote docs/bench-latest.txt');
+} catch (error) {
+  failed = true;
+  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+  console.log('The benchmark broke; docs/bench-latest.txt is left as it was.');
+} finally {
+  await stopAll();
+}
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,100 @@
+// The three pages the benchmark compares: the app's web export, the fixture
+// (a bare react-native-web page with the welcome screen's parts) and a static
+// HTML page with the same title, picture and font.
+import { spawn } from 'node:child_process';
+import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export function exportWeb({ root, cwd, dist, env }) {
+  return new Promise((resolve, reject) => {
+    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
+    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd,
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
+    );
+  });
+}
+
+export const STATIC_PAGE = '/bench-static/index.html';
+
+/** Writes the static floor page into a served folder. */
+export function writeStaticPage({ root, dist }) {
+  const dir = join(dist, 'bench-static');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(
+    join(root, 'node_modules/@expo-google-fonts/indie-flower/400Regular/IndieFlower_400Regular.ttf'),
+    join(dir, 'IndieFlower.ttf'),
+  );
+  copyFileSync(join(root, 'src/images/welcome_im.png'), join(dir, 'welcome_im.png'));
+  writeFileSync(
+    join(dir, 'index.html'),
+    `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Quillet</title>
+<link rel="preload" href="IndieFlower.ttf" as="font" type="font/ttf" crossorigin>
+<style>
+@font-face { font-family: IndieFlower; src: url(IndieFlower.ttf) format("truetype"); font-display: block; }
+html, body { height: 100%; margin: 0; }
+body { background: #CF9E9F; font-family: IndieFlower; }
+main { position: relative; height: 100%; margin-left: 45px; }
+h1 { position: absolute; top: 60px; margin: 0; color: #FEEFCD; font-size: 55px; font-weight: 400; }
+img { position: absolute; top: 140px; left: 5px; }
+.buttons { position: absolute; bottom: 130px; }
+button { display: block; min-width: 200px; min-height: 42px; margin: 16px 30px; border: 0; border-radius: 30px;
+  background: #FEEFCD; color: #80484B; font: 14px IndieFlower; box-shadow: 0 2px 5px rgba(0, 0, 0, .25); }
+</style>
+</head>
+<body>
+<main data-testid="welcome-screen">
+<h1>Quillet</h1>
+<img src="welcome_im.png" width="300" height="300" alt="">
+<div class="buttons"><button>Log in</button><button>Register</button></div>
+</main>
+</body>
+</html>
+`,
+  );
+}
+
+function jsFiles(dir) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...jsFiles(path));
+    else if (entry.name.endsWith('.js')) out.push(path);
+  }
+  return out;
+}
+
+/**
+ * The export's JavaScript files by address, with their raw and gzip sizes and
+ * which Firebase clients each carries (told by the service hosts in the code).
+ */
+export function describeJs(dist) {
+  const files = new Map();
+  for (const path of jsFiles(dist)) {
+    const body = readFileSync(path);
+    const text = body.toString('utf8');
+    const carries = [];
+    if (text.includes('firestore.googleapis.com')) carries.push('Firestore');
+    if (text.includes('identitytoolkit.googleapis.com')) carries.push('Auth');
+    files.set(`/${relative(dist, path).split('\\').join('/')}`, {
+      raw: body.length,
+      gzip: gzipSync(body).length,
+      carries,
+    });
+  }
+  return files;
+}

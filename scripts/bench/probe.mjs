@@ -1,0 +1,100 @@
+// Runs inside every benchmark page before its own scripts (Playwright's init
+// script), so the clocks are the page's: performance.now() counts from the
+// navigation start, and "visible" means seen in an animation frame.
+export function probe() {
+  const bench = {
+    welcome: null,
+    welcomeJs: null,
+    /** Resolves with the time of the first frame at which `check()` holds. */
+    until(check) {
+      return new Promise((resolve) => {
+        const tick = () => {
+          let ok = false;
+          try {
+            ok = check();
+          } catch {
+            ok = false;
+          }
+          if (ok) resolve(performance.now());
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+    },
+    visible(el) {
+      if (!el || !el.isConnected) return false;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return false;
+      if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) return false;
+      for (let at = el; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+      }
+      return true;
+    },
+    /** The JavaScript files whose responses have arrived so far. */
+    jsSoFar() {
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+    },
+    /** The welcome screen's title (in its loaded font), picture and two buttons are on screen. */
+    welcomePainted() {
+      for (const root of document.querySelectorAll('[data-testid="welcome-screen"]')) {
+        if (!bench.visible(root)) continue;
+        const title = [...root.querySelectorAll('*')].find(
+          (el) => el.childElementCount === 0 && el.textContent.trim() === 'Quillet',
+        );
+        if (!bench.visible(title)) continue;
+        const style = getComputedStyle(title);
+        if (!document.fonts.check(`${style.fontSize} ${style.fontFamily}`, 'Quillet')) continue;
+        const img = [...root.querySelectorAll('img')].find((i) => i.complete && i.naturalWidth > 0);
+        if (!img) continue;
+        const buttons = [...root.querySelectorAll('[role="button"], button')].filter((b) => bench.visible(b));
+        if (buttons.length >= 2) return true;
+      }
+      return false;
+    },
+    /** Text of the last element with this test id (the screen on top). */
+    textOf(testId) {
+      const all = document.querySelectorAll(`[data-testid="${testId}"]`);
+      return all.length ? all[all.length - 1].textContent : null;
+    },
+    /**
+     * Arms a press-to-change measurement: the click on `pressId` starts it, and
+     * the first mutation after which `changedId`'s text is `text` ends it.
+     */
+    armPressToText(pressId, changedId, text) {
+      const target = () => {
+        const all = document.querySelectorAll(`[data-testid="${changedId}"]`);
+        return all[all.length - 1];
+      };
+      const node = target();
+      let pressedAt = null;
+      return new Promise((resolve) => {
+        const onClick = (event) => {
+          if (event.target instanceof Element && event.target.closest(`[data-testid="${pressId}"]`)) {
+            pressedAt = performance.now();
+          }
+        };
+        window.addEventListener('click', onClick, true);
+        const observer = new MutationObserver(() => {
+          if (pressedAt === null) return;
+          if ((target() ?? node).textContent === text) {
+            const at = performance.now();
+            observer.disconnect();
+            window.removeEventListener('click', onClick, true);
+            resolve(at - pressedAt);
+          }
+        });
+        observer.observe(node.parentElement ?? node, { subtree: true, childList: true, characterData: true });
+      }).then((ms) => (bench.lastPress = ms));
+    },
+  };
+  window.__bench = bench;
+  bench.until(bench.welcomePainted).then((at) => {
+    bench.welcome = at;
+    bench.welcomeJs = bench.jsSoFar();
+  });
+}

@@ -1,0 +1,123 @@
+// One measured visit: a fresh browser context (own cache and storage) with the
+// probe installed, its CDP session, and the gzip size of every JavaScript
+// response it receives.
+import { gzipSync } from 'node:zlib';
+import { probe } from './probe.mjs';
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+const isJs = (url) => /\.m?js$/.test(new URL(url).pathname);
+
+export async function openSession(browser, { throttle = 1, viewport = VIEWPORT } = {}) {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const errors = [];
+  page.on('pageerror', (err) => errors.push(err.message));
+  const gzipByUrl = new Map();
+  page.on('response', (res) => {
+    if (isJs(res.url())) {
+      gzipByUrl.set(
+        res.url(),
+        res.body().then(
+          (body) => gzipSync(body).length,
+          () => null,
+        ),
+      );
+    }
+  });
+  return {
+    context,
+    page,
+    cdp,
+    errors,
+    /** Gzip bytes of the given JS responses (entries from the probe's jsSoFar). */
+    async gzipOf(entries) {
+      let sum = 0;
+      for (const { url } of entries) {
+        const size = await gzipByUrl.get(url);
+        if (size == null) throw new Error(`No body for the JavaScript response ${url}`);
+        sum += size;
+      }
+      return sum;
+    },
+    close: () => context.close(),
+  };
+}
+
+export async function poll(what, check, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  throw new Error(`Timed out waiting for ${what}.`);
+}
+
+export async function welcomePainted(page, timeoutMs = 60_000) {
+  await page.waitForFunction(() => window.__bench.welcome !== null, null, { timeout: timeoutMs, polling: 50 });
+  return page.evaluate(() => ({ at: window.__bench.welcome, js: window.__bench.welcomeJs }));
+}
+
+/**
+ * From the welcome screen through "Log in"; resolves with the milliseconds
+ * from the press of the form's button to the frame that shows every stored
+ * note, and the JavaScript received by then.
+ */
+export async function logIn(page, account, notes) {
+  await page.getByTestId('welcome-screen').getByRole('button', { name: 'Log in' }).click();
+  const form = page.getByTestId('login-screen');
+  await form.getByPlaceholder('Enter your email').fill(account.email);
+  await form.getByPlaceholder('Enter your password').fill(account.password);
+  await page.evaluate((expected) => {
+    const bench = window.__bench;
+    const shown = () =>
+      Object.entries(expected).every(([key, text]) => {
+        const all = document.querySelectorAll(`[data-testid="card-note-${key}"]`);
+        const el = all[all.length - 1];
+        return el && el.textContent === text && bench.visible(el);
+      });
+    bench.login = new Promise((resolve) => {
+      const onClick = (event) => {
+        if (
+          !(event.target instanceof Element) ||
+          !event.target.closest('[data-testid="login-screen"] [role="button"]')
+        ) {
+          return;
+        }
+        window.removeEventListener('click', onClick, true);
+        const pressedAt = performance.now();
+        bench.until(shown).then((at) => resolve({ ms: at - pressedAt, pressedAt, js: bench.jsSoFar() }));
+      };
+      window.addEventListener('click', onClick, true);
+    });
+  }, notes);
+  await form.getByRole('button', { name: 'Log in' }).click();
+  return page.evaluate(() => window.__bench.login);
+}
+
+/**
+ * Opens a card's sheet and waits until it has slid all the way up (its bottom
+ * on the window's): by then the sheet also listens for Escape.
+ */
+export async function openSheet(page, key) {
+  await page.getByTestId(`card-tap-${key}`).last().click();
+  await page.waitForFunction(
+    () => {
+      const sheet = document.querySelector('[data-testid="note-sheet"]');
+      return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 0.5;
+    },
+    null,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  return page.getByTestId('note-entry');
+}
+
+export async function heapUsed(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
