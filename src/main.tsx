@@ -4,20 +4,30 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { palette } from './components';
-import { initializeFirebase } from './firebase/services';
+import { initializeFirebaseApp } from './firebase/services';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
 import { LogInScreen } from './screens/logIn_screen';
-import { PlannerScreen } from './screens/planner_screen';
 import { RegisterScreen } from './screens/register_screen';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The board, its cards and the editor load after the welcome screen is up.
+const LazyPlanner = lazy(() => import('./screens/planner_screen').then((m) => ({ default: m.PlannerScreen })));
+
+function PlannerScreen() {
+  return (
+    <Suspense fallback={<View style={styles.boot} />}>
+      <LazyPlanner />
+    </Suspense>
+  );
+}
 
 /** The sign-in gate: the board for a signed-in user, registration otherwise. */
 export function AuthenticationWrapper() {
@@ -50,9 +60,9 @@ export function Quillet({ objects: given }: QuilletProps) {
   );
 }
 
-/** Firebase and the app font, both needed before the first screen. */
+/** The Firebase app and the app font, both needed before the first screen. */
 export async function startServices(): Promise<void> {
-  await initializeFirebase();
+  await initializeFirebaseApp();
   await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
 }
 

@@ -1,4 +1,5 @@
-import type { FirebaseServices } from './services';
+import type { Auth } from 'firebase/auth';
+import type { FirebaseCore } from './services';
 
 export type CloudFields = Record<string, unknown>;
 
@@ -24,7 +25,9 @@ type Db = ReturnType<Firestore['getFirestore']>;
  * Cloud Firestore behind the seam. The Firestore client is loaded on the first
  * watch or write, so the screens before sign-in never download it.
  */
-export function firestoreNotesBackend(services: FirebaseServices): NotesBackend {
+export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Promise<Auth> }): NotesBackend {
+  let auth: Auth | null = services.auth instanceof Promise ? null : services.auth;
+  const authReady = Promise.resolve(services.auth).then((client) => (auth = client));
   let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
   const client = () =>
     (ready ??= import('firebase/firestore').then((fs) => {
@@ -37,16 +40,25 @@ export function firestoreNotesBackend(services: FirebaseServices): NotesBackend 
       return { fs, db };
     }));
   return {
-    currentUid: () => services.auth.currentUser?.uid ?? null,
+    currentUid: () => auth?.currentUser?.uid ?? null,
     onUserChange(listener) {
-      let last = services.auth.currentUser?.uid ?? null;
-      return services.auth.onAuthStateChanged((user) => {
-        const uid = user?.uid ?? null;
-        if (uid !== last) {
-          last = uid;
-          listener(uid);
-        }
-      });
+      let stop: (() => void) | null = null;
+      let stopped = false;
+      authReady.then((started) => {
+        if (stopped) return;
+        let last = started.currentUser?.uid ?? null;
+        stop = started.onAuthStateChanged((user) => {
+          const uid = user?.uid ?? null;
+          if (uid !== last) {
+            last = uid;
+            listener(uid);
+          }
+        });
+      }, () => {});
+      return () => {
+        stopped = true;
+        stop?.();
+      };
     },
     watch(uid, onFields, onError) {
       let stop: (() => void) | null = null;

@@ -1,40 +1,63 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, type Auth } from 'firebase/auth';
+import type { Auth } from 'firebase/auth';
 import { readSettings, type FirebaseSettings } from './config';
-import { createAuth } from './createAuth';
 
-export type FirebaseServices = {
-  app: FirebaseApp;
-  auth: Auth;
-  settings: FirebaseSettings;
-};
+export type AuthKit = typeof import('./authKit');
 
-let services: FirebaseServices | null = null;
-let starting: Promise<FirebaseServices> | null = null;
+export type FirebaseCore = { app: FirebaseApp; settings: FirebaseSettings };
+export type FirebaseServices = FirebaseCore & { auth: Auth };
 
-/**
- * Brings up the default Firebase app and its Auth client, and resolves once the
- * persisted session (if any) has been restored.
- */
-export function initializeFirebase(settings: FirebaseSettings = readSettings()): Promise<FirebaseServices> {
+let core: FirebaseCore | null = null;
+let kit: Promise<AuthKit> | null = null;
+let starting: Promise<Auth> | null = null;
+let auth: Auth | null = null;
+
+/** Brings up the default Firebase app. Its clients start on first use. */
+export async function initializeFirebaseApp(settings: FirebaseSettings = readSettings()): Promise<FirebaseCore> {
+  core ??= { app: initializeApp(settings.options), settings };
+  return core;
+}
+
+/** The default app; throws the SDK's own "No Firebase App" error before start-up. */
+export function firebaseCore(): FirebaseCore {
+  if (!core) getApp();
+  if (!core) throw new Error('Firebase is still starting');
+  return core;
+}
+
+/** The Auth functions, loaded once. */
+export function authKit(): Promise<AuthKit> {
+  kit ??= import('./authKit').catch((error: unknown) => {
+    kit = null;
+    throw error;
+  });
+  return kit;
+}
+
+/** The default app's Auth client, started on the first call. */
+export function defaultAuth(): Promise<Auth> {
   starting ??= (async () => {
-    const app = initializeApp(settings.options);
-    const auth = createAuth(app);
-    if (settings.authEmulator) {
-      connectAuthEmulator(auth, `http://${settings.authEmulator}`, { disableWarnings: true });
-    }
-    await auth.authStateReady();
-    services = { app, auth, settings };
-    return services;
-  })();
+    const { app, settings } = firebaseCore();
+    const client = await (await authKit()).startAuth(app, settings);
+    auth = client;
+    return client;
+  })().catch((error: unknown) => {
+    starting = null;
+    throw error;
+  });
   return starting;
 }
 
-/** The started services; throws like the SDK does when asked before start-up. */
+/** The app and its Auth client, both started: for scripts and tests. */
+export async function initializeFirebase(settings: FirebaseSettings = readSettings()): Promise<FirebaseServices> {
+  await initializeFirebaseApp(settings);
+  await defaultAuth();
+  return firebaseServices();
+}
+
+/** The started services; throws when Auth has not been started yet. */
 export function firebaseServices(): FirebaseServices {
-  if (!services) {
-    getApp(); // throws the SDK's own "No Firebase App '[DEFAULT]'" error
-    throw new Error('Firebase is still starting');
-  }
-  return services;
+  const started = firebaseCore();
+  if (!auth) throw new Error('Firebase Auth is still starting');
+  return { ...started, auth };
 }

@@ -1,11 +1,5 @@
-import {
-  createUserWithEmailAndPassword,
-  onIdTokenChanged,
-  signInWithEmailAndPassword,
-  type Auth,
-  type User,
-} from 'firebase/auth';
-import { firebaseServices } from '../firebase/services';
+import type { Auth, User } from 'firebase/auth';
+import { authKit, defaultAuth } from '../firebase/services';
 
 export type SignedInUser = User;
 
@@ -30,7 +24,8 @@ function authErrorCode(error: unknown): string | null {
  */
 export async function signIn(email: string, password: string, auth?: Auth): Promise<boolean> {
   try {
-    await signInWithEmailAndPassword(auth ?? firebaseServices().auth, email, password);
+    const { signInWithEmailAndPassword } = await authKit();
+    await signInWithEmailAndPassword(auth ?? (await defaultAuth()), email, password);
     return true;
   } catch (error) {
     console.log(String(error));
@@ -41,7 +36,8 @@ export async function signIn(email: string, password: string, auth?: Auth): Prom
 /** Creates the account (which also signs it in); never rejects. */
 export async function register(email: string, password: string, auth?: Auth): Promise<boolean> {
   try {
-    await createUserWithEmailAndPassword(auth ?? firebaseServices().auth, email, password);
+    const { createUserWithEmailAndPassword } = await authKit();
+    await createUserWithEmailAndPassword(auth ?? (await defaultAuth()), email, password);
     return true;
   } catch (error) {
     const code = authErrorCode(error);
@@ -53,20 +49,34 @@ export async function register(email: string, password: string, auth?: Auth): Pr
 }
 
 export class AuthenticationService {
-  readonly auth: Auth;
+  /** The client it wraps, or its start-up while that is under way. */
+  readonly auth: Auth | Promise<Auth>;
 
-  constructor(auth: Auth) {
+  constructor(auth: Auth | Promise<Auth>) {
     this.auth = auth;
   }
 
   /**
-   * The signed-in user, on every ID-token change: at once when listened to,
-   * then on sign-in, sign-out and each token refresh.
+   * The signed-in user, on every ID-token change: first the current one, then
+   * on sign-in, sign-out and each token refresh.
    */
   get authStateChanges(): Stream<SignedInUser | null> {
-    const auth = this.auth;
+    const client = this.auth;
     return {
-      listen: (onData, onError) => onIdTokenChanged(auth, onData, onError),
+      listen: (onData, onError) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        Promise.all([authKit(), client]).then(
+          ([{ onIdTokenChanged }, auth]) => {
+            if (!stopped) stop = onIdTokenChanged(auth, onData, onError);
+          },
+          (error: unknown) => onError?.(error instanceof Error ? error : new Error(String(error))),
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
     };
   }
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, type ReactNode } from 'react';
 import { firestoreNotesBackend } from '../firebase/notesBackend';
-import { firebaseServices } from '../firebase/services';
+import { defaultAuth, firebaseCore } from '../firebase/services';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
 import { Outbox } from '../widgets/outbox';
@@ -47,13 +47,22 @@ export class AppObjects {
   }
 }
 
+function makeNotesStore(): MyProvider {
+  const backend = firestoreNotesBackend({ ...firebaseCore(), auth: defaultAuth() });
+  const store = new MyProvider({ backend, outbox: new Outbox(AsyncStorage) });
+  // Benchmark builds let the measuring browser read the request counts.
+  if (process.env.EXPO_PUBLIC_QUILLET_BENCH === '1') {
+    (globalThis as { quilletStats?: () => MyProvider['stats'] }).quilletStats = () => ({ ...store.stats });
+  }
+  return store;
+}
+
 export function defaultAppObjects(): AppObjects {
   return new AppObjects({
-    notes: () =>
-      new MyProvider({ backend: firestoreNotesBackend(firebaseServices()), outbox: new Outbox(AsyncStorage) }),
-    authenticationService: () => new AuthenticationService(firebaseServices().auth),
+    notes: makeNotesStore,
+    authenticationService: () => new AuthenticationService(defaultAuth()),
     // Its own service over the same client, apart from the app-wide one.
-    signedInUser: () => new SignedInUserValue(new AuthenticationService(firebaseServices().auth)),
+    signedInUser: () => new SignedInUserValue(new AuthenticationService(defaultAuth())),
   });
 }
 

@@ -150,7 +150,8 @@ describe('the sign-in gate', () => {
     expect(objects.made().signedInUser).toBe(true);
 
     auth.emit(user('u1'));
-    expect(screen.getByTestId('planner-screen')).toBeOnTheScreen();
+    // The board's code loads on first use.
+    expect(await screen.findByTestId('planner-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
 
     auth.emit(null);
