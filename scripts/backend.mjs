@@ -52,10 +52,16 @@ export function firestoreAvailability() {
   if (launcher && java >= 11) return { kind: 'google', launcher };
   if (java >= 21) return { kind: 'firebase-tools' };
   if (!launcher && java === 0) {
-    return { kind: 'none', why: 'The Firestore emulator cannot run: neither Java nor Google\'s Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is installed.' };
+    return {
+      kind: 'none',
+      why: "The Firestore emulator cannot run: neither Java nor Google's Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is installed.",
+    };
   }
   if (!launcher) {
-    return { kind: 'none', why: `The Firestore emulator cannot run: Google's Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is not installed, and firebase-tools' own needs Java 21 (found Java ${java}).` };
+    return {
+      kind: 'none',
+      why: `The Firestore emulator cannot run: Google's Firestore emulator (google-cloud-cli-firestore-emulator, or QUILLET_FIRESTORE_EMULATOR) is not installed, and firebase-tools' own needs Java 21 (found Java ${java}).`,
+    };
   }
   return { kind: 'none', why: 'The Firestore emulator cannot run: Java is not installed.' };
 }
@@ -90,11 +96,23 @@ function stopGroup(child) {
   if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const timer = setTimeout(() => {
-      try { process.kill(-child.pid, 'SIGKILL'); } catch { /* gone */ }
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        /* gone */
+      }
       resolve();
     }, 5000);
-    child.once('exit', () => { clearTimeout(timer); resolve(); });
-    try { process.kill(-child.pid, 'SIGTERM'); } catch { clearTimeout(timer); resolve(); }
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      clearTimeout(timer);
+      resolve();
+    }
   });
 }
 
@@ -103,8 +121,18 @@ function stopGroup(child) {
  * only Auth (for machines where the Firestore emulator cannot run). `host` is
  * the address both listen on (0.0.0.0 to reach them from a phone).
  */
-export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, firestore = true, host = '127.0.0.1' } = {}) {
-  const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+export async function startBackend({
+  project = DEFAULT_PROJECT,
+  quiet = true,
+  firestore = true,
+  host = '127.0.0.1',
+} = {}) {
+  const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([
+    freePort(),
+    freePort(),
+    freePort(),
+    freePort(),
+  ]);
   const availability = firestore ? firestoreAvailability() : { kind: 'off' };
   if (availability.kind === 'none') throw new Error(availability.why);
   const dir = mkdtempSync(join(tmpdir(), 'quillet-backend-'));
@@ -119,7 +147,12 @@ export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, fi
   const config = { emulators };
   if (availability.kind === 'firebase-tools') config.firestore = { rules: join(root, 'firestore.rules') };
   writeFileSync(join(dir, 'firebase.json'), JSON.stringify(config));
-  const env = { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', XDG_CONFIG_HOME: dir };
+  const env = {
+    ...process.env,
+    NO_UPDATE_NOTIFIER: '1',
+    FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+    XDG_CONFIG_HOME: dir,
+  };
   const children = [];
   const stop = async () => {
     await Promise.all(children.map(stopGroup));
@@ -128,11 +161,27 @@ export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, fi
   try {
     const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
     const only = availability.kind === 'firebase-tools' ? 'auth,firestore' : 'auth';
-    const auth = startGroup(firebaseBin, ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json')], { cwd: dir, env }, quiet);
+    const auth = startGroup(
+      firebaseBin,
+      ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json')],
+      { cwd: dir, env },
+      quiet,
+    );
     children.push(auth);
     let fs;
     if (availability.kind === 'google') {
-      fs = startGroup(availability.launcher, ['start', `--host=${host}`, `--port=${firestorePort}`, `--project_id=${project}`, `--rules=${join(root, 'firestore.rules')}`], { cwd: dir, env }, quiet);
+      fs = startGroup(
+        availability.launcher,
+        [
+          'start',
+          `--host=${host}`,
+          `--port=${firestorePort}`,
+          `--project_id=${project}`,
+          `--rules=${join(root, 'firestore.rules')}`,
+        ],
+        { cwd: dir, env },
+        quiet,
+      );
       children.push(fs);
     }
     await Promise.all([
@@ -163,7 +212,9 @@ export async function startBackend({ project = DEFAULT_PROJECT, quiet = true, fi
     async reset() {
       await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
       if (firestoreHost) {
-        await fetch(`http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
+        await fetch(`http://${firestoreHost}/emulator/v1/projects/${project}/databases/(default)/documents`, {
+          method: 'DELETE',
+        });
       }
     },
   };

@@ -34,11 +34,15 @@ const env = {
 console.log(`Auth emulator: http://${backend.authHost}   Firestore emulator: http://${backend.firestoreHost}`);
 console.log(`Open the app at http://localhost:${port} (it is ready once Metro says "Web Bundled").`);
 
-const expo = spawn(join(root, 'node_modules', '.bin', 'expo'), ['start', '--web', '--offline', '--port', String(port), '--clear'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
-});
+const expo = spawn(
+  join(root, 'node_modules', '.bin', 'expo'),
+  ['start', '--web', '--offline', '--port', String(port), '--clear'],
+  {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  },
+);
 
 let stopping = false;
 const stop = async (code) => {

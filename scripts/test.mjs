@@ -66,7 +66,10 @@ try {
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
   if (backend.firestoreHost && process.env.QUILLET_NO_BROWSER !== '1') {
     const dist = join(work, 'dist');
-    const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], { env, capture: true });
+    const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
+      env,
+      capture: true,
+    });
     if (!built.ok) {
       console.log(built.out);
       throw new Error('The web export failed.');
@@ -74,7 +77,10 @@ try {
     server = await serveStatic(dist);
     env.QUILLET_WEB_URL = server.url;
     const chromium = findChromium();
-    if (!chromium) throw new Error('Chromium is missing: install Debian\'s chromium (apt-get install chromium) or set QUILLET_CHROMIUM.');
+    if (!chromium)
+      throw new Error(
+        "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
+      );
     env.QUILLET_CHROMIUM = chromium;
   }
 

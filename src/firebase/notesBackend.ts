@@ -44,17 +44,20 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
     onUserChange(listener) {
       let stop: (() => void) | null = null;
       let stopped = false;
-      authReady.then((started) => {
-        if (stopped) return;
-        let last = started.currentUser?.uid ?? null;
-        stop = started.onAuthStateChanged((user) => {
-          const uid = user?.uid ?? null;
-          if (uid !== last) {
-            last = uid;
-            listener(uid);
-          }
-        });
-      }, () => {});
+      authReady.then(
+        (started) => {
+          if (stopped) return;
+          let last = started.currentUser?.uid ?? null;
+          stop = started.onAuthStateChanged((user) => {
+            const uid = user?.uid ?? null;
+            if (uid !== last) {
+              last = uid;
+              listener(uid);
+            }
+          });
+        },
+        () => {},
+      );
       return () => {
         stopped = true;
         stop?.();
