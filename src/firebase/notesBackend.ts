@@ -21,6 +21,17 @@ export type NotesBackend = {
 type Firestore = typeof import('firebase/firestore');
 type Db = ReturnType<Firestore['getFirestore']>;
 
+let firestoreModule: Promise<Firestore> | null = null;
+
+/** The Firestore client's code, fetched once; a sign-in can start it early. */
+export function loadFirestore(): Promise<Firestore> {
+  firestoreModule ??= import('firebase/firestore').catch((error: unknown) => {
+    firestoreModule = null;
+    throw error;
+  });
+  return firestoreModule;
+}
+
 /**
  * Cloud Firestore behind the seam. The Firestore client is loaded on the first
  * watch or write, so the screens before sign-in never download it.
@@ -30,7 +41,7 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
   const authReady = Promise.resolve(services.auth).then((client) => (auth = client));
   let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
   const client = () =>
-    (ready ??= import('firebase/firestore').then((fs) => {
+    (ready ??= loadFirestore().then((fs) => {
       const db = fs.getFirestore(services.app);
       const host = services.settings.firestoreEmulator;
       if (host) {

@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './emailEntry';
+import { preloadNotesClient } from '../preload';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
 
 export type CredentialsScreenProps = {
@@ -24,6 +25,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   }, []);
 
   const press = async () => {
+    preloadNotesClient();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
     if (ok && mounted.current) navigation.dispatch(StackActions.push('planner_screen'));

@@ -1,12 +1,19 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { AppText, palette, RoundedButton } from '../components';
+import { preloadAccountCode } from '../preload';
 
 const welcomeImage = require('../images/welcome_im.png') as number;
 
 /** The first screen: the app's name and picture, and the two ways in. */
 export function WelcomeScreen() {
   const navigation = useNavigation();
+  // After the first frame, so the screen itself is not held up.
+  useEffect(() => {
+    const timer = setTimeout(preloadAccountCode, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.screen} testID="welcome-screen">
       <View style={styles.content}>

@@ -1,0 +1,23 @@
+import { loadFirestore } from './firebase/notesBackend';
+import { authKit } from './firebase/services';
+
+// Preloading is only a head start: a failure here shows up again, and is
+// reported, when the code is really needed.
+function quietly(load: () => Promise<unknown>): void {
+  try {
+    load().catch(() => {});
+  } catch {
+    // as above
+  }
+}
+
+/** Once the welcome screen is up: the code for signing in and for the board. */
+export function preloadAccountCode(): void {
+  quietly(authKit);
+  quietly(() => import('./screens/planner_screen'));
+}
+
+/** When a sign-in starts: the board's database client, so the notes follow it closely. */
+export function preloadNotesClient(): void {
+  quietly(loadFirestore);
+}
