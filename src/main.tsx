@@ -4,30 +4,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { palette } from './components';
 import { initializeFirebaseApp } from './firebase/services';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
 import { LogInScreen } from './screens/logIn_screen';
+import { PlannerScreen } from './screens/planner_loader';
 import { RegisterScreen } from './screens/register_screen';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// The board, its cards and the editor load after the welcome screen is up.
-const LazyPlanner = lazy(() => import('./screens/planner_screen').then((m) => ({ default: m.PlannerScreen })));
-
-function PlannerScreen() {
-  return (
-    <Suspense fallback={<View style={styles.boot} />}>
-      <LazyPlanner />
-    </Suspense>
-  );
-}
 
 /** The sign-in gate: the board for a signed-in user, registration otherwise. */
 export function AuthenticationWrapper() {

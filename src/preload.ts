@@ -1,5 +1,6 @@
 import { loadFirestore } from './firebase/notesBackend';
 import { authKit } from './firebase/services';
+import { loadPlanner } from './screens/planner_loader';
 
 // Preloading is only a head start: a failure here shows up again, and is
 // reported, when the code is really needed.
@@ -14,7 +15,7 @@ function quietly(load: () => Promise<unknown>): void {
 /** Once the welcome screen is up: the code for signing in and for the board. */
 export function preloadAccountCode(): void {
   quietly(authKit);
-  quietly(() => import('./screens/planner_screen'));
+  quietly(loadPlanner);
 }
 
 /** When a sign-in starts: the board's database client, so the notes follow it closely. */

@@ -55,10 +55,13 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
     onUserChange(listener) {
       let stop: (() => void) | null = null;
       let stopped = false;
+      const before = auth?.currentUser?.uid ?? null;
       authReady.then(
         (started) => {
           if (stopped) return;
           let last = started.currentUser?.uid ?? null;
+          // A user already signed in when Auth finished starting is news to the listener.
+          if (last !== before) listener(last);
           stop = started.onAuthStateChanged((user) => {
             const uid = user?.uid ?? null;
             if (uid !== last) {

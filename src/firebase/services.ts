@@ -48,6 +48,11 @@ export function defaultAuth(): Promise<Auth> {
   return starting;
 }
 
+/** The default Auth client if it has started, else null. */
+export function startedAuth(): Auth | null {
+  return auth;
+}
+
 /** The app and its Auth client, both started: for scripts and tests. */
 export async function initializeFirebase(settings: FirebaseSettings = readSettings()): Promise<FirebaseServices> {
   await initializeFirebaseApp(settings);

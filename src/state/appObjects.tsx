@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, type ReactNode } from 'react';
 import { firestoreNotesBackend } from '../firebase/notesBackend';
-import { defaultAuth, firebaseCore } from '../firebase/services';
+import { defaultAuth, firebaseCore, startedAuth } from '../firebase/services';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
 import { Outbox } from '../widgets/outbox';
@@ -48,7 +48,8 @@ export class AppObjects {
 }
 
 function makeNotesStore(): MyProvider {
-  const backend = firestoreNotesBackend({ ...firebaseCore(), auth: defaultAuth() });
+  // The board comes after a sign-in, so Auth has normally started by now.
+  const backend = firestoreNotesBackend({ ...firebaseCore(), auth: startedAuth() ?? defaultAuth() });
   const store = new MyProvider({ backend, outbox: new Outbox(AsyncStorage) });
   // Benchmark builds let the measuring browser read the request counts.
   if (process.env.EXPO_PUBLIC_QUILLET_BENCH === '1') {

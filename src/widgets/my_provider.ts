@@ -39,6 +39,8 @@ export class MyProvider {
   private stopWatchingDocument: (() => void) | null = null;
   /** Held-back saves go out only once the database has been heard from. */
   private reachable = false;
+  /** A fetch came while nobody was signed in. */
+  private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
   /** Requests started, for the benchmark and the load script. */
   readonly stats = { reads: 0, writes: 0 };
@@ -49,6 +51,8 @@ export class MyProvider {
     this.log = log;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
+      // Notes asked for before the account was known come once it is.
+      if (uid !== null && this.wanted) this.fetchData();
     });
   }
 
@@ -86,6 +90,7 @@ export class MyProvider {
    */
   fetchData(): void {
     const uid = this.backend.currentUid();
+    this.wanted = uid === null;
     if (uid === null) {
       this.log('No signed-in user: there are no notes to fetch');
       return;

@@ -270,6 +270,16 @@ describe('with no signed-in user', () => {
     expect(backend.writes).toEqual([]);
   });
 
+  it('starts following the document once the account a fetch waited for is known', async () => {
+    const { backend, store } = makeStore(null);
+    store.fetchData();
+    expect(backend.reads).toEqual([]);
+    backend.switchUser(ALICE);
+    expect(backend.reads.map((r) => r.uid)).toEqual([ALICE]);
+    await backend.lastRead().resolve({ Monday: 'm' });
+    expect(store.name('Monday')).toBe('m');
+  });
+
   it('fetches nothing and says so once', async () => {
     const { backend, store } = makeStore(null);
     store.fetchData();
