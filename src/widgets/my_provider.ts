@@ -104,7 +104,8 @@ export class MyProvider {
     this.stats.reads += 1;
     let failed = false;
     let missing = false;
-    const stop = this.backend.watch(
+    let stop: (() => void) | null = null;
+    stop = this.backend.watch(
       uid,
       (fields) => {
         if (!current() || failed) return;
