@@ -5,11 +5,9 @@
 // beside its floor. Stops everything again, on failure too.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
-import { describeJs, exportWeb, writeStaticPage } from './bench/build.mjs';
+import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { table } from './bench/report.mjs';
 import {
   appWelcome,
@@ -23,19 +21,10 @@ import {
   THROTTLE,
   visitRun,
 } from './bench/runs.mjs';
-import { findChromium } from './chromium.mjs';
+import { backendEnv, exportWeb, launchChromium, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 const output = [];
 const log = (line = '') => {
@@ -52,7 +41,7 @@ async function main(cleanups) {
   const appDist = join(work, 'app');
   const fixtureDist = join(work, 'fixture');
   // The fixture needs no backend, so it builds while the emulators start.
-  const fixtureBuilt = exportWeb({ root, cwd: join(root, 'bench', 'fixture'), dist: fixtureDist, env: process.env });
+  const fixtureBuilt = exportWeb({ cwd: join(root, 'bench', 'fixture'), dist: fixtureDist });
   const backend = await startBackend().catch(async (error) => {
     await fixtureBuilt.catch(() => {});
     throw error;
@@ -60,18 +49,7 @@ async function main(cleanups) {
   cleanups.push(() => backend.stop());
   await fixtureBuilt;
 
-  await exportWeb({
-    root,
-    cwd: root,
-    dist: appDist,
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_QUILLET_BENCH: '1',
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
-      EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
-    },
-  });
+  await exportWeb({ dist: appDist, env: { ...process.env, ...backendEnv(backend), EXPO_PUBLIC_QUILLET_BENCH: '1' } });
   writeStaticPage({ root, dist: appDist });
   const appFiles = describeJs(appDist);
   log(`Built the app and the fixture, backend up (${seconds(started)}).`);
@@ -81,9 +59,7 @@ async function main(cleanups) {
   const fixture = await serveStatic(fixtureDist);
   cleanups.push(() => fixture.close());
 
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium is missing: install Debian's chromium or set QUILLET_CHROMIUM.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const browser = await launchChromium();
   cleanups.push(() => browser.close());
 
   // The timed figures, one run after another so they do not share the CPU.
@@ -248,34 +224,13 @@ function carries(files, path) {
   return list.length ? `  (${list.join(' + ')} client)` : '';
 }
 
-const cleanups = [];
-let stopping = null;
-const stopAll = () => {
-  stopping ??= (async () => {
-    for (const stop of cleanups.reverse()) {
-      try {
-        await stop();
-      } catch (error) {
-        console.log(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-  })();
-  return stopping;
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => void stopAll().then(() => process.exit(130)));
-}
-
-let failed = false;
-try {
-  await main(cleanups);
-  writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
-  console.log('Wrote docs/bench-latest.txt');
-} catch (error) {
-  failed = true;
-  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  console.log('The benchmark broke; docs/bench-latest.txt is left as it was.');
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+await runScript(
+  async (cleanups) => {
+    await main(cleanups);
+    writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
+    console.log('Wrote docs/bench-latest.txt');
+  },
+  {
+    onFailure: () => console.log('The benchmark broke; docs/bench-latest.txt is left as it was.'),
+  },
+);

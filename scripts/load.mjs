@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startBackend } from './backend.mjs';
+import { backendEnv } from './harness.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const at = process.argv.indexOf('--users');
@@ -24,9 +25,7 @@ try {
 }
 const env = {
   ...process.env,
-  EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
-  EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
-  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost,
+  ...backendEnv(backend),
   QUILLET_LOAD_USERS: String(users),
   QUILLET_LOAD_DEADLINE_MS: String(deadlineMs),
 };

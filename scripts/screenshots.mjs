@@ -2,49 +2,21 @@
 // and an open sheet, at a phone's 390 × 844. Starts its own local backend,
 // builds and serves the web export, drives Debian's Chromium through the UI,
 // and stops everything again, on failure too.
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
-import { findChromium } from './chromium.mjs';
+import { backendEnv, exportWeb, launchChromium, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'docs', 'screenshots');
 const VIEWPORT = { width: 390, height: 844 };
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 const NOTES = [
   ['Monday', 'Gym at 7'],
   ['Wednesday', 'Dentist at 3 pm'],
   ['Friday', 'Pizza night with Sam'],
 ];
 const DRAFT = ['Sunday', 'Call grandma'];
-
-function exportWeb(dist, env) {
-  return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd: root,
-      env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`The web export failed:\n${out}`))));
-  });
-}
 
 async function poll(what, check, timeoutMs = 10_000) {
   const until = Date.now() + timeoutMs;
@@ -91,20 +63,11 @@ async function main(cleanups) {
   cleanups.push(() => rmSync(work, { recursive: true, force: true }));
 
   const dist = join(work, 'dist');
-  await exportWeb(dist, {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
-  });
+  await exportWeb({ dist, env: { ...process.env, ...backendEnv(backend) } });
   const server = await serveStatic(dist);
   cleanups.push(() => server.close());
 
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("Chromium is missing: install Debian's chromium or set QUILLET_CHROMIUM.");
-  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const browser = await launchChromium();
   cleanups.push(() => browser.close());
   const page = await browser.newPage({ viewport: VIEWPORT });
   page.on('pageerror', (err) => console.log(`page error: ${err.message}`));
@@ -148,31 +111,4 @@ async function main(cleanups) {
   await shoot(page, 'sheet');
 }
 
-const cleanups = [];
-let stopping = null;
-const stopAll = () => {
-  stopping ??= (async () => {
-    for (const stop of cleanups.reverse()) {
-      try {
-        await stop();
-      } catch (error) {
-        console.log(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
-      }
-    }
-  })();
-  return stopping;
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => void stopAll().then(() => process.exit(130)));
-}
-
-let failed = false;
-try {
-  await main(cleanups);
-} catch (error) {
-  failed = true;
-  console.log(error instanceof Error ? error.message : String(error));
-} finally {
-  await stopAll();
-}
-process.exit(failed ? 1 : 0);
+await runScript(main);

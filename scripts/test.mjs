@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, startBackend } from './backend.mjs';
 import { findChromium } from './chromium.mjs';
+import { backendEnv, exportWeb } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -57,23 +58,15 @@ try {
     ...process.env,
     CI: '1',
     EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
+    ...backendEnv(backend),
     QUILLET_FIRESTORE_PID: String(backend.firestorePid ?? ''),
   };
 
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
   if (backend.firestoreHost && process.env.QUILLET_NO_BROWSER !== '1') {
     const dist = join(work, 'dist');
-    const built = await run(bin('expo'), ['export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-      env,
-      capture: true,
-    });
-    if (!built.ok) {
-      console.log(built.out);
-      throw new Error('The web export failed.');
-    }
+    await exportWeb({ dist, env });
+
     server = await serveStatic(dist);
     env.QUILLET_WEB_URL = server.url;
     const chromium = findChromium();

@@ -1,28 +1,9 @@
 // The three pages the benchmark compares: the app's web export, the fixture
 // (a bare react-native-web page with the welcome screen's parts) and a static
 // HTML page with the same title, picture and font.
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-export function exportWeb({ root, cwd, dist, env }) {
-  return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd,
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
-    );
-  });
-}
 
 export const STATIC_PAGE = '/bench-static/index.html';
 

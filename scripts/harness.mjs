@@ -1,0 +1,94 @@
+// What the scripts that drive the app share: the emulator settings for a build,
+// the web export, Chromium's flags and start-up, and stopping everything at the end.
+import { spawn } from 'node:child_process';
+import { dirname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+import { findChromium } from './chromium.mjs';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Without the background-networking flags Chromium keeps trying hosts this
+// machine cannot reach.
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** The settings a build needs to talk to this backend. */
+export function backendEnv(backend) {
+  return {
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
+  };
+}
+
+/** `expo export --platform web` of the app in `cwd` into `dist`; --clear, since EXPO_PUBLIC_* values are baked in. */
+export function exportWeb({ cwd = root, dist, env = process.env }) {
+  return new Promise((resolve, reject) => {
+    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
+    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
+      cwd,
+      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d) => (out += d));
+    child.stderr.on('data', (d) => (out += d));
+    child.on('error', reject);
+    child.on('close', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
+    );
+  });
+}
+
+/** Debian's Chromium, headless. */
+export async function launchChromium() {
+  const executablePath = findChromium();
+  if (!executablePath) {
+    throw new Error(
+      "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
+    );
+  }
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+}
+
+/**
+ * Runs `main(cleanups)` and then every cleanup it pushed, newest first, on
+ * success, failure or Ctrl-C; exits 1 when main threw.
+ */
+export async function runScript(main, { onFailure = () => {} } = {}) {
+  const cleanups = [];
+  let stopping = null;
+  const stopAll = () => {
+    stopping ??= (async () => {
+      for (const stop of cleanups.reverse()) {
+        try {
+          await stop();
+        } catch (error) {
+          console.log(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
+        }
+      }
+    })();
+    return stopping;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM']) {
+    process.on(signal, () => void stopAll().then(() => process.exit(130)));
+  }
+  let failed = false;
+  try {
+    await main(cleanups);
+  } catch (error) {
+    failed = true;
+    console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    onFailure();
+  } finally {
+    await stopAll();
+  }
+  process.exit(failed ? 1 : 0);
+}
