@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { AppTextInput, palette } from '../components';
 import { noFocusRing } from '../focusRing';
 import { useNotesStore } from '../state/appObjects';
 import { useCloseSheet } from '../widgets/bottom_sheet';
+import { measureLines } from './entryLines';
 import type { Note } from '../widgets/my_provider';
 import { NOTE_MAX_LENGTH } from '../widgets/notes_fields';
 
@@ -20,6 +21,11 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
   // Typing only updates this; nothing re-renders per keystroke.
   const latest = useRef<Note>(null);
   const [lines, setLines] = useState(1);
+  const entry = useRef<TextInput>(null);
+  const fit = (needed: number) => {
+    const next = Math.min(MAX_LINES, Math.max(1, needed));
+    if (next !== lines) setLines(next);
+  };
 
   const add = () => {
     store.setName(title, latest.current);
@@ -34,6 +40,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
         keyboardShouldPersistTaps="handled"
       >
         <AppTextInput
+          ref={entry}
           testID="note-entry"
           accessibilityLabel="Note"
           placeholder="What do you want to note?"
@@ -46,11 +53,10 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
           scrollEnabled={lines >= MAX_LINES}
           onChangeText={(text) => {
             latest.current = text;
+            const needed = measureLines(entry.current, LINE_HEIGHT);
+            if (needed !== null) fit(needed);
           }}
-          onContentSizeChange={(e) => {
-            const next = Math.min(MAX_LINES, Math.max(1, Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT)));
-            if (next !== lines) setLines(next);
-          }}
+          onContentSizeChange={(e) => fit(Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT))}
           style={[styles.entry, { height: lines * LINE_HEIGHT }]}
         />
       </ScrollView>
