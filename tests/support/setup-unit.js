@@ -3,3 +3,13 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Component tests get their objects from fakes. The Firebase SDK is only
+// imported along the way, and this project does not transform its ES modules.
+jest.mock('firebase/auth', () => ({}));
+jest.mock('../../src/firebase/services', () => ({
+  initializeFirebaseApp: jest.fn(),
+  firebaseServices: () => {
+    throw new Error('Firebase is not started in unit tests');
+  },
+}));

@@ -6,20 +6,6 @@ import { memoryStorage, Outbox } from '../../src/widgets/outbox';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from '../support/fakeBackend';
 
-// The card needs only the notes store; the Firebase SDK is merely imported on
-// the way, and the unit project does not transform its ESM build.
-jest.mock('firebase/auth', () => ({
-  createUserWithEmailAndPassword: jest.fn(),
-  onIdTokenChanged: jest.fn(),
-  signInWithEmailAndPassword: jest.fn(),
-}));
-jest.mock('../../src/firebase/services', () => ({
-  initializeFirebase: jest.fn(),
-  firebaseServices: () => {
-    throw new Error('Firebase is not started in unit tests');
-  },
-}));
-
 jest.setTimeout(30_000);
 
 const PLACEHOLDER = 'What do you want to note?';

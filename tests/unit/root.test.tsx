@@ -11,20 +11,6 @@ import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/outbox';
 import { FakeNotesBackend } from '../support/fakeBackend';
 
-// Every object these tests use comes from their makers; the Firebase SDK is only
-// imported along the way, and the unit project does not transform its ESM build.
-jest.mock('firebase/auth', () => ({
-  createUserWithEmailAndPassword: jest.fn(),
-  onIdTokenChanged: jest.fn(),
-  signInWithEmailAndPassword: jest.fn(),
-}));
-jest.mock('../../src/firebase/services', () => ({
-  initializeFirebase: jest.fn(),
-  firebaseServices: () => {
-    throw new Error('Firebase is not started in unit tests');
-  },
-}));
-
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
 
 /** The auth stream, fed by the test; each listen is counted. */
