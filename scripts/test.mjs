@@ -54,6 +54,8 @@ try {
     console.log(`${availability.why} The tests that need Firestore are skipped.`);
   }
   backend = await startBackend({ firestore: availability.kind !== 'none' });
+  // New emulators start empty; the reset makes that a promise of this script, not of theirs.
+  await backend.reset();
   const env = {
     ...process.env,
     CI: '1',
