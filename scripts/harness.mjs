@@ -34,7 +34,7 @@ export function exportWeb({ cwd = root, dist, env = process.env }) {
     const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd,
-      env: { ...env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
