@@ -207,7 +207,6 @@ export async function startBackend({
     project,
     authHost,
     firestoreHost,
-    firestorePid: children[1]?.pid,
     stop,
     async reset() {
       await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });

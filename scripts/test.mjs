@@ -61,7 +61,6 @@ try {
     CI: '1',
     EXPO_OFFLINE: '1',
     ...backendEnv(backend),
-    QUILLET_FIRESTORE_PID: String(backend.firestorePid ?? ''),
   };
 
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.

@@ -1,7 +1,7 @@
 import type { AuthenticationService, SignedInUser } from '../service/auth_service';
 
-/** `event` counts the stream's events, so every event makes a new snapshot. */
-export type SignedInUserSnapshot = { user: SignedInUser | null; event: number };
+/** A new object per event, so each event is a change to its readers. */
+export type SignedInUserSnapshot = { user: SignedInUser | null };
 
 /**
  * The latest user from the auth stream, readable through useSyncExternalStore.
@@ -9,7 +9,7 @@ export type SignedInUserSnapshot = { user: SignedInUser | null; event: number };
  * refresh brings the same account again); null after null is not.
  */
 export class SignedInUserValue {
-  private snapshot: SignedInUserSnapshot = { user: null, event: 0 };
+  private snapshot: SignedInUserSnapshot = { user: null };
   private readonly listeners = new Set<() => void>();
   private readonly stop: () => void;
 
@@ -17,7 +17,7 @@ export class SignedInUserValue {
     this.stop = service.authStateChanges.listen(
       (user) => {
         if (user === null && this.snapshot.user === null) return;
-        this.snapshot = { user, event: this.snapshot.event + 1 };
+        this.snapshot = { user };
         for (const listener of [...this.listeners]) listener();
       },
       // The value keeps what it had; the subscription stays open.
