@@ -4,10 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-n
 import { AppTextInput, palette } from '../components';
 import { noFocusRing } from '../focusRing';
 import { useNotesStore } from '../state/appObjects';
-import { useCloseSheet } from '../widgets/bottom_sheet';
+import { useCloseSheet } from '../widgets/bottomSheet';
 import { measureLines } from './entryLines';
-import type { Note } from '../widgets/my_provider';
-import { NOTE_MAX_LENGTH } from '../widgets/notes_fields';
+import type { Note } from '../widgets/notes/backend';
+import { NOTE_MAX_LENGTH } from '../widgets/notes/fields';
 
 export type AddPlanScreenProps = { title: string };
 

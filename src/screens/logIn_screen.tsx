@@ -1,5 +1,5 @@
 import { signIn } from '../service/auth_service';
-import { CredentialsScreen } from './credentials_screen';
+import { CredentialsScreen } from './credentialsScreen';
 
 export function LogInScreen() {
   return <CredentialsScreen label="Log in" submit={signIn} />;

@@ -1,5 +1,5 @@
 import { register } from '../service/auth_service';
-import { CredentialsScreen } from './credentials_screen';
+import { CredentialsScreen } from './credentialsScreen';
 
 export function RegisterScreen() {
   return <CredentialsScreen label="Register" submit={register} />;

@@ -1,5 +1,5 @@
 import type { Auth, User } from 'firebase/auth';
-import { authKit, defaultAuth } from '../firebase/services';
+import { authKit, defaultAuth } from '../firebase/clients';
 
 export type SignedInUser = User;
 

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, type ReactNode } from 'react';
-import { firestoreNotesBackend } from '../firebase/notesBackend';
-import { defaultAuth, firebaseCore, startedAuth } from '../firebase/services';
+import { firestoreNotesBackend } from '../firebase/firestoreNotes';
+import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
-import { Outbox } from '../widgets/outbox';
+import { Outbox } from '../widgets/notes/outbox';
 import { SignedInUserValue } from './signedInUser';
 
 export type AppObjectMakers = {

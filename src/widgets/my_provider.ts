@@ -1,8 +1,6 @@
-import type { CloudFields, NotesBackend } from '../firebase/notesBackend';
-import { NOTE_MAX_LENGTH, fromCloudFields, toCloudField } from './notes_fields';
-import type { Outbox, PendingSave } from './outbox';
-
-export type Note = string | null;
+import type { CloudFields, Note, NotesBackend } from './notes/backend';
+import { NOTE_MAX_LENGTH, fromCloudFields, toCloudField } from './notes/fields';
+import type { Outbox, PendingSave } from './notes/outbox';
 
 export type MyProviderOptions = {
   backend: NotesBackend;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
 import { AddPlanScreen } from '../screens/addPlan_screen';
 import { useNotesStore } from '../state/appObjects';
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet } from './bottomSheet';
 
 export type WeekDayCardProps = { title: string };
 

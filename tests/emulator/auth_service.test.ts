@@ -1,6 +1,6 @@
 import { deleteApp } from 'firebase/app';
 import { signOut, type User } from 'firebase/auth';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/services';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
 import { createAccount, uniqueEmail } from '../support/backend';
 import { eventually } from '../support/emulatorApp';

@@ -1,11 +1,11 @@
 import { deleteApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/notesBackend';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/services';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import {
   AUTH_HOST,
   createAccount,

@@ -1,9 +1,9 @@
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { firestoreNotesBackend } from '../../src/firebase/notesBackend';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/services';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { Outbox, memoryStorage } from '../../src/widgets/outbox';
+import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
 import { describeWithFirestore, readNotesDocument, waitForNotesDocument, writeNotesDocument } from '../support/backend';
 import { eventually, signInFreshAccount, type Account } from '../support/emulatorApp';
 

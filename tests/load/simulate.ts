@@ -1,12 +1,12 @@
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/notesBackend';
-import type { FirebaseServices } from '../../src/firebase/services';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import type { FirebaseServices } from '../../src/firebase/clients';
 import { register, signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { toCloudField } from '../../src/widgets/notes_fields';
-import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { toCloudField } from '../../src/widgets/notes/fields';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { AUTH_HOST, FIRESTORE_HOST, readNotesDocument, uniqueEmail } from '../support/backend';
 
 const TITLES = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from '../support/fakeBackend';
 

@@ -1,5 +1,5 @@
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/outbox';
+import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/notes/outbox';
 import { FakeNotesBackend, settle } from '../support/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from

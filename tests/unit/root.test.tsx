@@ -8,7 +8,7 @@ import type { AuthenticationService, SignedInUser, Stream } from '../../src/serv
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/outbox';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { FakeNotesBackend } from '../support/fakeBackend';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };

@@ -1,4 +1,4 @@
-import type { CloudFields } from '../firebase/notesBackend';
+import type { CloudFields } from './backend';
 
 // Firestore refuses an empty field name, so the untitled card's note lives under
 // this name in the document while the app keys it by "".

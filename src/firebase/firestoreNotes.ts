@@ -1,22 +1,6 @@
 import type { Auth } from 'firebase/auth';
-import type { FirebaseCore } from './services';
-
-export type CloudFields = Record<string, unknown>;
-
-/** The narrow seam between the notes store and the signed-in user's document. */
-export type NotesBackend = {
-  currentUid(): string | null;
-  /** Fires with the new uid (or null) whenever the signed-in account changes. */
-  onUserChange(listener: (uid: string | null) => void): () => void;
-  /**
-   * Follows the document: `onFields` gets its fields (null when it does not
-   * exist) as the database reports them, now and after every change, until the
-   * returned stop is called. After `onError` no more reports come.
-   */
-  watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
-  /** Sets the given fields, leaving every other field of the document alone. */
-  write(uid: string, fields: CloudFields): Promise<void>;
-};
+import type { NotesBackend } from '../widgets/notes/backend';
+import type { FirebaseCore } from './clients';
 
 type Firestore = typeof import('firebase/firestore');
 type Db = ReturnType<Firestore['getFirestore']>;

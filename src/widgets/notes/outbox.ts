@@ -1,4 +1,4 @@
-import type { Note } from './my_provider';
+import type { Note } from './backend';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {

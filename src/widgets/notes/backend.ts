@@ -1,0 +1,19 @@
+/** A card's note: its text, or null for a note saved with nothing typed. */
+export type Note = string | null;
+
+export type CloudFields = Record<string, unknown>;
+
+/** The narrow seam between the notes store and the signed-in user's document. */
+export type NotesBackend = {
+  currentUid(): string | null;
+  /** Fires with the new uid (or null) whenever the signed-in account changes. */
+  onUserChange(listener: (uid: string | null) => void): () => void;
+  /**
+   * Follows the document: `onFields` gets its fields (null when it does not
+   * exist) as the database reports them, now and after every change, until the
+   * returned stop is called. After `onError` no more reports come.
+   */
+  watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
+  /** Sets the given fields, leaving every other field of the document alone. */
+  write(uid: string, fields: CloudFields): Promise<void>;
+};
