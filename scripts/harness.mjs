@@ -4,7 +4,6 @@ import { spawn } from 'node:child_process';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -47,14 +46,8 @@ export function exportWeb({ cwd = root, dist, env = process.env }) {
   });
 }
 
-/** Debian's Chromium, headless. */
-export async function launchChromium() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
-    );
-  }
+/** Chromium headless; `executablePath` comes from `ensureChromium`, called before anything else starts. */
+export function launchChromium(executablePath) {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 

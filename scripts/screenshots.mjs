@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { backendEnv, exportWeb, launchChromium, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -57,6 +58,7 @@ async function shoot(page, name) {
 }
 
 async function main(cleanups) {
+  const chromiumPath = await ensureChromium();
   const backend = await startBackend();
   cleanups.push(() => backend.stop());
   const work = mkdtempSync(join(tmpdir(), 'quillet-shots-'));
@@ -67,7 +69,7 @@ async function main(cleanups) {
   const server = await serveStatic(dist);
   cleanups.push(() => server.close());
 
-  const browser = await launchChromium();
+  const browser = await launchChromium(chromiumPath);
   cleanups.push(() => browser.close());
   const page = await browser.newPage({ viewport: VIEWPORT });
   page.on('pageerror', (err) => console.log(`page error: ${err.message}`));
