@@ -1,5 +1,5 @@
-/** Three groups: components on the phone preset, and the emulator and browser
- * suites under Node, where firebase can reach the local backend. */
+/** Components on the phone preset; the emulator, scripts and browser suites
+ * under Node, where firebase can reach the local backend. */
 module.exports = {
   projects: [
     {
@@ -12,6 +12,11 @@ module.exports = {
       displayName: 'emulator',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
+    },
+    {
+      displayName: 'scripts',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/tests/scripts/**/*.test.ts'],
     },
     {
       displayName: 'browser',

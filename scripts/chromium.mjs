@@ -42,7 +42,9 @@ export function chooseChromium({ setting, path, platform, isRoot, macApps = MAC_
   if (setting) {
     return isExecutableFile(setting)
       ? { use: setting }
-      : { stop: `QUILLET_CHROMIUM is ${setting}, which is not an executable file: point it at Chromium or Chrome, or unset it.` };
+      : {
+          stop: `QUILLET_CHROMIUM is ${setting}, which is not an executable file: point it at Chromium or Chrome, or unset it.`,
+        };
   }
   for (const name of NAMES_ON_PATH) {
     const hit = onPath(name, path);
@@ -105,7 +107,7 @@ export async function ensureChromium({ facts = machineFacts(), run = runQuietly,
   for (const [cmd, args] of choice.install) {
     const result = await run(cmd, args);
     if (!result.ok) {
-      throw new Error(`\`${[cmd, ...args].join(' ')}\` failed, so there is no browser:\n${result.out.trim()}`);
+      throw lineError(`\`${[cmd, ...args].join(' ')}\` failed, so there is no browser:\n${result.out.trim()}`);
     }
   }
   const after = chooseChromium({ ...facts, isRoot: false });
