@@ -2,16 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inNode, SCRIPTS } from '../support/scripts';
 
-const root = join(__dirname, '..', '..');
-const finder = join(root, 'scripts', 'chromium.mjs');
-
-/** Runs an ES module snippet (the scripts are ES modules) and returns what it printed as JSON. */
-function inNode<T>(code: string): T {
-  const out = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
-  if (out.status !== 0) throw new Error(`node failed: ${out.stderr}`);
-  return JSON.parse(out.stdout) as T;
-}
+const finder = join(SCRIPTS, 'chromium.mjs');
 
 let dir: string;
 const at = (...parts: string[]) => join(dir, ...parts);
@@ -176,8 +169,8 @@ const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).st
     const env: NodeJS.ProcessEnv = { ...process.env };
     delete env.QUILLET_CHROMIUM;
     delete env.QUILLET_NO_BROWSER;
-    const out = spawnSync(process.execPath, [join(root, 'scripts', 'test.mjs')], {
-      cwd: root,
+    const out = spawnSync(process.execPath, [join(SCRIPTS, 'test.mjs')], {
+      cwd: join(SCRIPTS, '..'),
       env: { ...env, PATH: bin, QUILLET_FIRESTORE_EMULATOR: at('fake-emulator'), TMPDIR: dir },
       encoding: 'utf8',
     });
