@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,13 +84,25 @@ async function waitFor(url, child, name, timeoutMs = 60000) {
   throw new Error(`The ${name} emulator did not answer at ${url} within ${timeoutMs / 1000} s.`);
 }
 
-function startGroup(cmd, args, opts, quiet, { pipeOut = false } = {}) {
-  const out = quiet ? 'ignore' : 'inherit';
+// Without `quiet` the emulators' output is passed on line by line, less what
+// every periodic save would add to it every few seconds.
+const SAVE_CHATTER =
+  /Received export request|Export complete\.|Exporting emulator data to|exportData$|Detected (non-)?HTTP\/2 connection|HttpVersionRoutingHandler channelRead/;
+
+function startGroup(cmd, args, opts, quiet, onLine = null) {
+  const read = !quiet || onLine;
   const child = spawn(cmd, args, {
     ...opts,
     detached: true,
-    stdio: ['ignore', pipeOut ? 'pipe' : out, out],
+    stdio: ['ignore', read ? 'pipe' : 'ignore', quiet ? 'ignore' : 'pipe'],
   });
+  for (const stream of [child.stdout, child.stderr]) {
+    if (!stream) continue;
+    createInterface({ input: stream }).on('line', (line) => {
+      onLine?.(line);
+      if (!quiet && !SAVE_CHATTER.test(line)) console.log(line);
+    });
+  }
   return child;
 }
 
@@ -97,31 +110,30 @@ function startGroup(cmd, args, opts, quiet, { pipeOut = false } = {}) {
 // prints this once everything, imports included, is in.
 const FIREBASE_READY = 'All emulators ready!';
 
-function firebaseReady(child, quiet, timeoutMs = 120000) {
-  return new Promise((resolve, reject) => {
-    let tail = '';
-    const timer = setTimeout(
+/** The Auth emulator's process, and a promise that it is ready. */
+function startFirebase(cmd, args, opts, quiet, timeoutMs = 120000) {
+  const lines = [];
+  let ready;
+  const readyOrNot = new Promise((resolve, reject) => {
+    ready = resolve;
+    setTimeout(
       () => reject(new Error(`The Auth emulator was not ready within ${timeoutMs / 1000} s.`)),
       timeoutMs,
-    );
-    child.stdout.on('data', (chunk) => {
-      if (!quiet) process.stdout.write(chunk);
-      tail = (tail + chunk).slice(-4000);
-      if (tail.includes(FIREBASE_READY)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once('exit', () => {
-      clearTimeout(timer);
-      const lines = tail
-        .split('\n')
-        .map((l) => l.trim())
-        .filter(Boolean);
-      const last = lines.findLast((l) => /error/i.test(l)) ?? lines.pop() ?? 'no output';
-      reject(new Error(`The Auth emulator exited before it was ready: ${last}`));
-    });
+    ).unref();
   });
+  const child = startGroup(cmd, args, opts, quiet, (line) => {
+    lines.push(line.trim());
+    if (lines.length > 50) lines.shift();
+    if (line.includes(FIREBASE_READY)) ready();
+  });
+  const exited = new Promise((_, reject) =>
+    child.once('exit', () => {
+      const said = lines.filter(Boolean);
+      const last = said.findLast((l) => /error/i.test(l)) ?? said.pop() ?? 'no output';
+      reject(new Error(`The Auth emulator exited before it was ready: ${last}`));
+    }),
+  );
+  return { child, ready: Promise.race([readyOrNot, exited]) };
 }
 
 function stopGroup(child) {
@@ -196,15 +208,13 @@ export async function startBackend({
     const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
     const only = availability.kind === 'firebase-tools' ? 'auth,firestore' : 'auth';
     const importArgs = seed?.hub ? ['--import', seed.hub] : [];
-    const auth = startGroup(
+    const { child: auth, ready: authReady } = startFirebase(
       firebaseBin,
       ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json'), ...importArgs],
       { cwd: dir, env },
       quiet,
-      { pipeOut: true },
     );
     children.push(auth);
-    const authReady = firebaseReady(auth, quiet);
     let fs;
     if (availability.kind === 'google') {
       fs = startGroup(
