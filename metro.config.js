@@ -10,4 +10,11 @@ if (process.env.QUILLET_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.QUILLET_METRO_CACHE })];
 }
 
+// npm start's saved backend (and folders it set aside) change every few seconds
+// and hold no source: Metro neither reads nor watches them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList].flat(),
+  /(^|[\\/])emulator-data(-set-aside-[^\\/]*)?([\\/].*)?$/,
+];
+
 module.exports = config;
