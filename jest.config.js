@@ -1,5 +1,9 @@
 /** Components on the phone preset; the emulator, scripts and browser suites
  * under Node, where firebase can reach the local backend. */
+
+// The support modules the scripts share with the tests are plain ES modules.
+const sharedSupport = { '\\.mjs$': 'babel-jest' };
+
 module.exports = {
   projects: [
     {
@@ -12,16 +16,19 @@ module.exports = {
       displayName: 'emulator',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
+      transform: sharedSupport,
     },
     {
       displayName: 'scripts',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/scripts/**/*.test.ts'],
+      transform: sharedSupport,
     },
     {
       displayName: 'browser',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
+      transform: sharedSupport,
     },
   ],
 };

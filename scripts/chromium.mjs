@@ -34,9 +34,15 @@ export function onPath(name, path = '') {
   return null;
 }
 
+/** @typedef {{ setting?: string; path?: string; platform: string; isRoot: boolean; macApps?: string[] }} Facts */
+/** @typedef {{ use?: string; install?: [string, string[]][]; stop?: string }} Choice */
+/** @typedef {(cmd: string, args: string[]) => Promise<{ ok: boolean; out: string }>} Run */
+
 /**
  * What to do on a machine described by `facts`: `{ use }` a browser, `{ install }`
  * Debian's, or `{ stop }` with the one line that says how to get one.
+ * @param {Facts} facts
+ * @returns {Choice}
  */
 export function chooseChromium({ setting, path, platform, isRoot, macApps = MAC_APPS }) {
   if (setting) {
@@ -64,7 +70,10 @@ export function chooseChromium({ setting, path, platform, isRoot, macApps = MAC_
   return { stop: 'Chromium is missing: install Chromium or Chrome and set QUILLET_CHROMIUM to its program file.' };
 }
 
-/** This machine, as `chooseChromium` reads it. */
+/**
+ * This machine, as `chooseChromium` reads it.
+ * @returns {Facts}
+ */
 export function machineFacts(env = process.env) {
   return {
     setting: env.QUILLET_CHROMIUM,
@@ -81,6 +90,12 @@ function lineError(line) {
   return error;
 }
 
+/** The browser that is there now, or null; never installs. */
+export function findChromium() {
+  return chooseChromium(machineFacts()).use ?? null;
+}
+
+/** @type {Run} */
 function runQuietly(cmd, args) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
@@ -98,6 +113,8 @@ function runQuietly(cmd, args) {
 /**
  * The browser's program file, installing Debian's chromium first when that is
  * the way. Throws with one line when there is no browser and no way to get one.
+ * @param {{ facts?: Facts; run?: Run; log?: (line: string) => void }} [options]
+ * @returns {Promise<string>}
  */
 export async function ensureChromium({ facts = machineFacts(), run = runQuietly, log = console.log } = {}) {
   const choice = chooseChromium(facts);

@@ -1,15 +1,8 @@
-import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import type { FirebaseServices } from '../../src/firebase/clients';
 import { register, signIn } from '../../src/service/auth_service';
-import { MyProvider } from '../../src/widgets/my_provider';
 import { toCloudField } from '../../src/widgets/notes/fields';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { AUTH_HOST, FIRESTORE_HOST, readNotesDocument, uniqueEmail } from '../support/backend';
-
-const TITLES = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];
+import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
+import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
+import { storeDevice } from '../support/emulatorApp';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 
@@ -35,29 +28,7 @@ function random(seed: number) {
   };
 }
 
-type Device = { store: MyProvider; services: FirebaseServices; close(): Promise<void> };
-
-let deviceCount = 0;
-function device(): Device {
-  const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: FIRESTORE_HOST };
-  const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
-  const services: FirebaseServices = { app, auth, settings };
-  const store = new MyProvider({
-    backend: firestoreNotesBackend(services),
-    outbox: new Outbox(memoryStorage()),
-    log: () => {},
-  });
-  return {
-    store,
-    services,
-    async close() {
-      store.dispose();
-      await deleteApp(app);
-    },
-  };
-}
+const device = () => storeDevice();
 
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);

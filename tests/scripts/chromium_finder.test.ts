@@ -2,9 +2,9 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inNode, SCRIPTS } from '../support/scripts';
+import { chooseChromium, ensureChromium, INSTALLING } from '../../scripts/chromium.mjs';
 
-const finder = join(SCRIPTS, 'chromium.mjs');
+const SCRIPTS = join(__dirname, '..', '..', 'scripts');
 
 let dir: string;
 const at = (...parts: string[]) => join(dir, ...parts);
@@ -95,45 +95,40 @@ describe('choosing the browser', () => {
   ];
 
   it('takes the decision each machine calls for', () => {
-    const facts = rows.map(([, f]) => f());
-    const choices = inNode<Choice[]>(
-      `import { chooseChromium } from ${JSON.stringify(finder)};
-       console.log(JSON.stringify(${JSON.stringify(facts)}.map(chooseChromium)));`,
+    expect(rows.map(([name, facts]) => [name, chooseChromium(facts())])).toEqual(
+      rows.map(([name, , want]) => [name, want()]),
     );
-    expect(rows.map(([name], i) => [name, choices[i]])).toEqual(rows.map(([name, , want]) => [name, want()]));
   });
 });
 
 describe('installing when that is the way', () => {
   type Outcome = { logs: string[]; ran: string[]; found?: string; error?: string };
   // The installer is a stand-in: it records the commands and, when `works`, puts a chromium on PATH.
-  const ensure = (works: boolean, failAt = '') =>
-    inNode<Outcome>(
-      `import { writeFileSync, chmodSync, mkdirSync, rmSync } from 'node:fs';
-       import { ensureChromium } from ${JSON.stringify(finder)};
-       const bin = ${JSON.stringify(at(`installed-${works}-${failAt}`))};
-       rmSync(bin, { recursive: true, force: true });
-       mkdirSync(bin);
-       const logs = [], ran = [];
-       const run = async (cmd, args) => {
-         const line = [cmd, ...args].join(' ');
-         ran.push(line);
-         if (line === ${JSON.stringify(failAt)}) return { ok: false, out: 'E: Unable to locate package chromium' };
-         if (${works} && args[0] === 'install') { writeFileSync(bin + '/chromium', ''); chmodSync(bin + '/chromium', 0o755); }
-         return { ok: true, out: '' };
-       };
-       const facts = { path: bin + ':' + ${JSON.stringify(at('apt'))}, platform: 'linux', isRoot: true };
-       try {
-         const found = await ensureChromium({ facts, run, log: (l) => logs.push(l) });
-         console.log(JSON.stringify({ logs, ran, found }));
-       } catch (e) {
-         console.log(JSON.stringify({ logs, ran, error: e.stack }));
-       }`,
-    );
+  const ensure = async (works: boolean, failAt = ''): Promise<Outcome> => {
+    const bin = at(`installed-${works}-${failAt}`);
+    rmSync(bin, { recursive: true, force: true });
+    mkdirSync(bin);
+    const logs: string[] = [];
+    const ran: string[] = [];
+    const run = async (cmd: string, args: string[]) => {
+      const line = [cmd, ...args].join(' ');
+      ran.push(line);
+      if (line === failAt) return { ok: false, out: 'E: Unable to locate package chromium' };
+      if (works && args[0] === 'install') file(join(bin, 'chromium'));
+      return { ok: true, out: '' };
+    };
+    const facts = { path: `${bin}:${at('apt')}`, platform: 'linux', isRoot: true };
+    try {
+      const found = await ensureChromium({ facts, run, log: (line: string) => logs.push(line) });
+      return { logs, ran, found };
+    } catch (error) {
+      return { logs, ran, error: (error as Error).stack };
+    }
+  };
 
-  it("says one line, updates, installs Debian's chromium and uses it", () => {
-    expect(ensure(true)).toEqual({
-      logs: ["Installing Debian's chromium for the browser tests…"],
+  it("says one line, updates, installs Debian's chromium and uses it", async () => {
+    expect(await ensure(true)).toEqual({
+      logs: [INSTALLING],
       ran: ['apt-get update', 'apt-get install -y chromium'],
       found: at('installed-true-', 'chromium'),
     });
@@ -142,16 +137,16 @@ describe('installing when that is the way', () => {
   it.each([
     ['the install fails', 'apt-get install -y chromium', ['apt-get update', 'apt-get install -y chromium']],
     ['the update fails', 'apt-get update', ['apt-get update']],
-  ])('stops when %s, naming the command', (_, failAt, ran) => {
-    expect(ensure(true, failAt)).toEqual({
-      logs: ["Installing Debian's chromium for the browser tests…"],
+  ])('stops when %s, naming the command', async (_, failAt, ran) => {
+    expect(await ensure(true, failAt)).toEqual({
+      logs: [INSTALLING],
       ran,
       error: `\`${failAt}\` failed, so there is no browser:\nE: Unable to locate package chromium`,
     });
   });
 
-  it('stops when the install put no chromium on PATH', () => {
-    expect(ensure(false).error).toBe("Debian's chromium was installed, but no chromium is on PATH.");
+  it('stops when the install put no chromium on PATH', async () => {
+    expect((await ensure(false)).error).toBe("Debian's chromium was installed, but no chromium is on PATH.");
   });
 });
 

@@ -1,19 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { deleteApp, initializeApp } from 'firebase/app';
-import type { Auth } from 'firebase/auth';
-import { startAuth } from '../../src/firebase/authKit';
-import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { register, signIn } from '../../src/service/auth_service';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { describeWithFirestore, uniqueEmail } from '../support/backend';
-import { eventually } from '../support/emulatorApp';
-import { inNode, SCRIPTS } from '../support/scripts';
+import { uniqueEmail } from '../support/accounts.mjs';
+import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
+import { eventually, holds } from '../support/eventually.mjs';
 
 // Each start of the emulators takes seconds, more on a busy machine.
 jest.setTimeout(300_000);
@@ -60,32 +53,14 @@ async function killHard(run: Running): Promise<void> {
   run.child.kill('SIGKILL');
   for (const pid of run.hosts.pids) process.kill(-pid, 'SIGKILL');
   await run.exited;
-  await eventually('the emulators are gone', () => run.hosts.pids.every(gone));
+  await eventually(() => holds(run.hosts.pids.every(gone), 'the emulators are gone'));
 }
 
-type Device = { auth: Auth; store: MyProvider; logs: string[]; close(): Promise<void> };
-let devices = 0;
-
-/** The app's own account and notes code, on a Firebase app of its own aimed at `hosts`. */
-async function device(hosts: Hosts): Promise<Device> {
-  const settings = { ...readSettings(), authEmulator: hosts.authHost, firestoreEmulator: hosts.firestoreHost };
-  const app = initializeApp(settings.options, `kept-backend-${++devices}`);
-  const auth = await startAuth(app, settings);
-  const logs: string[] = [];
-  const store = new MyProvider({
-    backend: firestoreNotesBackend({ app, settings, auth }),
-    outbox: new Outbox(memoryStorage()),
-    log: (line) => logs.push(line),
-  });
-  return {
-    auth,
-    store,
-    logs,
-    async close() {
-      store.dispose();
-      await deleteApp(app);
-    },
-  };
+/** Runs an ES module snippet in a node of its own (the scripts use `import.meta`) and returns what it printed, as JSON. */
+function inNode<T>(code: string): T {
+  const out = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`node failed: ${out.stderr}`);
+  return JSON.parse(out.stdout) as T;
 }
 
 const takenAt = (dataDir: string) =>
@@ -95,13 +70,13 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
   let parent: string;
   let dataDir: string;
   let run: Running | null = null;
-  let phone: Device | null = null;
+  let phone: StoreDevice | null = null;
   const email = uniqueEmail('kept');
   const password = 'kept-Secret-2044';
 
   const signedIn = async () => {
-    phone = await device(run!.hosts);
-    expect(await signIn(email, password, phone.auth)).toBe(true);
+    phone = storeDevice(run!.hosts);
+    expect(await signIn(email, password, phone.services.auth)).toBe(true);
     phone.store.fetchData();
     return phone;
   };
@@ -118,8 +93,8 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
 
   it('has the account and its note again after a clean stop', async () => {
     run = await startOn(dataDir);
-    phone = await device(run.hosts);
-    expect(await register(email, password, phone.auth)).toBe(true);
+    phone = storeDevice(run.hosts);
+    expect(await register(email, password, phone.services.auth)).toBe(true);
     phone.store.setName('Monday', 'Gym at 7');
     await phone.store.settled();
     await phone.close();
@@ -127,7 +102,7 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
 
     run = await startOn(dataDir);
     const again = await signedIn();
-    await eventually('the note is back', () => again.store.name('Monday') === 'Gym at 7');
+    await eventually(() => expect(again.store.name('Monday')).toBe('Gym at 7'));
     expect(again.logs).toEqual([]);
     expect(run.lines).toEqual([]);
   });
@@ -137,15 +112,14 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     before.store.setName('Friday', 'Pizza night');
     await before.store.settled();
     const confirmed = Date.now();
-    await eventually('a periodic save has been taken since', () => takenAt(dataDir) > confirmed, 30_000);
+    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'), 30_000);
     await before.close();
     await killHard(run!);
 
     run = await startOn(dataDir);
     const again = await signedIn();
-    await eventually(
-      'both notes are back',
-      () => again.store.name('Monday') === 'Gym at 7' && again.store.name('Friday') === 'Pizza night',
+    await eventually(() =>
+      expect([again.store.name('Monday'), again.store.name('Friday')]).toEqual(['Gym at 7', 'Pizza night']),
     );
     expect(again.logs).toEqual([]);
   });
@@ -172,10 +146,10 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
       ),
     ]);
     expect(readdirSync(join(parent, aside[0])).sort()).toEqual(readdirSync(saved).sort());
-    phone = await device(run.hosts);
+    phone = storeDevice(run.hosts);
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      expect(await signIn(email, password, phone.auth)).toBe(false);
+      expect(await signIn(email, password, phone.services.auth)).toBe(false);
       expect(log.mock.calls).toEqual([['FirebaseError: Firebase: Error (auth/invalid-credential).']]);
     } finally {
       log.mockRestore();
@@ -239,7 +213,7 @@ describe('reading a saved folder', () => {
   it('decides, for each folder, to load it, start empty or set it aside', () => {
     const dirs = rows.map(([, make]) => make());
     const readings = inNode<Reading[]>(
-      `import { readSaved } from ${JSON.stringify(join(SCRIPTS, 'keptBackend.mjs'))};
+      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'keptBackend.mjs'))};
        const read = (dir) => { const { seed, empty, unusable } = readSaved(dir, 'google'); return { seed, empty, unusable }; };
        console.log(JSON.stringify(${JSON.stringify(dirs)}.map(read)));`,
     );

@@ -1,10 +1,17 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import type { FirebaseServices } from '../../src/firebase/clients';
 import { readSettings } from '../../src/firebase/config';
-import { AUTH_HOST, FIRESTORE_HOST, createAccount } from './backend';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import { MyProvider } from '../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { createAccount, envBackend, type Account, type Backend } from './accounts.mjs';
 
-export type Account = { email: string; password: string; uid: string };
+export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
+
+/** Suites that need the Firestore emulator are skipped (and counted so) where it cannot run. */
+export const describeWithFirestore = FIRESTORE_HOST ? describe : describe.skip;
 
 /** A fresh account, signed in on the given Auth client. */
 export async function signInFreshAccount(auth: Auth): Promise<Account> {
@@ -35,15 +42,30 @@ export function namedClient(name: string): NamedClient {
   };
 }
 
-/** Polls until `check` holds; the app's writes and reads are not awaited by its callers. */
-export async function eventually(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
+/** One device: the app's notes store on its own Firebase app, Auth client and outbox, collecting its debug log. */
+export type StoreDevice = { store: MyProvider; services: FirebaseServices; logs: string[]; close(): Promise<void> };
+
+let deviceCount = 0;
+
+export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'> = envBackend): StoreDevice {
+  const settings = { ...readSettings(), authEmulator: backend.authHost, firestoreEmulator: backend.firestoreHost };
+  const app = initializeApp(settings.options, `store-device-${++deviceCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${backend.authHost}`, { disableWarnings: true });
+  const services: FirebaseServices = { app, auth, settings };
+  const logs: string[] = [];
+  const store = new MyProvider({
+    backend: firestoreNotesBackend(services),
+    outbox: new Outbox(memoryStorage()),
+    log: (line) => logs.push(line),
+  });
+  return {
+    store,
+    services,
+    logs,
+    async close() {
+      store.dispose();
+      await deleteApp(app);
+    },
+  };
 }
