@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { useScreenEntry } from '../screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { cardKey, WeekDayCard } from '../widgets/weekday_card';
 
@@ -17,12 +18,15 @@ export const CARD_TITLES = [
   'Notes',
 ] as const;
 
+const BOARD_TITLE = 'Your week';
+
 const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slice(6, 9)];
 
 /** The board: nine cards in three rows that fill the window less 24. */
 export function PlannerScreen() {
   const store = useNotesStore();
   const { width, height } = useWindowDimensions();
+  const container = useScreenEntry(BOARD_TITLE);
 
   // Every build asks for fresh notes; the store folds repeated asks together.
   useEffect(() => {
@@ -34,7 +38,14 @@ export function PlannerScreen() {
   const cellHeight = cellWidth / ratio;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="planner-screen">
+    <SafeAreaView
+      ref={container}
+      role="main"
+      aria-label={BOARD_TITLE}
+      style={styles.screen}
+      edges={['top']}
+      testID="planner-screen"
+    >
       <ScrollView>
         {ROWS.map((row) => (
           <View key={row.map(cardKey).join()} style={[styles.row, { height: cellHeight }]}>

@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -11,9 +10,13 @@ import {
   View,
 } from 'react-native';
 import { palette } from '../components';
+import { useReducedMotion } from '../reducedMotion';
 import { useNativeDriver } from './nativeDriver';
+import { SheetLayer } from './sheetLayer';
 
 export type BottomSheetProps = {
+  /** The dialog's name for screen readers, e.g. "Note for Monday". */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -33,23 +36,27 @@ export function useCloseSheet(): () => void {
  * down, or the back action (Escape on the web); its content closes it through
  * useCloseSheet.
  */
-export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const height = (windowHeight * 9) / 16;
-  const [offset] = useState(() => new Animated.Value(height));
+  // With less motion asked for, the sheet appears and goes without sliding.
+  const still = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(still ? 0 : height));
   const closing = useRef(false);
 
   const requestClose = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    if (still) return onClose();
     Animated.timing(offset, { toValue: height, duration: 180, easing: Easing.in(Easing.quad), useNativeDriver }).start(
       () => onClose(),
     );
-  }, [height, offset, onClose]);
+  }, [height, offset, onClose, still]);
 
   useEffect(() => {
+    if (still) return offset.setValue(0);
     Animated.timing(offset, { toValue: 0, duration: 220, easing: Easing.out(Easing.quad), useNativeDriver }).start();
-  }, [offset]);
+  }, [offset, still]);
 
   const latestClose = useRef(requestClose);
   useEffect(() => {
@@ -71,20 +78,34 @@ export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={requestClose} statusBarTranslucent>
+    <SheetLayer label={label} onRequestClose={requestClose}>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={requestClose} accessibilityLabel="Close" testID="sheet-backdrop" />
+        {/* A tap target only: keyboards and screen readers close the sheet with Escape or back. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={requestClose}
+          focusable={false}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="sheet-backdrop"
+        />
         <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
           <Animated.View
             {...pan.panHandlers}
             testID={testID}
+            role="dialog"
+            aria-modal
+            aria-label={label}
+            accessibilityViewIsModal
+            onAccessibilityEscape={requestClose}
+            tabIndex={-1}
             style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
           >
             <CloseSheet.Provider value={requestClose}>{children}</CloseSheet.Provider>
           </Animated.View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 
