@@ -36,7 +36,7 @@ export function Quillet({ objects: given }: QuilletProps) {
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: (options) => documentTitle(options?.title) }}>
+        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
           <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
             <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />

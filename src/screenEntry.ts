@@ -3,8 +3,9 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
 import { moveFocusTo } from './screenFocus';
 
-/** The document title for a screen's own title; the welcome screen has none and keeps the app's name. */
-export const documentTitle = (title: string | undefined) => (title ? `${title} · Quillet` : 'Quillet');
+/** The document title from a screen's own title; the welcome screen has none and keeps the app's name. */
+export const documentTitle = (options?: { title?: string }) =>
+  options?.title ? `${options.title} · Quillet` : 'Quillet';
 
 /**
  * Gives a screen its title and, each time it comes up, moves focus to the

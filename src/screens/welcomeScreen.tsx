@@ -50,5 +50,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, marginLeft: 45, marginTop: 60, marginBottom: 130 },
   title: { position: 'absolute', left: 0, top: 0, color: palette.cream, fontSize: 55, textAlign: 'left' },
   picture: { position: 'absolute', left: 5, top: 80 },
-  buttons: { position: 'absolute', left: 0, bottom: 0, width: ROUNDED_BUTTON_SPAN, maxWidth: '100%', alignItems: 'center' },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: ROUNDED_BUTTON_SPAN,
+    maxWidth: '100%',
+    alignItems: 'center',
+  },
 });

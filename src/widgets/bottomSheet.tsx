@@ -85,6 +85,7 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
           style={styles.backdrop}
           onPress={requestClose}
           focusable={false}
+          tabIndex={-1}
           accessible={false}
           importantForAccessibility="no"
           testID="sheet-backdrop"

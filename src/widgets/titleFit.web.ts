@@ -6,7 +6,8 @@ let canvas: CanvasRenderingContext2D | null | undefined;
 
 /** The text's width on one line at this size, in the app font. */
 function naturalWidth(text: string, fontSize: number): number {
-  if (canvas === undefined) canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (canvas === undefined)
+    canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!canvas) return 0;
   canvas.font = `${fontSize}px ${FONT_FAMILY}`;
   return canvas.measureText(text).width;

@@ -40,7 +40,11 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
         {title}
       </AppText>
       {/* A note taller than the card scrolls inside it. */}
-      <ScrollView style={styles.noteScroll} contentContainerStyle={styles.noteContent}>
+      <ScrollView
+        style={styles.noteScroll}
+        contentContainerStyle={styles.noteContent}
+        testID={`card-note-scroll-${key}`}
+      >
         <View style={styles.noteBlock}>
           <AppText style={styles.note} testID={`card-note-${key}`} nativeID={noteId}>
             {note ?? ''}

@@ -52,3 +52,27 @@ export function focusState(page: Page): Promise<FocusState> {
     };
   });
 }
+
+type Sampler = { bottoms: number[]; sampling: boolean };
+
+/** The sheet's bottom edge at each frame while `act` runs and for a while after. */
+export async function sheetBottoms(page: Page, act: () => Promise<void>, forMs = 600): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as Sampler;
+    w.bottoms = [];
+    w.sampling = true;
+    const tick = () => {
+      const sheet = document.querySelector('[data-testid="note-sheet"]');
+      if (sheet) w.bottoms.push(Math.round(sheet.getBoundingClientRect().bottom));
+      if (w.sampling) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await act();
+  await new Promise((r) => setTimeout(r, forMs));
+  return page.evaluate(() => {
+    const w = window as unknown as Sampler;
+    w.sampling = false;
+    return w.bottoms;
+  });
+}
