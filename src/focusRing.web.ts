@@ -22,9 +22,17 @@ function movesFocus(e: KeyboardEvent): boolean {
 }
 const KEYBOARD = 'data-keyboard-focus';
 
+// Inset, so cards and pills that clip their content still show all of it;
+// the note entry has no padding of its own, so its ring sits outside it.
 const RING = `html[${KEYBOARD}] :focus-visible {
   outline: 2px solid #80484B !important;
   outline-offset: -2px !important;
+}
+html[${KEYBOARD}] textarea:focus-visible {
+  outline-offset: 4px !important;
+}
+html:not([${KEYBOARD}]) :focus {
+  outline: none !important;
 }`;
 
 function install(): void {
