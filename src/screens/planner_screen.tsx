@@ -4,19 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { useScreenEntry } from '../screenEntry';
 import { useNotesStore } from '../state/appObjects';
-import { cardKey, WeekDayCard } from '../widgets/weekday_card';
-
-export const CARD_TITLES = [
-  '',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-  'Notes',
-] as const;
+import { CARD_TITLES, cardKey } from '../widgets/cards';
+import { WeekDayCard } from '../widgets/weekday_card';
 
 const BOARD_TITLE = 'Your week';
 

@@ -4,12 +4,10 @@ import { AppText, palette } from '../components';
 import { AddPlanScreen } from '../screens/addPlan_screen';
 import { useNotesStore } from '../state/appObjects';
 import { BottomSheet } from './bottomSheet';
+import { cardKey } from './cards';
 import { useFittedTitle } from './titleFit';
 
 export type WeekDayCardProps = { title: string };
-
-/** A stable id fragment per card; the untitled card's title is "". */
-export const cardKey = (title: string) => (title === '' ? 'untitled' : title);
 
 /** How screen readers name a card's parts; the untitled card has no title to say. */
 export const cardNames = (title: string) =>

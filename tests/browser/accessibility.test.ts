@@ -1,36 +1,20 @@
 import type { Page } from 'playwright-core';
-import { createAccount, writeNotesDocument } from '../support/backend';
+import { CARD_TITLES } from '../../src/widgets/cards';
+import { createAccount, writeNotesDocument } from '../support/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
-import { boxOf, eventually, expectNote, openSheet, signedInBoard, type Board } from '../support/board';
-import { describeInBrowser, launchBrowser, noteOn, openApp, visible, type TestBrowser } from '../support/browser';
-import { textOf } from '../support/eventually';
+import { boxOf, noteOn, openSheet, visible } from '../support/app.mjs';
+import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 
 jest.setTimeout(90_000);
 
 const RING = { outlineWidth: 2, outlineColour: 'rgb(128, 72, 75)' };
 
 describeInBrowser('accessibility', () => {
-  let b: TestBrowser;
-  const pages: Page[] = [];
-  const keep = (page: Page) => (pages.push(page), page);
-  const board = async (options?: Parameters<typeof signedInBoard>[1]): Promise<Board> => {
-    const made = await signedInBoard(b.browser, options);
-    keep(made.page);
-    return made;
-  };
+  const { open, signedInBoard: board } = useBrowser();
 
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterEach(async () => {
-    await Promise.all(pages.splice(0).map((p) => p.context().close()));
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
-
-  const onWelcome = async (size?: { width: number; height: number }) => {
-    const page = keep((await openApp(b.browser, size)).page);
+  const onWelcome = async (viewport?: { width: number; height: number }) => {
+    const { page } = await open({ viewport });
     await visible(page, 'welcome-screen').waitFor();
     return page;
   };
@@ -52,7 +36,7 @@ describeInBrowser('accessibility', () => {
         'Your week · Quillet',
         async () => {
           const bd = await board();
-          await openSheet(bd, 'Monday');
+          await openSheet(bd.page, 'Monday');
           return bd.page;
         },
       ],
@@ -68,7 +52,7 @@ describeInBrowser('accessibility', () => {
     );
 
     it('the gate names the screen it shows', async () => {
-      const page = keep((await openApp(b.browser, { path: '/home' })).page);
+      const { page } = await open({ path: '/home' });
       await visible(page, 'register-screen').waitFor();
       await eventually(async () => expect(await page.title()).toBe('Register · Quillet'));
     });
@@ -117,7 +101,7 @@ describeInBrowser('accessibility', () => {
     await page.keyboard.press('Enter');
     await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     await expectFocus('back on the Monday card', { testId: 'card-tap-Monday' });
-    expect(await textOf(noteOn(page, 'Monday'), 'Gym at 7')).toBe('Gym at 7');
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
 
     await page.keyboard.press('Enter');
     await expectFocus('the sheet again', { testId: 'note-sheet', role: 'dialog' });
@@ -137,7 +121,7 @@ describeInBrowser('accessibility', () => {
   describe('the sheet', () => {
     it('is a dialog named after its card, and the board behind it is out of reach', async () => {
       const bd = await board();
-      await openSheet(bd, 'untitled');
+      await openSheet(bd.page, 'untitled');
       const dialog = bd.page.getByRole('dialog', { name: 'Note for the untitled card' });
       expect(await dialog.count()).toBe(1);
       expect(await focusState(bd.page)).toMatchObject({ testId: 'note-sheet' });
@@ -172,17 +156,7 @@ describeInBrowser('accessibility', () => {
       const bd = await board({ before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7' }) });
       await expectNote(bd, 'Monday', 'Gym at 7');
       const headings = bd.screen.getByRole('heading', { level: 2 });
-      expect(await headings.allTextContents()).toEqual([
-        '',
-        'Monday',
-        'Tuesday',
-        'Wednesday',
-        'Thursday',
-        'Friday',
-        'Saturday',
-        'Sunday',
-        'Notes',
-      ]);
+      expect(await headings.allTextContents()).toEqual([...CARD_TITLES]);
       expect(await headings.first().getAttribute('aria-label')).toBe('Untitled card');
       const described = (key: string) =>
         bd.screen.getByTestId(`card-tap-${key}`).evaluate((el) => {
@@ -219,7 +193,7 @@ describeInBrowser('accessibility', () => {
     );
 
     it('the log-in screen fits, and card titles shrink to one line instead of breaking', async () => {
-      const bd = await board(SMALL);
+      const bd = await board({ viewport: SMALL });
       const { page } = bd;
       for (const key of ['untitled', 'Monday', 'Wednesday', 'Saturday', 'Notes']) {
         const title = bd.screen.getByTestId(`card-title-${key}`);
