@@ -39,9 +39,10 @@ export function SheetLayer({ onRequestClose, children }: SheetLayerProps) {
       e.stopPropagation();
       close.current();
     };
-    document.addEventListener('keydown', onKey);
+    // Caught on the way down: text entries keep their keys from bubbling up.
+    document.addEventListener('keydown', onKey, true);
     return () => {
-      document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey, true);
       host.remove();
       for (const element of quieted) element.inert = false;
       if (before && document.contains(before)) before.focus();

@@ -105,6 +105,9 @@ describeInBrowser('accessibility', () => {
 
     await page.keyboard.press('Enter');
     await expectFocus('the sheet again', { testId: 'note-sheet', role: 'dialog' });
+    await page.keyboard.press('Tab');
+    await expectFocus('the note entry again', { testId: 'note-entry' });
+    await page.keyboard.type('A draft');
     await page.keyboard.press('Escape');
     await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     await expectFocus('back on the Monday card after Escape', { testId: 'card-tap-Monday' });
