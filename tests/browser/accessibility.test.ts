@@ -111,6 +111,7 @@ describeInBrowser('accessibility', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
     await expectFocus('back on the Monday card after Escape', { testId: 'card-tap-Monday' });
+    expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7');
   });
 
   it('a click or a tap shows no focus ring', async () => {
