@@ -63,7 +63,8 @@ describeInBrowser('accessibility', () => {
     const page = await onWelcome();
     await page.getByRole('heading', { level: 1, name: 'Quillet' }).waitFor();
 
-    const expectFocus = async (step: string, where: { testId?: string; role?: string; name?: string }) => {
+    type Where = { testId?: string; role?: string; name?: string };
+    const expectFocus = async (step: string, where: Where) => {
       const focused = await eventually(async () => {
         const now = await focusState(page);
         expect({ step, ...now }).toMatchObject({ step, ...where });
@@ -72,46 +73,33 @@ describeInBrowser('accessibility', () => {
       expect({ step, ...focused }).toMatchObject({ step, ...RING });
     };
 
-    await page.keyboard.press('Tab');
-    await expectFocus('Log in on the welcome screen', { role: 'button', name: 'Log in' });
-    await page.keyboard.press('Enter');
-    await expectFocus('the log-in screen', { testId: 'login-screen', role: 'main' });
-    await page.keyboard.press('Tab');
-    await expectFocus('the e-mail entry', { testId: 'email-entry' });
-    await page.keyboard.type(account.email);
-    await page.keyboard.press('Tab');
-    await expectFocus('the password entry', { testId: 'password-entry' });
-    await page.keyboard.type(account.password);
-    await page.keyboard.press('Tab');
-    await expectFocus('the log-in button', { role: 'button', name: 'Log in' });
-    await page.keyboard.press('Enter');
-    await expectFocus('the board', { testId: 'planner-screen', role: 'main' });
-
-    await page.keyboard.press('Tab');
-    await expectFocus('the untitled card', { testId: 'card-tap-untitled' });
-    await page.keyboard.press('Tab');
-    await expectFocus('the Monday card', { testId: 'card-tap-Monday', name: 'Write a note for Monday' });
-    await page.keyboard.press('Enter');
-    await expectFocus('the sheet', { testId: 'note-sheet', role: 'dialog', name: 'Note for Monday' });
-    await page.keyboard.press('Tab');
-    await expectFocus('the note entry', { testId: 'note-entry' });
-    await page.keyboard.type('Gym at 7');
-    await page.keyboard.press('Tab');
-    await expectFocus('the add button', { testId: 'add-note', name: 'Add' });
-    await page.keyboard.press('Enter');
-    await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-    await expectFocus('back on the Monday card', { testId: 'card-tap-Monday' });
+    // Each step: the key pressed, where focus must then be, and what is typed there.
+    const journey: [string, string, Where, string?][] = [
+      ['Tab', 'Log in on the welcome screen', { role: 'button', name: 'Log in' }],
+      ['Enter', 'the log-in screen', { testId: 'login-screen', role: 'main' }],
+      ['Tab', 'the e-mail entry', { testId: 'email-entry' }, account.email],
+      ['Tab', 'the password entry', { testId: 'password-entry' }, account.password],
+      ['Tab', 'the log-in button', { role: 'button', name: 'Log in' }],
+      ['Enter', 'the board', { testId: 'planner-screen', role: 'main' }],
+      ['Tab', 'the untitled card', { testId: 'card-tap-untitled' }],
+      ['Tab', 'the Monday card', { testId: 'card-tap-Monday', name: 'Write a note for Monday' }],
+      ['Enter', 'the sheet', { testId: 'note-sheet', role: 'dialog', name: 'Note for Monday' }],
+      ['Tab', 'the note entry', { testId: 'note-entry' }, 'Gym at 7'],
+      ['Tab', 'the add button', { testId: 'add-note', name: 'Add' }],
+      // Focus comes back only once the sheet has gone.
+      ['Enter', 'back on the Monday card', { testId: 'card-tap-Monday' }],
+      ['Enter', 'the sheet again', { testId: 'note-sheet', role: 'dialog' }],
+      ['Tab', 'the note entry again', { testId: 'note-entry' }, 'A draft'],
+      ['Escape', 'back on the Monday card after Escape', { testId: 'card-tap-Monday' }],
+    ];
+    for (const [key, step, where, text] of journey) {
+      await page.keyboard.press(key);
+      await expectFocus(step, where);
+      if (text) await page.keyboard.type(text);
+    }
+    expect(await page.getByTestId('note-sheet').count()).toBe(0);
+    // Added, then kept through the draft left with Escape.
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
-
-    await page.keyboard.press('Enter');
-    await expectFocus('the sheet again', { testId: 'note-sheet', role: 'dialog' });
-    await page.keyboard.press('Tab');
-    await expectFocus('the note entry again', { testId: 'note-entry' });
-    await page.keyboard.type('A draft');
-    await page.keyboard.press('Escape');
-    await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-    await expectFocus('back on the Monday card after Escape', { testId: 'card-tap-Monday' });
-    expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7');
   });
 
   it('a click or a tap shows no focus ring', async () => {
