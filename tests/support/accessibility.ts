@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
-// The palette's own pairs fall short of 4.5:1 by design; any other colour pair is a fault.
-const PALETTE_PAIRS = new Set(['#feefcd on #cf9e9f', '#9e9e9e on #efeae4', '#9e9e9e on #feefcd']);
+// The palette's own pairs (cream on rose, hint grey on field fill) fall short of 4.5:1 by
+// design; any other colour pair is a fault.
+const PALETTE_PAIRS = new Set(['#feefcd on #cf9e9f', '#9e9e9e on #efeae4']);
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 
