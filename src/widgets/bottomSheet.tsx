@@ -58,10 +58,18 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
     Animated.timing(offset, { toValue: 0, duration: 220, easing: Easing.out(Easing.quad), useNativeDriver }).start();
   }, [offset, still]);
 
+  // Back into place after a drag that does not close it.
+  const settle = useCallback(() => {
+    if (still) return offset.setValue(0);
+    Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+  }, [offset, still]);
+
   const latestClose = useRef(requestClose);
+  const latestSettle = useRef(settle);
   useEffect(() => {
     latestClose.current = requestClose;
-  }, [requestClose]);
+    latestSettle.current = settle;
+  }, [requestClose, settle]);
 
   // The handlers read the ref on touches, never during render.
   // eslint-disable-next-line react-hooks/refs
@@ -71,9 +79,9 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > 1) latestClose.current();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+        else latestSettle.current();
       },
-      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+      onPanResponderTerminate: () => latestSettle.current(),
     }),
   );
 
