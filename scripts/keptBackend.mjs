@@ -77,13 +77,16 @@ export function readSaved(dataDir, firestoreKind) {
   return { seed, pointer };
 }
 
-/** Moves the folder aside (never deletes it) and says so in one line. */
-function setAside(dataDir, reason, log) {
+/** Moves the folder aside (never deletes it); returns the new name. */
+function setAside(dataDir) {
   const stamp = new Date().toISOString().replace(/[:.]/g, '-');
   const aside = join(dirname(dataDir), `${basename(dataDir)}-set-aside-${stamp}`);
   renameSync(dataDir, aside);
-  log(`${basename(dataDir)} ${reason}: moved it to ${basename(aside)} and starting with an empty backend.`);
+  return basename(aside);
 }
+
+const unloadable = (dataDir, reason) =>
+  `${basename(dataDir)} could not be loaded (${reason}): moved it to ${setAside(dataDir)} and starting with an empty backend.`;
 
 // A snapshot that is not the current one is an older save or one a kill interrupted.
 function removeOtherSnapshots(dataDir, keep) {
@@ -125,10 +128,10 @@ export async function startKeptBackend({
 
   let saved = readSaved(dataDir, firestoreKind);
   if (fresh && !saved.empty) {
-    setAside(dataDir, 'was asked to start fresh', log);
+    log(`Starting empty, as asked: ${basename(dataDir)} was moved to ${setAside(dataDir)}.`);
     saved = { empty: true };
   } else if (saved.unusable) {
-    setAside(dataDir, `could not be loaded (${saved.unusable})`, log);
+    log(unloadable(dataDir, saved.unusable));
     saved = { empty: true };
   }
   lock();
@@ -140,7 +143,7 @@ export async function startKeptBackend({
   } catch (error) {
     unlock();
     if (!saved.seed) throw error;
-    setAside(dataDir, `could not be loaded (${why(error)})`, log);
+    log(unloadable(dataDir, why(error)));
     lock();
     backend = await startBackend({ ...options, seed: null }).catch((again) => {
       unlock();
