@@ -1,13 +1,19 @@
-/** Three groups: components on the phone preset, and the emulator and browser
- * suites under Node, where firebase can reach the local backend. */
+/** Components on the phone presets (the default one, Android and iOS, so a
+ * file picked per platform is tried on each), the emulator and browser suites
+ * under Node, where firebase can reach the local backend, and a session
+ * check on the Android build of firebase. */
+const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*.test.tsx']) => ({
+  displayName,
+  preset,
+  testMatch,
+  setupFiles: ['<rootDir>/tests/support/setup-unit.js'],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'unit',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/tests/support/setup-unit.js'],
-    },
+    components('unit', 'jest-expo', ['<rootDir>/tests/unit/**/*.test.ts?(x)']),
+    components('android', 'jest-expo/android'),
+    components('ios', 'jest-expo/ios'),
     {
       displayName: 'emulator',
       preset: 'jest-expo/node',

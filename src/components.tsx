@@ -62,7 +62,9 @@ export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonP
 }
 
 const styles = StyleSheet.create({
-  font: { fontFamily: FONT_FAMILY },
+  // Black unless a style says otherwise: a text with no colour of its own
+  // would follow the system's dark mode on Android and turn light.
+  font: { fontFamily: FONT_FAMILY, color: '#000' },
   surface: {
     alignSelf: 'center',
     maxWidth: '100%',

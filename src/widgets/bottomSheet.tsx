@@ -1,16 +1,8 @@
 import { createContext, useCallback, useEffect, useContext, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { sheetFrame, useKeyboardCover } from './keyboard';
 import { useNativeDriver } from './nativeDriver';
 
 export type BottomSheetProps = {
@@ -35,7 +27,8 @@ export function useCloseSheet(): () => void {
  */
 export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = (windowHeight * 9) / 16;
+  const frame = sheetFrame(windowHeight, useKeyboardCover(), useSafeAreaInsets());
+  const height = frame.height;
   const [offset] = useState(() => new Animated.Value(height));
   const closing = useRef(false);
 
@@ -74,15 +67,15 @@ export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
     <Modal transparent visible animationType="none" onRequestClose={requestClose} statusBarTranslucent>
       <View style={styles.fill}>
         <Pressable style={styles.backdrop} onPress={requestClose} accessibilityLabel="Close" testID="sheet-backdrop" />
-        <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
+        <View style={{ paddingBottom: frame.lift }} pointerEvents="box-none" testID="sheet-lift">
           <Animated.View
             {...pan.panHandlers}
             testID={testID}
-            style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+            style={[styles.sheet, { height, paddingBottom: frame.bottomPadding, transform: [{ translateY: offset }] }]}
           >
             <CloseSheet.Provider value={requestClose}>{children}</CloseSheet.Provider>
           </Animated.View>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     </Modal>
   );

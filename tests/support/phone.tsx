@@ -1,0 +1,50 @@
+import { act } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+
+export type PhoneInsets = { top: number; bottom: number };
+
+/** Safe-area metrics of a phone of the given window size and insets. */
+export function phoneMetrics(insets: PhoneInsets, width = 390, height = 844): Metrics {
+  return { frame: { x: 0, y: 0, width, height }, insets: { left: 0, right: 0, ...insets } };
+}
+
+/** The tree under a safe-area provider that reports these insets. */
+export function OnPhone({ insets, children }: { insets: PhoneInsets; children: ReactNode }) {
+  return <SafeAreaProvider initialMetrics={phoneMetrics(insets)}>{children}</SafeAreaProvider>;
+}
+
+// What each platform's native side sends when the keyboard comes and goes:
+// UIKit's notifications on iOS, the root view's layout check on Android.
+const SHOW = Platform.OS === 'android' ? 'keyboardDidShow' : 'keyboardWillShow';
+const HIDE = Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
+
+const windowHeight = () => Dimensions.get('window').height;
+
+/**
+ * Sends the platform's "keyboard up" event for a keyboard this tall, as the
+ * native side would, and gives the keyboard's top edge in the window. Android
+ * reports the keyboard's height less the navigation bar beneath it.
+ */
+export function showKeyboard(height: number, insets: PhoneInsets): number {
+  const reported = Platform.OS === 'android' ? height - insets.bottom : height;
+  const top = windowHeight() - height;
+  const endCoordinates = { height: reported, width: 390, screenX: 0, screenY: top };
+  act(() => {
+    DeviceEventEmitter.emit(SHOW, { endCoordinates, duration: 0, easing: 'keyboard' });
+  });
+  return top;
+}
+
+export function hideKeyboard(): void {
+  const endCoordinates = { height: 0, width: 390, screenX: 0, screenY: windowHeight() };
+  act(() => {
+    DeviceEventEmitter.emit(HIDE, { endCoordinates, duration: 0, easing: 'keyboard' });
+  });
+}
+
+/** The style an element was given, flattened. */
+export function styleOf(element: { props: { style?: unknown } }): ViewStyle {
+  return StyleSheet.flatten(element.props.style as ViewStyle) ?? {};
+}
