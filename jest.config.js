@@ -20,6 +20,18 @@ module.exports = {
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
     },
     {
+      displayName: 'phone-session',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
+      setupFiles: ['<rootDir>/tests/support/setup-phone-session.js'],
+      testEnvironment: '<rootDir>/tests/support/phone-session-env.js',
+      // Firebase's phone builds ship as ES modules, some of them .mjs.
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|firebase|@firebase))',
+      ],
+    },
+    {
       displayName: 'browser',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],

@@ -47,7 +47,7 @@ const ALLOWED = new Set([...Object.values(palette), '#000', '#000000', 'black'].
 
 function textsWithoutOwnColour(view: RenderResult) {
   const found: string[] = [];
-  for (const node of view.UNSAFE_root.findAll((n) => n.type === 'Text' || n.type === 'TextInput')) {
+  for (const node of view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text' || n.type === 'TextInput')) {
     const colour = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
     const name = `${String(node.type)} ${node.props.testID ?? JSON.stringify(node.props.children ?? node.props.placeholder)}`;
     if (typeof colour !== 'string' || !ALLOWED.has(colour.toLowerCase())) found.push(`${name}: ${String(colour)}`);
@@ -73,7 +73,7 @@ describe('with the system in dark mode', () => {
   ])('every text on %s has a colour of its own', async (_, component, testID) => {
     const view = renderScreen(component);
     await screen.findByTestId(testID, {}, SLOW_START);
-    expect(view.UNSAFE_root.findAll((n) => n.type === 'Text').length).toBeGreaterThan(0);
+    expect(view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text').length).toBeGreaterThan(0);
     expect(textsWithoutOwnColour(view)).toEqual([]);
   });
 
