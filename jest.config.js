@@ -1,7 +1,11 @@
 /** Components on the phone presets (the default one, Android and iOS, so a
  * file picked per platform is tried on each), the emulator and browser suites
- * under Node, where firebase can reach the local backend, and a session
- * check on the Android build of firebase. */
+ * under Node, where firebase can reach the local backend, and a session check
+ * on the Android build of firebase. */
+
+// The support modules the scripts share with the tests are plain ES modules.
+const sharedSupport = { '\\.mjs$': 'babel-jest' };
+
 const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*.test.tsx']) => ({
   displayName,
   preset,
@@ -18,6 +22,7 @@ module.exports = {
       displayName: 'emulator',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
+      transform: sharedSupport,
     },
     {
       displayName: 'phone-session',
@@ -25,8 +30,9 @@ module.exports = {
       testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
       setupFiles: ['<rootDir>/tests/support/setup-phone-session.js'],
       testEnvironment: '<rootDir>/tests/support/phone-session-env.js',
-      // Firebase's phone builds ship as ES modules, some of them .mjs.
-      transform: { '\\.mjs$': 'babel-jest' },
+      // Firebase's phone builds ship as ES modules, some of them .mjs, as are
+      // the shared support modules.
+      transform: sharedSupport,
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|firebase|@firebase))',
       ],
@@ -35,6 +41,7 @@ module.exports = {
       displayName: 'browser',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
+      transform: sharedSupport,
     },
   ],
 };

@@ -4,7 +4,7 @@ import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { startAuth } from '../../src/firebase/authKit';
 import { readSettings } from '../../src/firebase/config';
-import { AUTH_HOST, uniqueEmail } from '../support/backend';
+import { envBackend, uniqueEmail } from '../support/accounts.mjs';
 
 jest.setTimeout(30_000);
 
@@ -20,7 +20,7 @@ beforeAll(() => {
   }
 });
 
-const settings = () => ({ ...readSettings(), authEmulator: AUTH_HOST });
+const settings = () => ({ ...readSettings(), authEmulator: envBackend.authHost });
 
 /** One run of the app: its Firebase app and its Auth client, as start-up makes them. */
 async function launch(): Promise<{ app: FirebaseApp; auth: Auth }> {
@@ -31,7 +31,7 @@ async function launch(): Promise<{ app: FirebaseApp; auth: Auth }> {
 it('runs on the Android build of the SDK', () => {
   expect(Platform.OS).toBe('android');
   expect(require.resolve('@firebase/auth')).toMatch(/[/\\]dist[/\\]rn[/\\]/);
-  expect(AUTH_HOST).not.toBe('');
+  expect(envBackend.authHost).not.toBe('');
 });
 
 it('keeps the user signed in across a restart, through the phone storage', async () => {
