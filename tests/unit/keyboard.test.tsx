@@ -3,13 +3,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Keyboard } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
+import { AppObjectsProvider } from '../../src/state/appObjects';
 import { sheetFrame } from '../../src/widgets/keyboard';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
-import { FakeNotesBackend } from '../support/fakeBackend';
-import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
+import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
 
 jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
@@ -67,11 +64,7 @@ describe('where the sheet goes', () => {
 });
 
 function renderCard(insets: PhoneInsets) {
-  const store = new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
-  const notMade = () => {
-    throw new Error('the card must not need this');
-  };
-  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
+  const { objects } = objectsWithStore();
   render(
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objects}>

@@ -7,11 +7,8 @@ import { LogInScreen } from '../../src/screens/logIn_screen';
 import { PlannerScreen } from '../../src/screens/planner_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { FakeNotesBackend } from '../support/fakeBackend';
-import { OnPhone, styleOf, type PhoneInsets } from '../support/phone';
+import { AppObjectsProvider } from '../../src/state/appObjects';
+import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 
 jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
@@ -20,12 +17,9 @@ const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();
 
 function objectsWithNotes() {
-  const store = new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
-  const notMade = () => {
-    throw new Error('the screen must not need this');
-  };
+  const { objects, store } = objectsWithStore();
   store.setName('Monday', 'Gym at 7');
-  return new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
+  return objects;
 }
 
 function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = { top: 24, bottom: 0 }) {
