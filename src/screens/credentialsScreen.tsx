@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './emailEntry';
 import { passwordEntryProps } from './passwordEntry';
 import { preloadNotesClient } from '../preload';
@@ -28,6 +28,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   }, []);
 
   const press = async () => {
+    Keyboard.dismiss();
     preloadNotesClient();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.

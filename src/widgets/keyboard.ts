@@ -6,11 +6,15 @@ import { coveredHeight, KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './keyboardEvents
 /** How far up from the window's bottom edge the on-screen keyboard reaches; 0 while it is down. */
 export function useKeyboardCover(): number {
   const { bottom } = useSafeAreaInsets();
-  const [cover, setCover] = useState(0);
+  // A keyboard already up when this mounts counts too.
+  const [cover, setCover] = useState(() => {
+    const up = Keyboard.metrics();
+    return up ? Math.max(0, coveredHeight(up, bottom)) : 0;
+  });
   useEffect(() => {
     const shown = Keyboard.addListener(KEYBOARD_SHOWN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
-      setCover(Math.max(0, coveredHeight(event, bottom)));
+      setCover(Math.max(0, coveredHeight(event.endCoordinates, bottom)));
     });
     const hidden = Keyboard.addListener(KEYBOARD_HIDDEN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);

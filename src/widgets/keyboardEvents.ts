@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react-native';
+import type { KeyboardMetrics } from 'react-native';
 
 // Android tells the keyboard only once it is up; its height leaves out the
 // navigation bar, which the keyboard covers too, and windows here reach
@@ -6,6 +6,6 @@ import type { KeyboardEvent } from 'react-native';
 export const KEYBOARD_SHOWN = 'keyboardDidShow';
 export const KEYBOARD_HIDDEN = 'keyboardDidHide';
 
-export function coveredHeight(event: KeyboardEvent, bottomInset: number): number {
-  return event.endCoordinates.height + bottomInset;
+export function coveredHeight(keyboard: KeyboardMetrics, bottomInset: number): number {
+  return keyboard.height + bottomInset;
 }

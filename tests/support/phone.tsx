@@ -31,24 +31,29 @@ export function OnPhone({ insets, children }: { insets: PhoneInsets; children: R
   return <SafeAreaProvider initialMetrics={phoneMetrics(insets)}>{children}</SafeAreaProvider>;
 }
 
-// What each platform's native side sends when the keyboard comes and goes:
-// UIKit's notifications on iOS, the root view's layout check on Android.
-const SHOW = Platform.OS === 'android' ? 'keyboardDidShow' : 'keyboardWillShow';
-const HIDE = Platform.OS === 'android' ? 'keyboardDidHide' : 'keyboardWillHide';
+// What each platform's native side sends when the keyboard comes and goes, in
+// order: UIKit's notifications before and after the move on iOS, the root
+// view's layout check once it is done on Android.
+const SHOW = Platform.OS === 'android' ? ['keyboardDidShow'] : ['keyboardWillShow', 'keyboardDidShow'];
+const HIDE = Platform.OS === 'android' ? ['keyboardDidHide'] : ['keyboardWillHide', 'keyboardDidHide'];
 
 const windowHeight = () => Dimensions.get('window').height;
 
 /**
- * Sends the platform's "keyboard up" event for a keyboard this tall, as the
+ * Sends the platform's events for a keyboard this tall coming up, as the
  * native side would, and gives the keyboard's top edge in the window. Android
- * reports the keyboard's height less the navigation bar beneath it.
+ * reports the keyboard's height less the navigation bar beneath it. `onFirst`
+ * runs after the first event, while iOS's keyboard is still on its way.
  */
-export function showKeyboard(height: number, insets: PhoneInsets): number {
+export function showKeyboard(height: number, insets: PhoneInsets, onFirst?: () => void): number {
   const reported = Platform.OS === 'android' ? height - insets.bottom : height;
   const top = windowHeight() - height;
   const endCoordinates = { height: reported, width: 390, screenX: 0, screenY: top };
-  act(() => {
-    DeviceEventEmitter.emit(SHOW, { endCoordinates, duration: 0, easing: 'keyboard' });
+  SHOW.forEach((name, i) => {
+    act(() => {
+      DeviceEventEmitter.emit(name, { endCoordinates, duration: 0, easing: 'keyboard' });
+    });
+    if (i === 0) onFirst?.();
   });
   return top;
 }
@@ -56,7 +61,7 @@ export function showKeyboard(height: number, insets: PhoneInsets): number {
 export function hideKeyboard(): void {
   const endCoordinates = { height: 0, width: 390, screenX: 0, screenY: windowHeight() };
   act(() => {
-    DeviceEventEmitter.emit(HIDE, { endCoordinates, duration: 0, easing: 'keyboard' });
+    for (const name of HIDE) DeviceEventEmitter.emit(name, { endCoordinates, duration: 0, easing: 'keyboard' });
   });
 }
 

@@ -16,6 +16,9 @@ const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
 const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };
 const H = () => Dimensions.get('window').height;
 
+// The keyboard is one for the whole app: each test leaves it down.
+afterEach(() => hideKeyboard());
+
 describe('where the sheet goes', () => {
   it.each<[string, number, number, PhoneInsets, { height: number; lift: number; bottomPadding: number }]>([
     [
@@ -97,7 +100,8 @@ describe.each([
   });
 
   it('rides on the keyboard with the entry and the add button, and comes back down with it', () => {
-    const keyboardTop = showKeyboard(320, insets);
+    // From the first event on: on iOS the sheet moves along with the keyboard.
+    const keyboardTop = showKeyboard(320, insets, () => expect(sheetEdges().bottom).toBe(H() - 320));
     const edges = sheetEdges();
     expect(edges.bottom).toBe(keyboardTop);
     expect(edges.height).toBe((H() * 9) / 16);
@@ -166,6 +170,7 @@ describe('the log-in screen', () => {
 
   it('moves from the e-mail entry to the password entry on return, and logs in on return there', async () => {
     const submit = renderLogIn();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     const email = await screen.findByTestId('email-entry', {}, SLOW_START);
     const password = screen.getByTestId('password-entry');
     expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false });
@@ -182,5 +187,7 @@ describe('the log-in screen', () => {
       fireEvent(password, 'submitEditing', { nativeEvent: { text: 'secret1' } });
     });
     expect(submit).toHaveBeenCalledWith('a@example.com', 'secret1');
+    // The keyboard goes down for the board that follows.
+    expect(dismiss).toHaveBeenCalled();
   });
 });
