@@ -2,13 +2,14 @@ import { useEffect, useState } from 'react';
 import { Keyboard } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredHeight, KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './keyboardEvents';
+import { keyboardNow } from './keyboardNow';
 
 /** How far up from the window's bottom edge the on-screen keyboard reaches; 0 while it is down. */
 export function useKeyboardCover(): number {
   const { bottom } = useSafeAreaInsets();
   // A keyboard already up when this mounts counts too.
   const [cover, setCover] = useState(() => {
-    const up = Keyboard.metrics();
+    const up = keyboardNow();
     return up ? Math.max(0, coveredHeight(up, bottom)) : 0;
   });
   useEffect(() => {
