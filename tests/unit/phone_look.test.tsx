@@ -42,6 +42,8 @@ const ALLOWED = new Set([...Object.values(palette), '#000', '#000000', 'black'].
 function textsWithoutOwnColour(view: RenderResult) {
   const found: string[] = [];
   for (const node of view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text' || n.type === 'TextInput')) {
+    // An icon draws an empty text until its font is there: nothing to colour.
+    if (node.type === 'Text' && node.props.children == null) continue;
     const colour = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
     const name = `${String(node.type)} ${node.props.testID ?? JSON.stringify(node.props.children ?? node.props.placeholder)}`;
     if (typeof colour !== 'string' || !ALLOWED.has(colour.toLowerCase())) found.push(`${name}: ${String(colour)}`);
