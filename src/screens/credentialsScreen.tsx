@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './emailEntry';
 import { passwordEntryProps } from './passwordEntry';
 import { preloadNotesClient } from '../preload';
+import { useScreenEntry } from '../screenEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
 import { KeyboardFrame } from '../widgets/keyboardFrame';
 
@@ -15,6 +16,7 @@ export type CredentialsScreenProps = {
 /** The log-in and registration screens: two entries and one button. */
 export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   const navigation = useNavigation();
+  const container = useScreenEntry(label);
   // The two buffers; typing changes only these.
   const email = useRef('');
   const password = useRef('');
@@ -36,7 +38,13 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   };
 
   return (
-    <KeyboardFrame style={styles.screen} testID={`${label === 'Log in' ? 'login' : 'register'}-screen`}>
+    <KeyboardFrame
+      ref={container}
+      role="main"
+      aria-label={label}
+      style={styles.screen}
+      testID={`${label === 'Log in' ? 'login' : 'register'}-screen`}
+    >
       <View style={styles.column}>
         <View style={styles.gap80} />
         <AppTextInput

@@ -1,31 +1,45 @@
-import type { ReactNode } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import { useKeyboardCover } from './keyboard';
 
-export type KeyboardFrameProps = { style: StyleProp<ViewStyle>; testID?: string; children: ReactNode };
+export type KeyboardFrameProps = Pick<ViewProps, 'role' | 'aria-label' | 'testID'> & {
+  ref?: Ref<View>;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
 
 /**
  * A screen whose content stays centred in the room the keyboard leaves, and
  * scrolls when it does not fit. A tap outside the entries puts the keyboard away.
  */
-export function KeyboardFrame({ style, testID, children }: KeyboardFrameProps) {
+export function KeyboardFrame({ style, children, ...container }: KeyboardFrameProps) {
   const cover = useKeyboardCover();
   return (
-    <ScrollView
-      style={style}
-      testID={testID}
-      contentContainerStyle={[styles.grow, { paddingBottom: cover }]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <Pressable
-        style={[styles.grow, styles.centre]}
-        onPress={() => Keyboard.dismiss()}
-        accessible={false}
-        testID="keyboard-dismiss"
+    <View style={style} {...container}>
+      <ScrollView
+        testID="keyboard-room"
+        contentContainerStyle={[styles.grow, { paddingBottom: cover }]}
+        keyboardShouldPersistTaps="handled"
       >
-        {children}
-      </Pressable>
-    </ScrollView>
+        <Pressable
+          style={[styles.grow, styles.centre]}
+          onPress={() => Keyboard.dismiss()}
+          accessible={false}
+          testID="keyboard-dismiss"
+        >
+          {children}
+        </Pressable>
+      </ScrollView>
+    </View>
   );
 }
 

@@ -142,7 +142,8 @@ describe('the log-in screen', () => {
   it('keeps the entries and the button in the room above the keyboard', async () => {
     renderLogIn();
     const frame = await screen.findByTestId('login-screen', {}, SLOW_START);
-    const room = () => Number(styleOf({ props: { style: frame.props.contentContainerStyle } }).paddingBottom ?? 0);
+    const scroller = screen.getByTestId('keyboard-room');
+    const room = () => Number(styleOf({ props: { style: scroller.props.contentContainerStyle } }).paddingBottom ?? 0);
     expect(room()).toBe(0);
 
     const keyboardTop = showKeyboard(336, NOTCHED);
