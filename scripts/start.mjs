@@ -3,6 +3,7 @@
 // data folder between runs (`--fresh` sets it aside and starts empty). Ctrl-C
 // saves and stops everything.
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, freePort } from './backend.mjs';
@@ -10,8 +11,13 @@ import { DATA_FOLDER, SAVE_EVERY_MS, startKeptBackend } from './keptBackend.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// QUILLET_LAN_IP=192.168.x.y lets a phone on the same network reach the emulators.
+// The build points at 127.0.0.1, which on a phone or an Android emulator is the
+// device itself. QUILLET_LAN_IP is the address the device reaches this machine
+// at: this machine's LAN address for a phone on the same network, 10.0.2.2 (the
+// host's loopback, seen from inside) for the Android emulator. The app gets it
+// for both emulators, and Metro for the bundle's address.
 const lanIp = process.env.QUILLET_LAN_IP;
+const ANDROID_EMULATOR_HOST = '10.0.2.2';
 const availability = firestoreAvailability();
 if (availability.kind === 'none') {
   console.log(availability.why);
@@ -20,11 +26,13 @@ if (availability.kind === 'none') {
 
 let backend;
 try {
+  // Only a phone on the network needs the emulators to listen beyond loopback.
+  const listen = lanIp && lanIp !== ANDROID_EMULATOR_HOST ? '0.0.0.0' : '127.0.0.1';
   backend = await startKeptBackend({
     dataDir: join(root, DATA_FOLDER),
     fresh: process.argv.includes('--fresh'),
     quiet: false,
-    host: lanIp ? '0.0.0.0' : '127.0.0.1',
+    host: listen,
   });
 } catch (error) {
   console.log(error instanceof Error ? error.message : String(error));
@@ -38,12 +46,24 @@ const env = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
   EXPO_PUBLIC_AUTH_EMULATOR_HOST: advertise(backend.authHost),
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: advertise(backend.firestoreHost),
+  ...(lanIp ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanIp } : {}),
 };
 console.log(`Auth emulator: http://${backend.authHost}   Firestore emulator: http://${backend.firestoreHost}`);
 console.log(
   `Accounts and notes are kept in ${DATA_FOLDER}/ (saved every ${SAVE_EVERY_MS / 1000} s and on Ctrl-C; \`npm start -- --fresh\` starts empty).`,
 );
 console.log(`Open the app at http://localhost:${port} (it is ready once Metro says "Web Bundled").`);
+if (lanIp) {
+  console.log(`Phones and emulators reach the emulators and Metro at ${lanIp}.`);
+} else {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  console.log(
+    `For Expo Go on a phone on this network: QUILLET_LAN_IP=${lan ?? "<this machine's LAN address>"} npm start; ` +
+      `on the Android emulator: QUILLET_LAN_IP=${ANDROID_EMULATOR_HOST} npm start.`,
+  );
+}
 
 const expo = spawn(
   join(root, 'node_modules', '.bin', 'expo'),

@@ -15,6 +15,7 @@ import { PlannerScreen } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
 import { documentTitle } from './screenEntry';
 import { WelcomeScreen } from './screens/welcomeScreen';
+import { holdSplash, releaseSplash } from './splash';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
 
@@ -72,6 +73,9 @@ export function Boot({ starting }: { starting: Promise<void> }) {
       live = false;
     };
   }, [starting]);
+  useEffect(() => {
+    if (state.phase !== 'starting') releaseSplash();
+  }, [state.phase]);
   if (state.phase === 'ready') return <Quillet />;
   return (
     <View style={styles.boot}>
@@ -82,6 +86,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
 
 /** Entry point: the platform bindings come with the first registration. */
 export function main(): Promise<void> {
+  holdSplash();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
   registerRootComponent(() => <Boot starting={starting} />);

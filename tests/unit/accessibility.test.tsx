@@ -75,7 +75,9 @@ describe('the sheet on a phone', () => {
   it('with reduce motion turned on, it is up at once and goes at once', async () => {
     const listener = jest
       .mocked(AccessibilityInfo.addEventListener)
-      .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged')?.[1] as ((on: boolean) => void) | undefined;
+      .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged')?.[1] as
+      | ((on: boolean) => void)
+      | undefined;
     expect(listener).toBeDefined();
     await renderCard();
     act(() => listener?.(true));
