@@ -155,3 +155,30 @@ export class FakeNotesBackend implements NotesBackend {
     return write;
   }
 }
+
+/** Timers the test fires by hand: the store's retry waits, seen as a list of delays. */
+export class ManualSchedule {
+  readonly waits: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
+
+  schedule = (run: () => void, ms: number): (() => void) => {
+    const wait = { ms, run, cancelled: false, fired: false };
+    this.waits.push(wait);
+    return () => {
+      wait.cancelled = true;
+    };
+  };
+
+  /** The waits still to come. */
+  open() {
+    return this.waits.filter((w) => !w.cancelled && !w.fired);
+  }
+
+  /** Fires every wait still to come, as if their time had passed. */
+  async fireAll(): Promise<void> {
+    for (const wait of this.open()) {
+      wait.fired = true;
+      wait.run();
+    }
+    await settle();
+  }
+}

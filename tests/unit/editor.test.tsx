@@ -20,6 +20,8 @@ async function renderCard(existing?: string) {
   const backend = new FakeNotesBackend('u1');
   const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()) });
   const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
+  store.fetchData();
+  await backend.lastRead().resolve({});
   if (existing !== undefined) {
     store.setName('Monday', existing);
     await backend.lastWrite().resolve();

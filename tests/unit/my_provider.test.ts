@@ -1,6 +1,6 @@
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/notes/outbox';
-import { FakeNotesBackend, settle } from '../support/fakeBackend';
+import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
 // the fake backend waits a turn of the event loop, so each failure below would
@@ -21,39 +21,48 @@ const logged = () => log.mock.calls;
 
 function makeStore(uid: string | null = ALICE, storage: KeyValueStorage = memoryStorage()) {
   const backend = new FakeNotesBackend(uid);
-  const store = new MyProvider({ backend, outbox: new Outbox(storage) });
-  return { backend, store, storage };
+  const clock = new ManualSchedule();
+  const store = new MyProvider({ backend, outbox: new Outbox(storage), schedule: clock.schedule, random: () => 0.5 });
+  return { backend, store, storage, clock };
 }
 
-/** What the device still holds for uid, read back the way a restarted app would. */
-const outboxOf = (storage: KeyValueStorage, uid: string) => new Outbox(storage).load(uid);
+/** Follows the document and lets its first report arrive, so saves go out. */
+async function following(backend: FakeNotesBackend, store: MyProvider, fields: Record<string, unknown> = {}) {
+  store.fetchData();
+  await backend.lastRead().resolve(fields);
+}
+
+/** What the device still holds for uid, read back the way a restarted app would: card title → text. */
+const outboxOf = async (storage: KeyValueStorage, uid: string) =>
+  Object.fromEntries((await new Outbox(storage).load(uid)).map((s) => [s.title, s.value]));
 
 const notesOf = (store: MyProvider, titles: string[]) => Object.fromEntries(titles.map((t) => [t, store.name(t)]));
 
 const firebaseError = (message: string) => Object.assign(new Error(message), { name: 'FirebaseError' });
 
 describe('saves and replies that cross', () => {
-  it('keeps a note saved before the first read completes, and writes only its field', async () => {
+  it('holds a note saved before the first report, then writes only its field', async () => {
     const { backend, store } = makeStore();
     store.fetchData();
     store.setName('Monday', 'x');
     expect(store.name('Monday')).toBe('x');
-    expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[ALICE, { Monday: 'x' }]]);
+    expect(backend.writes).toEqual([]);
 
     await backend.lastRead().resolve({ Tuesday: 't' });
     expect(notesOf(store, ['Monday', 'Tuesday'])).toEqual({ Monday: 'x', Tuesday: 't' });
+    expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[ALICE, { Monday: 'x' }]]);
     await backend.writes[0].resolve();
     expect(store.name('Monday')).toBe('x');
     // No write ever carries the state of the reply or the whole map.
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'x' }]);
   });
 
-  it('keeps a note whose save was confirmed before an older read replies', async () => {
+  it('keeps a confirmed note while a report from before it lands still comes in', async () => {
     const { backend, store } = makeStore();
-    store.fetchData();
+    await following(backend, store, { Monday: 'before' });
     store.setName('Monday', 'x');
     await backend.lastWrite().resolve();
-    await backend.reads[0].resolve({ Monday: 'before' });
+    await backend.lastRead().resolve({ Monday: 'before' });
     expect(store.name('Monday')).toBe('x');
     expect(backend.writes).toHaveLength(1);
   });
@@ -86,13 +95,14 @@ describe('saves and replies that cross', () => {
 
   it('a newer save of a card sent while the first is in flight goes out last and stays pending', async () => {
     const { backend, store, storage } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'first');
     store.setName('Monday', 'second');
     expect(store.name('Monday')).toBe('second');
     expect(backend.writes).toHaveLength(1);
 
     await backend.writes[0].resolve();
-    expect((await outboxOf(storage, ALICE)).Monday?.value).toBe('second');
+    expect((await outboxOf(storage, ALICE)).Monday).toBe('second');
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'second' }]);
 
     await backend.writes[1].resolve();
@@ -104,6 +114,7 @@ describe('saves and replies that cross', () => {
 describe('the untitled card', () => {
   it('is written under its cloud field', async () => {
     const { backend, store } = makeStore();
+    await following(backend, store);
     store.setName('', 'loose end');
     expect(store.name('')).toBe('loose end');
     expect(backend.lastWrite().fields).toEqual({ untitled: 'loose end' });
@@ -172,16 +183,18 @@ describe('switching accounts', () => {
   });
 
   it('holds a save for the old account once another is signed in, even before the user event', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store, clock } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'alice');
     await backend.lastWrite().reject(firebaseError('unavailable'));
-    store.fetchData();
     backend.switchUserQuietly(BOB);
+    await clock.fireAll();
     await backend.lastRead().resolve({});
     expect(backend.writes).toHaveLength(1);
 
     store.setName('Tuesday', 'bob');
     expect(store.name('Monday')).toBeNull();
+    await following(backend, store);
     expect(backend.writes.slice(1).map((w) => [w.uid, w.signedInAs, w.fields])).toEqual([
       [BOB, BOB, { Tuesday: 'bob' }],
     ]);
@@ -195,7 +208,7 @@ describe('failures', () => {
     [
       'a read that rejects',
       async (backend, store) => {
-        store.fetchData();
+        store.fetchData(); // already following: the watch in place fails
         await backend.lastRead().reject(error);
       },
       null,
@@ -219,6 +232,7 @@ describe('failures', () => {
     ],
   ])('%s is logged as one line and the local notes stay', async (_, fail, tuesday) => {
     const { backend, store } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'kept');
     await backend.lastWrite().resolve();
     log.mockClear();
@@ -231,8 +245,9 @@ describe('failures', () => {
   it.each<[string, (backend: FakeNotesBackend) => Promise<void>]>([
     ['rejects', (backend) => backend.lastWrite().reject(error)],
     ['throws at once', () => settle()],
-  ])('a save whose write %s goes out again after the next successful read only', async (how, fail) => {
-    const { backend, store, storage } = makeStore();
+  ])('a save whose write %s is tried again after a backoff and a fresh report, not on every report', async (how, fail) => {
+    const { backend, store, storage, clock } = makeStore();
+    await following(backend, store);
     if (how === 'throws at once') backend.throwOnWrite(error);
     store.setName('Monday', 'retry me');
     await fail(backend);
@@ -240,20 +255,23 @@ describe('failures', () => {
     const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
     // Only the failed attempt itself is on record (a write that throws leaves none).
     const tries = how === 'rejects' ? 1 : 0;
+    // Reports keep coming during the wait; none of them sends it.
+    for (let i = 0; i < 3; i += 1) await backend.lastRead().resolve({ Sunday: `report ${i}` });
     expect(mondayWrites()).toHaveLength(tries);
-
-    store.fetchData();
-    await backend.lastRead().reject(firebaseError('unavailable'));
-    store.setName('Tuesday', 'other card');
-    await backend.lastWrite().resolve();
-    expect(mondayWrites()).toHaveLength(tries);
-
-    store.fetchData();
-    await backend.lastRead().resolve({});
+    expect(clock.open().map((w) => w.ms)).toEqual([750]);
+    await clock.fireAll();
     expect(store.name('Monday')).toBe('retry me');
     expect(mondayWrites()).toHaveLength(tries + 1);
     expect(backend.lastWrite().fields).toEqual({ Monday: 'retry me' });
-    expect((await outboxOf(storage, ALICE)).Monday?.value).toBe('retry me');
+
+    // A second failure in a row waits twice as long, and then for news from the database.
+    await backend.lastWrite().reject(firebaseError('unavailable'));
+    expect(clock.open().map((w) => w.ms)).toEqual([1500]);
+    await clock.fireAll();
+    expect(mondayWrites()).toHaveLength(tries + 1);
+    await backend.lastRead().resolve({});
+    expect(mondayWrites()).toHaveLength(tries + 2);
+    expect((await outboxOf(storage, ALICE)).Monday).toBe('retry me');
 
     await backend.lastWrite().resolve();
     expect(await outboxOf(storage, ALICE)).toEqual({});
@@ -311,10 +329,11 @@ describe('the outbox across restarts', () => {
   async function unsentSave() {
     const storage = memoryStorage();
     const first = makeStore(ALICE, storage);
+    await following(first.backend, first.store);
     first.store.setName('Monday', 'typed offline');
     await settle();
     expect(first.backend.lastWrite().settled).toBe(false);
-    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: { id: expect.any(String), value: 'typed offline' } });
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'typed offline' });
     first.store.dispose();
     return storage;
   }
@@ -350,6 +369,6 @@ describe('the outbox across restarts', () => {
     await backend.lastWrite().resolve();
     expect(store.name('Monday')).toBeNull();
     expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[BOB, { Tuesday: 'bob' }]]);
-    expect(Object.keys(await outboxOf(storage, ALICE))).toEqual(['Monday']);
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'typed offline' });
   });
 });
