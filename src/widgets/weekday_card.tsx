@@ -14,6 +14,7 @@ export const cardKey = (title: string) => (title === '' ? 'untitled' : title);
 export function WeekDayCard({ title }: WeekDayCardProps) {
   const store = useNotesStore();
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
+  const unsaved = useSyncExternalStore(store.subscribe, () => store.unsaved(title));
   const [editing, setEditing] = useState(false);
   const key = cardKey(title);
 
@@ -27,6 +28,7 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
           {note ?? ''}
         </AppText>
       </View>
+      {unsaved && <UnsavedMark testID={`card-unsaved-${key}`} />}
       <Pressable
         testID={`card-tap-${key}`}
         accessibilityRole="button"
@@ -41,6 +43,15 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
         </BottomSheet>
       )}
     </View>
+  );
+}
+
+/** Says the database refused the card's note: it is kept on this device only. */
+function UnsavedMark({ testID }: { testID: string }) {
+  return (
+    <AppText style={styles.unsaved} testID={testID} accessibilityLiveRegion="polite">
+      Not saved
+    </AppText>
   );
 }
 
@@ -59,6 +70,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 16, lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT, paddingTop: 4 },
   noteBlock: { alignSelf: 'center', maxWidth: '100%', paddingHorizontal: 6, flexShrink: 1 },
   note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
+  unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center', textDecorationLine: 'underline' },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },
   pressed: { backgroundColor: 'rgba(128, 72, 75, 0.08)' },

@@ -1,5 +1,7 @@
 import { MyProvider } from '../../src/widgets/my_provider';
+import { mergeNotes } from '../../src/widgets/notes/merge';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/notes/outbox';
+import { retryDelay } from '../../src/widgets/notes/retry';
 import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
@@ -370,5 +372,236 @@ describe('the outbox across restarts', () => {
     expect(store.name('Monday')).toBeNull();
     expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[BOB, { Tuesday: 'bob' }]]);
     expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'typed offline' });
+  });
+});
+
+describe('edits of one card on two devices', () => {
+  const offline = firebaseError('unavailable');
+
+  it.each<[string, string, string, string]>([
+    ['different words', 'orig', 'B wrote this orig', 'orig and A too'],
+    ['the same words', 'orig', 'new-B', 'old-A'],
+  ])(
+    'an edit made elsewhere while this one waited is merged with it (%s)',
+    async (_, base, theirs, mine) => {
+      const { backend, store, clock } = makeStore();
+      await following(backend, store, { Monday: base });
+      store.setName('Monday', mine);
+      await backend.lastWrite().reject(offline);
+      await backend.lastRead().resolve({ Monday: theirs });
+      expect(store.name('Monday')).toBe(mine);
+      await clock.fireAll();
+      const expected = mergeNotes(base, theirs, mine);
+      expect(expected).toContain(mine.includes('A') ? 'A' : mine);
+      expect(backend.lastWrite().fields).toEqual({ Monday: expected });
+      expect(store.name('Monday')).toBe(expected);
+    },
+  );
+
+  it('a later save made after seeing the other edit replaces it', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    await backend.lastRead().resolve({ Monday: 'new-B' });
+    store.setName('Monday', 'newer-A');
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'newer-A' });
+  });
+
+  it("replays a kept save after a restart against the other device's edit", async () => {
+    const storage = memoryStorage();
+    const first = makeStore(ALICE, storage);
+    await following(first.backend, first.store, { Monday: 'orig' });
+    first.store.setName('Monday', 'old-A');
+    first.store.dispose();
+
+    const { backend, store } = makeStore(ALICE, storage);
+    await following(backend, store, { Monday: 'new-B' });
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
+    await backend.lastWrite().resolve();
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it('a save that landed over an edit reported while it was on its way brings that edit back', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    store.setName('Monday', 'old-A');
+    const slow = backend.lastWrite();
+    await backend.lastRead().resolve({ Monday: 'new-B' });
+    await slow.resolve();
+    await backend.lastRead().resolve({ Monday: 'old-A' });
+    expect(backend.writes).toHaveLength(2);
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
+    expect(store.name('Monday')).toBe('new-B\n\nold-A');
+  });
+
+  it('a save overwritten later by the other device sends nothing more', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    store.setName('Monday', 'old-A');
+    await backend.lastRead().resolve({ Monday: 'old-A' });
+    await backend.lastWrite().resolve();
+    await backend.lastRead().resolve({ Monday: 'new-B after seeing old-A' });
+    expect(backend.writes).toHaveLength(1);
+    expect(store.name('Monday')).toBe('new-B after seeing old-A');
+  });
+
+  it('a save of a card in flight and a newer one of it: the newer does not count the older as a change elsewhere', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    store.setName('Monday', 'first');
+    const first = backend.lastWrite();
+    store.setName('Monday', 'second');
+    await backend.lastRead().resolve({ Monday: 'first' });
+    await first.resolve();
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'second' });
+  });
+});
+
+describe('a save the database refuses', () => {
+  const refusal = Object.assign(firebaseError('maximum entity size'), { code: 'invalid-argument' });
+
+  it('is not sent again on later reports, is marked, logged once, and tried once on the next save or start', async () => {
+    const storage = memoryStorage();
+    const { backend, store, clock } = makeStore(ALICE, storage);
+    await following(backend, store, { Sunday: 's' });
+    const changed = jest.fn();
+    store.subscribe(changed);
+    store.setName('Monday', 'too big');
+    await backend.lastWrite().reject(refusal);
+    expect(store.unsaved('Monday')).toBe(true);
+    expect(store.unsaved('Sunday')).toBe(false);
+    expect(changed).toHaveBeenCalled();
+    for (let i = 0; i < 10; i += 1) await backend.lastRead().resolve({ Sunday: `s${i}` });
+    await clock.fireAll();
+    expect(backend.writes).toHaveLength(1);
+    expect(store.name('Monday')).toBe('too big');
+    expect(logged()).toEqual([[`The note for Monday was not saved: ${String(refusal)}`]]);
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'too big' });
+
+    // Other cards still go out.
+    store.setName('Tuesday', 'fine');
+    await backend.lastWrite().resolve();
+    expect(store.unsaved('Tuesday')).toBe(false);
+
+    store.setName('Monday', 'still too big');
+    expect(store.unsaved('Monday')).toBe(false);
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'still too big' });
+    await backend.lastWrite().reject(refusal);
+    expect(store.unsaved('Monday')).toBe(true);
+    await backend.lastRead().resolve({});
+    expect(backend.writes).toHaveLength(3);
+    store.dispose();
+
+    const again = makeStore(ALICE, storage);
+    await following(again.backend, again.store);
+    expect(again.backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'still too big' }]);
+    await again.backend.lastWrite().resolve();
+    expect(again.store.unsaved('Monday')).toBe(false);
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it.each(['invalid-argument', 'permission-denied', 'failed-precondition', 'resource-exhausted'])(
+    '%s counts as a refusal; unavailable does not',
+    async (code) => {
+      const { backend, store, clock } = makeStore();
+      await following(backend, store);
+      store.setName('Monday', 'x');
+      await backend.lastWrite().reject(Object.assign(new Error(code), { code }));
+      store.setName('Tuesday', 'y');
+      await backend.lastWrite().reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
+      expect([store.unsaved('Monday'), store.unsaved('Tuesday')]).toEqual([true, false]);
+      expect(clock.open()).toHaveLength(1);
+    },
+  );
+});
+
+it('retries wait about a second at first, doubling to about a minute, spread by chance', () => {
+  const delays = (r: number) => Array.from({ length: 9 }, (_, i) => retryDelay(i + 1, () => r));
+  expect(delays(0.999999)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+  expect(delays(0)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+});
+
+it('a document deleted elsewhere empties the board, all but the saves not yet confirmed', async () => {
+  const { backend, store } = makeStore();
+  await following(backend, store, { Monday: 'm', Tuesday: 't' });
+  store.setName('Wednesday', 'on its way');
+  store.setName('Tuesday', 'changed here');
+  await backend.lastRead().resolve(null);
+  expect(notesOf(store, ['Monday', 'Tuesday', 'Wednesday'])).toEqual({
+    Monday: null,
+    Tuesday: 'changed here',
+    Wednesday: 'on its way',
+  });
+  await Promise.all(backend.writes.map((w) => w.resolve()));
+  expect(store.name('Wednesday')).toBe('on its way');
+});
+
+describe('the outbox in storage shared by two stores', () => {
+  /** Storage whose every step waits a few turns, so the two stores' steps interleave. */
+  function slowStorage(): KeyValueStorage {
+    const inner = memoryStorage();
+    let n = 0;
+    const later = async () => {
+      for (let i = (n++ * 7) % 4; i >= 0; i -= 1) await settle();
+    };
+    return {
+      getItem: async (k) => (await later(), inner.getItem(k)),
+      setItem: async (k, v) => (await later(), inner.setItem(k, v)),
+      removeItem: async (k) => (await later(), inner.removeItem(k)),
+      getAllKeys: async () => (await later(), inner.getAllKeys()),
+    };
+  }
+
+  it('loses no save and clears none of the other store, whatever the interleaving', async () => {
+    const storage = slowStorage();
+    const one = makeStore(ALICE, storage);
+    const two = makeStore(ALICE, storage);
+    await Promise.all([following(one.backend, one.store), following(two.backend, two.store)]);
+    one.store.setName('Monday', 'tab one');
+    two.store.setName('Tuesday', 'tab two');
+    two.store.setName('Monday', 'tab two monday');
+    one.store.setName('Friday', 'tab one friday');
+    // Tab two is confirmed while tab one's saves are still out.
+    await Promise.all(two.backend.writes.map((w) => w.resolve()));
+    for (let i = 0; i < 10; i += 1) await settle();
+    const kept = await new Outbox(storage).load(ALICE);
+    expect(kept.map((s) => [s.title, s.value]).sort()).toEqual([
+      ['Friday', 'tab one friday'],
+      ['Monday', 'tab one'],
+    ]);
+    await Promise.all(one.backend.writes.map((w) => w.resolve()));
+    for (let i = 0; i < 10; i += 1) await settle();
+    expect(await new Outbox(storage).load(ALICE)).toEqual([]);
+  });
+
+  it('a restart after both tabs closed offline sends both saves of a card, merged', async () => {
+    const storage = memoryStorage();
+    const one = makeStore(ALICE, storage);
+    const two = makeStore(ALICE, storage);
+    await following(one.backend, one.store, { Monday: 'orig' });
+    await following(two.backend, two.store, { Monday: 'orig' });
+    one.store.setName('Monday', 'from tab one');
+    two.store.setName('Monday', 'from tab two');
+    await settle();
+    one.store.dispose();
+    two.store.dispose();
+
+    const { backend, store } = makeStore(ALICE, storage);
+    await following(backend, store, { Monday: 'orig' });
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'from tab one\n\nfrom tab two' }]);
+    await backend.lastWrite().resolve();
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it('still loads a save kept in the single value of earlier versions', async () => {
+    const storage = memoryStorage();
+    await storage.setItem(`quillet.outbox.${ALICE}`, JSON.stringify({ Monday: { id: 'old-1', value: 'kept before' } }));
+    const { backend, store } = makeStore(ALICE, storage);
+    store.fetchData();
+    await settle();
+    expect(store.name('Monday')).toBe('kept before');
+    await backend.lastRead().resolve({});
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'kept before' });
+    await backend.lastWrite().resolve();
+    expect(await storage.getAllKeys()).toEqual([]);
   });
 });

@@ -34,7 +34,8 @@ const CLINGS = /^[\p{M}\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]
  * its accent or inside a joined emoji.
  */
 export function cutNote(text: string, max: number = NOTE_MAX_LENGTH): string {
-  if (text.length <= max) return text;
+  // Half a pair left at the end by a cut made elsewhere goes too.
+  if (text.length <= max) return /[\ud800-\udbff]$/.test(text) ? text.slice(0, -1) : text;
   if (graphemes) {
     let end = 0;
     for (const { index } of graphemes.segment(text)) {

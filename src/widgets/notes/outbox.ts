@@ -36,6 +36,7 @@ const prefix = (uid: string) => `quillet.outbox.${uid}/`;
  */
 export class Outbox {
   private readonly storage: KeyValueStorage;
+  private readonly turns = new Map<string, Promise<void>>();
 
   constructor(storage: KeyValueStorage) {
     this.storage = storage;
@@ -55,13 +56,29 @@ export class Outbox {
 
   /** Keeps the save (a save with the same id is rewritten) and drops saves it supersedes on this device. */
   async put(uid: string, save: PendingSave, supersedes: readonly string[] = []): Promise<void> {
-    await this.storage.setItem(prefix(uid) + save.id, JSON.stringify(save));
-    for (const id of supersedes) if (id !== save.id) await this.storage.removeItem(prefix(uid) + id);
+    const value = JSON.stringify(save);
+    await this.inTurn(prefix(uid) + save.id, () => this.storage.setItem(prefix(uid) + save.id, value));
+    await Promise.all(supersedes.filter((id) => id !== save.id).map((id) => this.remove(prefix(uid) + id)));
   }
 
   /** Drops saves once the database has confirmed them. */
   async confirm(uid: string, ids: readonly string[]): Promise<void> {
-    for (const id of ids) await this.storage.removeItem(prefix(uid) + id);
+    await Promise.all(ids.map((id) => this.remove(prefix(uid) + id)));
+  }
+
+  private remove(k: string): Promise<void> {
+    return this.inTurn(k, () => this.storage.removeItem(k));
+  }
+
+  /** This device's steps on one key run in the order they were asked for, so a confirm never precedes its put. */
+  private inTurn(k: string, step: () => Promise<void>): Promise<void> {
+    const next = (this.turns.get(k) ?? Promise.resolve()).then(step, step);
+    const done = next.catch(() => undefined);
+    this.turns.set(k, done);
+    void done.then(() => {
+      if (this.turns.get(k) === done) this.turns.delete(k);
+    });
+    return next;
   }
 
   /** Moves saves from the old single value to keys of their own; running it twice writes the same keys. */
