@@ -49,6 +49,8 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
   const writer = () =>
     (liteReady ??= import('firebase/firestore/lite').then(
       (lite) => {
+        // A refused write is the store's to report, in one line, without the note's text.
+        lite.setLogLevel('error');
         const db = lite.getFirestore(services.app);
         emulate((host, port) => lite.connectFirestoreEmulator(db, host, port));
         return { lite, db };
