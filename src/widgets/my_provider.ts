@@ -216,7 +216,7 @@ export class MyProvider {
       if (text === save.value) {
         this.unseen.delete(title);
         // Another device's text was there before this one landed on it: bring it back in.
-        if (save.crossed !== undefined && !this.pending.has(title)) resave.push(save);
+        if (save.crossed !== undefined) resave.push(save);
       } else {
         next.set(title, save.value);
         if (save.sent && !this.isOwnOrBase(save, text)) save.crossed = text;
@@ -315,6 +315,8 @@ export class MyProvider {
         entry.cancel = this.schedule(() => {
           if (generation !== this.generation || this.backoff.get(title) !== entry) return;
           entry.cancel = null;
+          // A watch that stayed up may have nothing new to say: a fresh one reports the document as it is.
+          if (!this.reachable) this.followAgain();
           this.flush(title);
         }, retryDelay(failures, this.random));
         this.backoff.set(title, entry);
@@ -353,6 +355,13 @@ export class MyProvider {
       this.notify();
       if (this.reachable) for (const [title] of restored) this.flush(title);
     }, this.logError);
+  }
+
+  private followAgain(): void {
+    if (!this.stopWatchingDocument) return;
+    this.stopWatchingDocument();
+    this.stopWatchingDocument = null;
+    this.fetchData();
   }
 
   private cancelBackoffs(): void {

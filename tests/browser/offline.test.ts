@@ -19,7 +19,7 @@ import {
   saveNote,
 } from '../support/browser';
 import { eventually, textOf } from '../support/eventually';
-import { cutOff, type Outage } from '../support/network';
+import { cutOff, relayedBrowser, type Outage } from '../support/network';
 
 jest.setTimeout(120_000);
 
@@ -43,13 +43,20 @@ async function firstReadDone(logs: string[]) {
 }
 
 const outboxOf = (page: Page, uid: string) =>
-  page.evaluate((key) => localStorage.getItem(key), `quillet.outbox.${uid}`);
+  page.evaluate(
+    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
+    `quillet.outbox.${uid}`,
+  );
 const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror:'));
 
 describeInBrowser('saving while the database is out of reach', () => {
   let b: TestBrowser;
+  const opened: TestBrowser[] = [];
   beforeAll(async () => {
     b = await launchBrowser();
+  });
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((browser) => browser.close()));
   });
   afterAll(async () => {
     await b?.close();
@@ -60,11 +67,15 @@ describeInBrowser('saving while the database is out of reach', () => {
     ['takes requests and never answers', 'silent'],
   ])('when the database %s, the note stays on the device and reaches it later', async (_, outage) => {
     const account = await createAccount();
-    const { page, context, logs } = await openApp(b.browser);
+    await writeNotesDocument(account.uid, { Sunday: 'before' });
+    // Its own browser, whose connections to the database, open ones too, the outage takes.
+    const relayed = await relayedBrowser(FIRESTORE_HOST);
+    opened.push(relayed);
+    const { page, context, logs } = await openApp(relayed.browser);
     await logInThroughUi(page, account.email, account.password);
-    await firstReadDone(logs);
+    expect(await textOf(noteOn(page, 'Sunday'), 'before')).toBe('before');
 
-    const cut = await cutOff(context, FIRESTORE_HOST, outage);
+    const cut = relayed.cut(outage);
     await saveNote(page, 'Monday', 'Written offline');
     expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
     expect(
@@ -73,6 +84,11 @@ describeInBrowser('saving while the database is out of reach', () => {
         (n) => n > 0,
       ),
     ).toBeGreaterThan(0);
+    // Nothing comes in either, not even on a connection that was open before.
+    await writeNotesDocument(account.uid, { Sunday: 'changed while cut off' });
+    await new Promise((r) => setTimeout(r, 1_500));
+    expect(await noteOn(page, 'Sunday').textContent()).toBe('before');
+    expect(await readNotesDocument(account.uid)).toEqual({ Sunday: 'changed while cut off' });
 
     // A reload keeps the session, so the address opens the gate, and the gate the board.
     await page.reload();
@@ -80,7 +96,7 @@ describeInBrowser('saving while the database is out of reach', () => {
     await restart(page);
     await logAgain(page, account);
     expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
-    expect(await readNotesDocument(account.uid)).toBeNull();
+    expect(await readNotesDocument(account.uid)).toEqual({ Sunday: 'changed while cut off' });
 
     // Another device saves a different card meanwhile.
     await writeNotesDocument(account.uid, { Tuesday: 'elsewhere' });
@@ -93,13 +109,14 @@ describeInBrowser('saving while the database is out of reach', () => {
       Monday: 'Written offline',
       Tuesday: 'elsewhere',
     });
+    expect(await noteOn(page, 'Sunday').textContent()).toBe('');
     // Once confirmed, the save leaves the device, so it is never sent again over a newer note.
     expect(
       await eventually(
         () => outboxOf(page, account.uid),
-        (v) => v === null,
+        (keys) => keys.length === 0,
       ),
-    ).toBeNull();
+    ).toEqual([]);
     expect(pageErrors(logs)).toEqual([]);
     await context.close();
   });

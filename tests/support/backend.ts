@@ -99,3 +99,9 @@ export async function waitForNotesDocument(
   }
   return doc;
 }
+
+/** Deletes the document past the rules, as another tool would. */
+export async function deleteNotesDocument(uid: string): Promise<void> {
+  const res = await fetch(docUrl(uid), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`deleting Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
+}

@@ -20,10 +20,10 @@ export type TestBrowser = {
 };
 
 /** Debian's Chromium, headless; Playwright gives it a fresh profile each launch. */
-export async function launchBrowser(): Promise<TestBrowser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<TestBrowser> {
   const executablePath = process.env.QUILLET_CHROMIUM;
   if (!executablePath) throw new Error('QUILLET_CHROMIUM is not set: run the browser tests through npm test');
-  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
+  const browser = await chromium.launch({ executablePath, headless: true, args: [...FLAGS, ...extraArgs] });
   return { browser, close: () => browser.close() };
 }
 

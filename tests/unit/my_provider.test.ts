@@ -247,37 +247,43 @@ describe('failures', () => {
   it.each<[string, (backend: FakeNotesBackend) => Promise<void>]>([
     ['rejects', (backend) => backend.lastWrite().reject(error)],
     ['throws at once', () => settle()],
-  ])('a save whose write %s is tried again after a backoff and a fresh report, not on every report', async (how, fail) => {
-    const { backend, store, storage, clock } = makeStore();
-    await following(backend, store);
-    if (how === 'throws at once') backend.throwOnWrite(error);
-    store.setName('Monday', 'retry me');
-    await fail(backend);
-    backend.stopThrowing();
-    const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
-    // Only the failed attempt itself is on record (a write that throws leaves none).
-    const tries = how === 'rejects' ? 1 : 0;
-    // Reports keep coming during the wait; none of them sends it.
-    for (let i = 0; i < 3; i += 1) await backend.lastRead().resolve({ Sunday: `report ${i}` });
-    expect(mondayWrites()).toHaveLength(tries);
-    expect(clock.open().map((w) => w.ms)).toEqual([750]);
-    await clock.fireAll();
-    expect(store.name('Monday')).toBe('retry me');
-    expect(mondayWrites()).toHaveLength(tries + 1);
-    expect(backend.lastWrite().fields).toEqual({ Monday: 'retry me' });
+  ])(
+    'a save whose write %s is tried again after a backoff and a fresh report, not on every report',
+    async (how, fail) => {
+      const { backend, store, storage, clock } = makeStore();
+      await following(backend, store);
+      if (how === 'throws at once') backend.throwOnWrite(error);
+      store.setName('Monday', 'retry me');
+      await fail(backend);
+      backend.stopThrowing();
+      const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
+      // Only the failed attempt itself is on record (a write that throws leaves none).
+      const tries = how === 'rejects' ? 1 : 0;
+      // Reports keep coming during the wait; none of them sends it.
+      for (let i = 0; i < 3; i += 1) await backend.lastRead().resolve({ Sunday: `report ${i}` });
+      expect(mondayWrites()).toHaveLength(tries);
+      expect(clock.open().map((w) => w.ms)).toEqual([750]);
+      await clock.fireAll();
+      expect(store.name('Monday')).toBe('retry me');
+      expect(mondayWrites()).toHaveLength(tries + 1);
+      expect(backend.lastWrite().fields).toEqual({ Monday: 'retry me' });
 
-    // A second failure in a row waits twice as long, and then for news from the database.
-    await backend.lastWrite().reject(firebaseError('unavailable'));
-    expect(clock.open().map((w) => w.ms)).toEqual([1500]);
-    await clock.fireAll();
-    expect(mondayWrites()).toHaveLength(tries + 1);
-    await backend.lastRead().resolve({});
-    expect(mondayWrites()).toHaveLength(tries + 2);
-    expect((await outboxOf(storage, ALICE)).Monday).toBe('retry me');
+      // A second failure in a row waits twice as long, and then for news from the database.
+      await backend.lastWrite().reject(firebaseError('unavailable'));
+      expect(clock.open().map((w) => w.ms)).toEqual([1500]);
+      await clock.fireAll();
+      expect(mondayWrites()).toHaveLength(tries + 1);
+      // The watch in place may have nothing new to say; a fresh one reports the document as it is.
+      expect(backend.reads).toHaveLength(2);
+      expect(backend.reads[0].stopped).toBe(true);
+      await backend.lastRead().resolve({});
+      expect(mondayWrites()).toHaveLength(tries + 2);
+      expect((await outboxOf(storage, ALICE)).Monday).toBe('retry me');
 
-    await backend.lastWrite().resolve();
-    expect(await outboxOf(storage, ALICE)).toEqual({});
-  });
+      await backend.lastWrite().resolve();
+      expect(await outboxOf(storage, ALICE)).toEqual({});
+    },
+  );
 });
 
 describe('with no signed-in user', () => {
@@ -381,22 +387,19 @@ describe('edits of one card on two devices', () => {
   it.each<[string, string, string, string]>([
     ['different words', 'orig', 'B wrote this orig', 'orig and A too'],
     ['the same words', 'orig', 'new-B', 'old-A'],
-  ])(
-    'an edit made elsewhere while this one waited is merged with it (%s)',
-    async (_, base, theirs, mine) => {
-      const { backend, store, clock } = makeStore();
-      await following(backend, store, { Monday: base });
-      store.setName('Monday', mine);
-      await backend.lastWrite().reject(offline);
-      await backend.lastRead().resolve({ Monday: theirs });
-      expect(store.name('Monday')).toBe(mine);
-      await clock.fireAll();
-      const expected = mergeNotes(base, theirs, mine);
-      expect(expected).toContain(mine.includes('A') ? 'A' : mine);
-      expect(backend.lastWrite().fields).toEqual({ Monday: expected });
-      expect(store.name('Monday')).toBe(expected);
-    },
-  );
+  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine) => {
+    const { backend, store, clock } = makeStore();
+    await following(backend, store, { Monday: base });
+    store.setName('Monday', mine);
+    await backend.lastWrite().reject(offline);
+    await backend.lastRead().resolve({ Monday: theirs });
+    expect(store.name('Monday')).toBe(mine);
+    await clock.fireAll();
+    const expected = mergeNotes(base, theirs, mine);
+    expect(expected).toContain(mine.includes('A') ? 'A' : mine);
+    expect(backend.lastWrite().fields).toEqual({ Monday: expected });
+    expect(store.name('Monday')).toBe(expected);
+  });
 
   it('a later save made after seeing the other edit replaces it', async () => {
     const { backend, store } = makeStore();
@@ -420,18 +423,25 @@ describe('edits of one card on two devices', () => {
     expect(await outboxOf(storage, ALICE)).toEqual({});
   });
 
-  it('a save that landed over an edit reported while it was on its way brings that edit back', async () => {
-    const { backend, store } = makeStore();
-    await following(backend, store, { Monday: 'orig' });
-    store.setName('Monday', 'old-A');
-    const slow = backend.lastWrite();
-    await backend.lastRead().resolve({ Monday: 'new-B' });
-    await slow.resolve();
-    await backend.lastRead().resolve({ Monday: 'old-A' });
-    expect(backend.writes).toHaveLength(2);
-    expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
-    expect(store.name('Monday')).toBe('new-B\n\nold-A');
-  });
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a save that landed over an edit reported while it was on its way brings that edit back (answer %s the report)',
+    async (_, answerFirst) => {
+      const { backend, store } = makeStore();
+      await following(backend, store, { Monday: 'orig' });
+      store.setName('Monday', 'old-A');
+      const slow = backend.lastWrite();
+      await backend.lastRead().resolve({ Monday: 'new-B' });
+      if (answerFirst) await slow.resolve();
+      await backend.lastRead().resolve({ Monday: 'old-A' });
+      if (!answerFirst) await slow.resolve();
+      expect(backend.writes).toHaveLength(2);
+      expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
+      expect(store.name('Monday')).toBe('new-B\n\nold-A');
+    },
+  );
 
   it('a save overwritten later by the other device sends nothing more', async () => {
     const { backend, store } = makeStore();
