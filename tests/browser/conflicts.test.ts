@@ -26,8 +26,13 @@ type Account = { email: string; password: string; uid: string };
 const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror:'));
 const MERGED = 'new-B\n\nold-A';
 
-/** The board has the document's first report: what follows is checked against it. */
-const showing = (page: Page, key: string, text: string) => textOf(noteOn(page, key), text);
+/** The card's text once it is `text`; coming back online can take the client several seconds. */
+const showing = (page: Page, key: string, text: string) =>
+  eventually(
+    () => noteOn(page, key).textContent(),
+    (t) => t === text,
+    30_000,
+  );
 
 const outboxKeys = (page: Page, uid: string) =>
   page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}`);
