@@ -2,77 +2,50 @@ import type { Page } from 'playwright-core';
 import {
   createAccount,
   deleteNotesDocument,
-  FIRESTORE_HOST,
+  envBackend,
   waitForNotesDocument,
   writeNotesDocument,
-} from '../support/backend';
-import {
-  describeInBrowser,
-  launchBrowser,
-  logInThroughUi,
-  noteOn,
-  openApp,
-  saveNote,
-  type AppPage,
-  type TestBrowser,
-} from '../support/browser';
-import { eventually, textOf } from '../support/eventually';
-import { cutOff, relayedBrowser } from '../support/network';
+  type Account,
+} from '../support/accounts.mjs';
+import { logIn, noteOn, saveNote, type AppPage } from '../support/app.mjs';
+import { describeInBrowser, useBrowser } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
+import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/network';
 
 jest.setTimeout(120_000);
 
-type Account = { email: string; password: string; uid: string };
-
-const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror:'));
 const MERGED = 'new-B\n\nold-A';
+const FIRESTORE_HOST = envBackend.firestoreHost;
 
-/** The card's text once it is `text`; coming back online can take the client several seconds. */
+/** Waits until the card shows `text`; coming back online can take the client several seconds. */
 const showing = (page: Page, key: string, text: string) =>
-  eventually(
-    () => noteOn(page, key).textContent(),
-    (t) => t === text,
-    30_000,
-  );
+  eventually(async () => expect(await noteOn(page, key).textContent()).toBe(text), 30_000);
 
 const outboxKeys = (page: Page, uid: string) =>
   page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}`);
 
-describeInBrowser('edits of one card from two devices and two tabs', () => {
-  let b: TestBrowser;
-  const apps: AppPage[] = [];
-  const browsers: TestBrowser[] = [];
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterEach(async () => {
-    for (const { logs } of apps) expect(pageErrors(logs)).toEqual([]);
-    await Promise.all(apps.splice(0).map((app) => app.context.close()));
-    await Promise.all(browsers.splice(0).map((browser) => browser.close()));
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
+/** Waits until the document passes `check`, for as long as coming back online may take. */
+const documentWhen = (uid: string, check: (d: Record<string, unknown> | null) => boolean) =>
+  waitForNotesDocument(uid, check, { timeoutMs: 30_000 });
 
-  async function device(account: Account, browser = b): Promise<AppPage> {
-    const app = await openApp(browser.browser);
-    apps.push(app);
-    await logInThroughUi(app.page, account.email, account.password);
+describeInBrowser('edits of one card from two devices and two tabs', () => {
+  const { open } = useBrowser();
+  const relayedBrowser = useRelayedBrowsers(FIRESTORE_HOST);
+
+  async function device(account: Account, relayed?: RelayedBrowser): Promise<AppPage> {
+    const app = await open({ browser: relayed?.browser });
+    await logIn(app.page, account);
     await showing(app.page, 'Monday', 'orig');
     return app;
   }
 
   /** A device on a network of its own, which a cut takes down entirely, open connections too. */
   async function offlineCapable(account: Account) {
-    const relayed = await relayedBrowser(FIRESTORE_HOST);
-    browsers.push(relayed);
+    const relayed = await relayedBrowser();
     return { ...(await device(account, relayed)), goOffline: () => relayed.cut('refused') };
   }
 
-  async function accountWithMonday(): Promise<Account> {
-    const account = await createAccount();
-    await writeNotesDocument(account.uid, { Monday: 'orig', Friday: 'untouched' });
-    return account;
-  }
+  const accountWithMonday = () => createAccount({ notes: { Monday: 'orig', Friday: 'untouched' } });
 
   it.each([
     ['the offline save comes first', true],
@@ -89,12 +62,12 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     expect(await noteOn(a.page, 'Monday').textContent()).toBe('old-A');
 
     await cut.restore();
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === MERGED, 30_000)).toEqual({
+    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
       Monday: MERGED,
       Friday: 'untouched',
     });
-    expect(await showing(a.page, 'Monday', MERGED)).toBe(MERGED);
-    expect(await showing(other.page, 'Monday', MERGED)).toBe(MERGED);
+    await showing(a.page, 'Monday', MERGED);
+    await showing(other.page, 'Monday', MERGED);
   });
 
   it('a save kept through a reload while offline is merged when it is sent', async () => {
@@ -104,50 +77,46 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     const cut = a.goOffline();
     await saveNote(a.page, 'Monday', 'old-A');
     await a.page.reload();
-    expect(await showing(a.page, 'Monday', 'old-A')).toBe('old-A');
+    await showing(a.page, 'Monday', 'old-A');
     await saveNote(other.page, 'Monday', 'new-B');
     await waitForNotesDocument(account.uid, (d) => d?.Monday === 'new-B');
 
     await cut.restore();
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === MERGED, 30_000)).toEqual({
+    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
       Monday: MERGED,
       Friday: 'untouched',
     });
-    expect(await showing(a.page, 'Monday', MERGED)).toBe(MERGED);
-    expect(await showing(other.page, 'Monday', MERGED)).toBe(MERGED);
-    expect(await eventually(() => outboxKeys(a.page, account.uid), (k) => k.length === 0)).toEqual([]);
+    await showing(a.page, 'Monday', MERGED);
+    await showing(other.page, 'Monday', MERGED);
+    await eventually(async () => expect(await outboxKeys(a.page, account.uid)).toEqual([]));
   });
 
   it("a slow device's save that lands after a faster device's later one brings the faster one back", async () => {
     const account = await accountWithMonday();
-    const slowBrowser = await relayedBrowser(FIRESTORE_HOST);
-    browsers.push(slowBrowser);
+    const slowBrowser = await relayedBrowser();
     const slow = await device(account, slowBrowser);
     const fast = await device(account);
     slowBrowser.relay.setDelay(2_500);
     await saveNote(slow.page, 'Monday', 'old-A');
     await saveNote(fast.page, 'Monday', 'new-B');
     // The slow save lands on top of the faster one...
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === 'old-A', 15_000)).toMatchObject({
+    expect(await documentWhen(account.uid, (d) => d?.Monday === 'old-A')).toMatchObject({
       Monday: 'old-A',
     });
     // ...and the slow device, having been told of the other text first, puts it back in.
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === MERGED, 30_000)).toEqual({
+    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
       Monday: MERGED,
       Friday: 'untouched',
     });
     slowBrowser.relay.setDelay(0);
-    expect(await showing(fast.page, 'Monday', MERGED)).toBe(MERGED);
-    expect(await showing(slow.page, 'Monday', MERGED)).toBe(MERGED);
+    await showing(fast.page, 'Monday', MERGED);
+    await showing(slow.page, 'Monday', MERGED);
   });
 
   it('two tabs saving different cards offline within milliseconds both keep their save', async () => {
     const account = await accountWithMonday();
     const one = await device(account);
-    const twoPage = await one.context.newPage();
-    const two: AppPage = { page: twoPage, context: one.context, logs: [] };
-    twoPage.on('pageerror', (err) => two.logs.push(`pageerror: ${err.message}`));
-    await twoPage.goto(one.page.url());
+    const { page: twoPage } = await open({ context: one.context, path: '/planner_screen' });
     await showing(twoPage, 'Monday', 'orig');
     const cut = await cutOff(one.context, FIRESTORE_HOST);
     // Both sheets open and typed, then both adds pressed together.
@@ -158,67 +127,63 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await ready(one.page, 'Tuesday', 'tab one');
     await ready(twoPage, 'Thursday', 'tab two');
     await Promise.all([one.page, twoPage].map((page) => page.getByRole('button', { name: 'Add' }).click()));
-    await eventually(() => outboxKeys(one.page, account.uid), (k) => k.length === 2);
+    await eventually(async () => expect(await outboxKeys(one.page, account.uid)).toHaveLength(2));
     await twoPage.close();
     await one.page.close();
 
     await cut.restore();
-    const again = await openApp(b.browser, { context: one.context, path: '/planner_screen' });
-    apps.push(again);
-    expect(await showing(again.page, 'Tuesday', 'tab one')).toBe('tab one');
-    expect(await showing(again.page, 'Thursday', 'tab two')).toBe('tab two');
+    const again = await open({ context: one.context, path: '/planner_screen' });
+    await showing(again.page, 'Tuesday', 'tab one');
+    await showing(again.page, 'Thursday', 'tab two');
     expect(await waitForNotesDocument(account.uid, (d) => !!d?.Tuesday && !!d.Thursday)).toEqual({
       Monday: 'orig',
       Friday: 'untouched',
       Tuesday: 'tab one',
       Thursday: 'tab two',
     });
-    expect(pageErrors(two.logs)).toEqual([]);
   });
 
   it("an offline tab's save of a card outlives a later save of it in an online tab, and both are kept", async () => {
     const account = await accountWithMonday();
     const one = await device(account);
-    const twoPage = await one.context.newPage();
-    await twoPage.goto(one.page.url());
+    const { page: twoPage } = await open({ context: one.context, path: '/planner_screen' });
     await showing(twoPage, 'Monday', 'orig');
     const cut = await cutOff(one.page, FIRESTORE_HOST);
     await saveNote(one.page, 'Monday', 'old-A');
     await saveNote(twoPage, 'Monday', 'new-B');
     await waitForNotesDocument(account.uid, (d) => d?.Monday === 'new-B');
     // The online tab's confirmation clears only its own save.
-    expect(await eventually(() => outboxKeys(twoPage, account.uid), (k) => k.length === 1)).toHaveLength(1);
+    await eventually(async () => expect(await outboxKeys(twoPage, account.uid)).toHaveLength(1));
 
     await cut.restore();
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === MERGED, 30_000)).toEqual({
+    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
       Monday: MERGED,
       Friday: 'untouched',
     });
-    expect(await showing(twoPage, 'Monday', MERGED)).toBe(MERGED);
-    expect(await eventually(() => outboxKeys(twoPage, account.uid), (k) => k.length === 0)).toEqual([]);
+    await showing(twoPage, 'Monday', MERGED);
+    await eventually(async () => expect(await outboxKeys(twoPage, account.uid)).toEqual([]));
   });
 
   it('a document deleted elsewhere empties the board, but for a save not yet confirmed, which is sent', async () => {
     const account = await accountWithMonday();
     const a = await offlineCapable(account);
-    expect(await showing(a.page, 'Friday', 'untouched')).toBe('untouched');
+    await showing(a.page, 'Friday', 'untouched');
     const cut = a.goOffline();
     await saveNote(a.page, 'Sunday', 'not yet sent');
     await deleteNotesDocument(account.uid);
     await cut.restore();
-    expect(await showing(a.page, 'Monday', '')).toBe('');
-    expect(await showing(a.page, 'Friday', '')).toBe('');
+    await showing(a.page, 'Monday', '');
+    await showing(a.page, 'Friday', '');
     expect(await noteOn(a.page, 'Sunday').textContent()).toBe('not yet sent');
-    expect(await waitForNotesDocument(account.uid, (d) => d?.Sunday === 'not yet sent', 30_000)).toEqual({
+    expect(await documentWhen(account.uid, (d) => d?.Sunday === 'not yet sent')).toEqual({
       Sunday: 'not yet sent',
     });
     expect(await noteOn(a.page, 'Monday').textContent()).toBe('');
   });
 
   it('a save the database refuses is marked on its card, and not sent again while the refusal lasts', async () => {
-    const account = await createAccount();
     // Another tool filled the document almost to Firestore's 1 MiB limit.
-    await writeNotesDocument(account.uid, { Imported: 'i'.repeat(1_040_000), Monday: 'orig' });
+    const account = await createAccount({ notes: { Imported: 'i'.repeat(1_040_000), Monday: 'orig' } });
     const a = await device(account);
     const commits: string[] = [];
     a.page.on('request', (request) => {
@@ -226,7 +191,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     });
     await saveNote(a.page, 'Monday', 'm'.repeat(10_000));
     const mark = a.page.getByTestId('card-unsaved-Monday').filter({ visible: true });
-    expect(await textOf(mark, 'Not saved')).toBe('Not saved');
+    await eventually(async () => expect(await mark.textContent()).toBe('Not saved'));
     await new Promise((r) => setTimeout(r, 15_000));
     expect(commits).toHaveLength(1);
     expect(a.logs.filter((l) => l.startsWith('The note for Monday was not saved'))).toHaveLength(1);
@@ -237,7 +202,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await showing(a.page, 'Monday', 'm'.repeat(10_000));
     await saveNote(a.page, 'Monday', 'shorter');
     expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === 'shorter')).toEqual({ Monday: 'shorter' });
-    expect(await eventually(() => mark.count(), (n) => n === 0)).toBe(0);
+    await eventually(async () => expect(await mark.count()).toBe(0));
     expect(commits).toHaveLength(2);
   });
 });

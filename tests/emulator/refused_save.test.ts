@@ -6,8 +6,9 @@ import { MyProvider } from '../../src/widgets/my_provider';
 import type { NotesBackend } from '../../src/widgets/notes/backend';
 import { NOTE_MAX_LENGTH } from '../../src/widgets/notes/fields';
 import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
-import { describeWithFirestore, readNotesDocument, writeNotesDocument } from '../support/backend';
-import { eventually, signInFreshAccount } from '../support/emulatorApp';
+import { readNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
+import { describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
+import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(60_000);
 
@@ -45,9 +46,9 @@ describeWithFirestore('a save the database refuses for good', () => {
 
     let store = start();
     store.fetchData();
-    await eventually('the notes arrive', () => store.name('Sunday') === 'kept');
+    await eventually(() => holds(store.name('Sunday') === 'kept', 'the notes to arrive'));
     store.setName('Monday', 'm'.repeat(NOTE_MAX_LENGTH));
-    await eventually('the refusal is shown', () => store.unsaved('Monday'));
+    await eventually(() => holds(store.unsaved('Monday'), 'the refusal to be shown'));
     await new Promise((r) => setTimeout(r, WATCH_MS));
     expect(writes).toBe(1);
     expect(logs).toHaveLength(1);
@@ -61,9 +62,9 @@ describeWithFirestore('a save the database refuses for good', () => {
     await writeNotesDocument(account.uid, { Sunday: 'kept' });
     store = start();
     store.fetchData();
-    await eventually('the note is saved', async () => (await readNotesDocument(account.uid))?.Monday !== undefined);
+    await eventually(async () => expect((await readNotesDocument(account.uid))?.Monday).toBeDefined());
     expect(writes).toBe(2);
-    await eventually('the mark goes', () => !store.unsaved('Monday'));
+    await eventually(() => expect(store.unsaved('Monday')).toBe(false));
     store.dispose();
   });
 });

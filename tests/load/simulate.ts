@@ -7,10 +7,10 @@ import { register, signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { toCloudField } from '../../src/widgets/notes/fields';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { AUTH_HOST, FIRESTORE_HOST, readNotesDocument, uniqueEmail } from '../support/backend';
+import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
+import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
+import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
-
-const TITLES = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page, Route } from 'playwright-core';
-import { launchBrowser, type TestBrowser } from './browser';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { launchChromium } from './app.mjs';
 import { faultyProxy, type FaultyProxy } from './faultyProxy';
 
 /**
@@ -49,7 +49,7 @@ export async function cutOff(context: BrowserContext | Page, host: string, outag
   };
 }
 
-export type RelayedBrowser = TestBrowser & { relay: FaultyProxy; cut(outage: Outage): Cut };
+export type RelayedBrowser = { browser: Browser; relay: FaultyProxy; cut(outage: Outage): Cut; close(): Promise<void> };
 
 /**
  * A browser whose every connection to `host` goes through a relay of its own,
@@ -60,9 +60,9 @@ export type RelayedBrowser = TestBrowser & { relay: FaultyProxy; cut(outage: Out
 export async function relayedBrowser(host: string): Promise<RelayedBrowser> {
   if (!host) throw new Error('no host to relay: run the browser tests through npm test');
   const relay = await faultyProxy(host);
-  const browser = await launchBrowser([`--host-resolver-rules=MAP ${host} ${relay.host}`]);
+  const browser = await launchChromium([`--host-resolver-rules=MAP ${host} ${relay.host}`]);
   return {
-    ...browser,
+    browser,
     relay,
     cut(outage) {
       relay.setMode(outage === 'refused' ? 'refuse' : 'silent');
@@ -77,5 +77,18 @@ export async function relayedBrowser(host: string): Promise<RelayedBrowser> {
       await browser.close();
       await relay.close();
     },
+  };
+}
+
+/** Relayed browsers for one suite, each closed after its test. */
+export function useRelayedBrowsers(host: string) {
+  const made: RelayedBrowser[] = [];
+  afterEach(async () => {
+    await Promise.all(made.splice(0).map((b) => b.close()));
+  });
+  return async () => {
+    const relayed = await relayedBrowser(host);
+    made.push(relayed);
+    return relayed;
   };
 }
