@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontSize: 16, lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT, paddingTop: 4 },
   noteBlock: { alignSelf: 'center', maxWidth: '100%', paddingHorizontal: 6, flexShrink: 1 },
   note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
-  unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center', textDecorationLine: 'underline' },
+  unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center' },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },
   pressed: { backgroundColor: 'rgba(128, 72, 75, 0.08)' },
