@@ -264,6 +264,8 @@ export class MyProvider {
     const uid = this.owner;
     const save = this.pending.get(title);
     if (uid === null || !save || this.writing.has(title) || this.refused.has(title)) return;
+    // With nothing following the document (never asked for, or the watch failed), no news would come.
+    if (!this.reachable && !this.stopWatchingDocument && this.backend.currentUid() === uid) this.fetchData();
     if (!this.reachable || this.backoff.get(title)?.cancel) return;
     if (this.backend.currentUid() !== uid) return;
     this.rebase(uid, save);

@@ -615,3 +615,19 @@ describe('the outbox in storage shared by two stores', () => {
     expect(await storage.getAllKeys()).toEqual([]);
   });
 });
+
+it('a save with nothing following the document starts following it, and goes out after its first report', async () => {
+  const { backend, store, clock } = makeStore();
+  await following(backend, store);
+  await backend.lastRead().reject(firebaseError('unavailable'));
+  store.setName('Monday', 'x');
+  expect(backend.writes).toHaveLength(1);
+  await backend.lastWrite().reject(firebaseError('unavailable'));
+  store.setName('Tuesday', 'y');
+  expect(backend.reads).toHaveLength(2);
+  expect(backend.writes).toHaveLength(1);
+  await backend.lastRead().resolve({ Monday: null });
+  expect(backend.lastWrite().fields).toEqual({ Tuesday: 'y' });
+  await clock.fireAll();
+  expect(backend.lastWrite().fields).toEqual({ Monday: 'x' });
+});
