@@ -47,6 +47,12 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
 
   const accountWithMonday = () => createAccount({ notes: { Monday: 'orig', Friday: 'untouched' } });
 
+  /** The document and every page end up with both edits of Monday, and the other card as it was. */
+  async function expectBothKept(uid: string, ...pages: Page[]) {
+    expect(await documentWhen(uid, (d) => d?.Monday === MERGED)).toEqual({ Monday: MERGED, Friday: 'untouched' });
+    for (const page of pages) await showing(page, 'Monday', MERGED);
+  }
+
   it.each([
     ['the offline save comes first', true],
     ['the online save comes first', false],
@@ -62,12 +68,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     expect(await noteOn(a.page, 'Monday').textContent()).toBe('old-A');
 
     await cut.restore();
-    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
-      Monday: MERGED,
-      Friday: 'untouched',
-    });
-    await showing(a.page, 'Monday', MERGED);
-    await showing(other.page, 'Monday', MERGED);
+    await expectBothKept(account.uid, a.page, other.page);
   });
 
   it('a save kept through a reload while offline is merged when it is sent', async () => {
@@ -82,12 +83,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await waitForNotesDocument(account.uid, (d) => d?.Monday === 'new-B');
 
     await cut.restore();
-    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
-      Monday: MERGED,
-      Friday: 'untouched',
-    });
-    await showing(a.page, 'Monday', MERGED);
-    await showing(other.page, 'Monday', MERGED);
+    await expectBothKept(account.uid, a.page, other.page);
     await eventually(async () => expect(await outboxKeys(a.page, account.uid)).toEqual([]));
   });
 
@@ -104,10 +100,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
       Monday: 'old-A',
     });
     // ...and the slow device, having been told of the other text first, puts it back in.
-    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
-      Monday: MERGED,
-      Friday: 'untouched',
-    });
+    await expectBothKept(account.uid);
     slowBrowser.relay.setDelay(0);
     await showing(fast.page, 'Monday', MERGED);
     await showing(slow.page, 'Monday', MERGED);
@@ -156,11 +149,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await eventually(async () => expect(await outboxKeys(twoPage, account.uid)).toHaveLength(1));
 
     await cut.restore();
-    expect(await documentWhen(account.uid, (d) => d?.Monday === MERGED)).toEqual({
-      Monday: MERGED,
-      Friday: 'untouched',
-    });
-    await showing(twoPage, 'Monday', MERGED);
+    await expectBothKept(account.uid, twoPage);
     await eventually(async () => expect(await outboxKeys(twoPage, account.uid)).toEqual([]));
   });
 

@@ -140,7 +140,12 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
       const stored = doc[toCloudField(s.title)];
       if (typeof stored === 'string' && stored.includes(s.value)) continue;
       const replacedKnowingly = saves.slice(i + 1).some((t) => t.title === s.title && t.shownBefore.includes(s.value));
-      if (!replacedKnowingly) report.lost += 1;
+      if (!replacedKnowingly) {
+        report.lost += 1;
+        report.failures.push(
+          `lost ${s.value} (${i + 1} of ${saves.length}, shown before: ${JSON.stringify(s.shownBefore)}); the card holds ${JSON.stringify(stored)}; later saves: ${JSON.stringify(saves.slice(i + 1).filter((t) => t.title === s.title))}`,
+        );
+      }
     }
     for (const value of Object.values(doc)) {
       if (typeof value === 'string' && !value.split('\n\n').every((part) => part.startsWith(`${uid}:`))) {
