@@ -10,6 +10,21 @@ type LiteDb = ReturnType<FirestoreLite['getFirestore']>;
 // A commit that has had no answer by then is taken as lost (and tried again later).
 const WRITE_DEADLINE_MS = 30_000;
 
+async function inTime<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(Object.assign(new Error('The write had no answer in time'), { code: 'deadline-exceeded' })),
+      WRITE_DEADLINE_MS,
+    );
+  });
+  try {
+    return await Promise.race([request, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 let firestoreModule: Promise<Firestore> | null = null;
 
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
@@ -110,18 +125,19 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
     },
     async write(uid, fields) {
       const { lite, db } = await writer();
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const deadline = new Promise<never>((_, reject) => {
-        timer = setTimeout(
-          () => reject(Object.assign(new Error('The write had no answer in time'), { code: 'deadline-exceeded' })),
-          WRITE_DEADLINE_MS,
-        );
-      });
-      try {
-        await Promise.race([lite.setDoc(lite.doc(db, 'Notes', uid), fields, { merge: true }), deadline]);
-      } finally {
-        clearTimeout(timer);
-      }
+      await inTime(lite.setDoc(lite.doc(db, 'Notes', uid), fields, { merge: true }));
+    },
+    async update(uid, field, next) {
+      const { lite, db } = await writer();
+      const ref = lite.doc(db, 'Notes', uid);
+      return inTime(
+        lite.runTransaction(db, async (transaction) => {
+          const snap = await transaction.get(ref);
+          const value = next(snap.exists() ? snap.get(new lite.FieldPath(field)) : undefined);
+          transaction.set(ref, { [field]: value }, { merge: true });
+          return value;
+        }),
+      );
     },
   };
 }

@@ -16,9 +16,11 @@ export type MyProviderOptions = {
 
 /**
  * A save on its way: the outbox entries it stands for, whether it has gone
- * out, and a text of the card another device got in while it was going out.
+ * out, a text of the card another device got in while it was going out, and
+ * whether it is late (tried before, kept from an earlier run, or bringing back
+ * an edit): a late save is checked against the database itself as it is written.
  */
-type Save = PendingSave & { ids: string[]; sent?: boolean; crossed?: Note };
+type Save = PendingSave & { ids: string[]; sent?: boolean; crossed?: Note; late?: boolean };
 
 const noteOf = (value: unknown): Note => (typeof value === 'string' ? value : null);
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
@@ -176,7 +178,7 @@ export class MyProvider {
    * remembers the server's text it replaces, so a change made elsewhere
    * meanwhile is merged rather than overwritten.
    */
-  private queueSave(uid: string, title: string, value: Note, replacing?: Save): void {
+  private queueSave(uid: string, title: string, value: Note, replacing?: Save, late = false): void {
     const before = replacing ?? this.unseen.get(title) ?? this.pending.get(title);
     const save: Save = {
       id: newSaveId(),
@@ -184,6 +186,7 @@ export class MyProvider {
       value,
       at: Date.now(),
       ids: [],
+      late,
       ...(before
         ? { base: before.base, own: [before.value, ...(before.own ?? [])] }
         : this.reported
@@ -229,9 +232,14 @@ export class MyProvider {
       if (this.owner === null || save.crossed === undefined) continue;
       const merged = mergeNotes(save.base, save.crossed, save.value);
       this.log(`The note for ${cardName(save.title)} was merged with a change made elsewhere`);
-      this.queueSave(this.owner, save.title, merged, { ...save, base: save.value, own: [] });
+      this.queueSave(this.owner, save.title, merged, { ...save, base: save.value, own: [] }, true);
     }
     for (const title of this.pending.keys()) this.flush(title);
+  }
+
+  /** What the save writes over the card's text `current`: itself, or itself merged with a change made elsewhere. */
+  private over(save: Save, current: Note): Note {
+    return this.isOwnOrBase(save, current) ? save.value : mergeNotes(save.base, current, save.value);
   }
 
   private isOwnOrBase(save: Save, text: Note): boolean {
@@ -274,10 +282,22 @@ export class MyProvider {
     save.sent = true;
     save.crossed = undefined;
     this.stats.writes += 1;
-    attempt(() => this.backend.write(uid, { [toCloudField(title)]: save.value })).then(
-      () => {
+    const field = toCloudField(title);
+    const request = save.late
+      ? attempt(() => this.backend.update(uid, field, (current) => this.over(save, noteOf(current))))
+      : attempt(() => this.backend.write(uid, { [field]: save.value }).then(() => save.value));
+    request.then(
+      (written) => {
         this.outbox.confirm(uid, save.ids).catch(this.logError);
         if (generation !== this.generation) return;
+        if (written !== save.value && (typeof written === 'string' || written === null)) {
+          this.log(`The note for ${cardName(title)} was merged with a change made elsewhere`);
+          save.value = written;
+          if (this.pending.get(title) === save) {
+            this.notes = new Map(this.notes).set(title, written);
+            this.notify();
+          }
+        }
         this.writing.delete(title);
         this.backoff.delete(title);
         if (this.pending.get(title)?.id === save.id) {
@@ -310,7 +330,9 @@ export class MyProvider {
           return;
         }
         this.log(String(error));
-        // The next try waits out a backoff and then a report, so it is checked against fresh news.
+        // The next try waits out a backoff and then a report, so it is checked against fresh news,
+        // and against the database itself: other devices may have come back at the same moment.
+        save.late = true;
         this.reachable = false;
         const failures = (this.backoff.get(title)?.failures ?? 0) + 1;
         const entry: { failures: number; cancel: (() => void) | null } = { failures, cancel: null };
@@ -403,8 +425,9 @@ function foldSaves(saves: readonly PendingSave[]): Map<string, Save> {
   const cards = new Map<string, Save>();
   for (const save of saves) {
     const before = cards.get(save.title);
+    // Kept from an earlier run, so whatever happened meanwhile is checked as it is written.
     if (!before) {
-      cards.set(save.title, { ...save, ids: [save.id] });
+      cards.set(save.title, { ...save, ids: [save.id], late: true });
       continue;
     }
     const knew = save.base === before.value || (save.own ?? []).includes(before.value);
@@ -414,6 +437,7 @@ function foldSaves(saves: readonly PendingSave[]): Map<string, Save> {
       base: before.base,
       own: [...(before.own ?? []), before.value, ...(save.own ?? [])],
       ids: [...before.ids, save.id],
+      late: true,
     });
   }
   return cards;

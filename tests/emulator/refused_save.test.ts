@@ -35,6 +35,10 @@ describeWithFirestore('a save the database refuses for good', () => {
         writes += 1;
         return backend.write(uid, fields);
       },
+      update: (uid, field, next) => {
+        writes += 1;
+        return backend.update(uid, field, next);
+      },
     });
     const logs: string[] = [];
     const start = () =>

@@ -631,3 +631,19 @@ it('a save with nothing following the document starts following it, and goes out
   await clock.fireAll();
   expect(backend.lastWrite().fields).toEqual({ Monday: 'x' });
 });
+
+it('a late save is checked against the database itself, and merged with what it finds there', async () => {
+  const { backend, store, clock } = makeStore();
+  await following(backend, store, { Monday: 'orig' });
+  store.setName('Monday', 'old-A');
+  expect(backend.lastWrite().checked).toBeUndefined();
+  await backend.lastWrite().reject(firebaseError('unavailable'));
+  await backend.lastRead().resolve({ Monday: 'orig' });
+  // Another device came back at the same moment; no report has told of it yet.
+  backend.server = { Monday: 'new-B' };
+  await clock.fireAll();
+  expect(backend.lastWrite()).toMatchObject({ checked: true, fields: { Monday: 'new-B\n\nold-A' } });
+  await backend.lastWrite().resolve();
+  expect(store.name('Monday')).toBe('new-B\n\nold-A');
+  expect(logged()).toContainEqual(['The note for Monday was merged with a change made elsewhere']);
+});
