@@ -13,6 +13,7 @@ import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './n
 import { LogInScreen } from './screens/logIn_screen';
 import { PlannerScreen } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
+import { documentTitle } from './screenEntry';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
@@ -35,7 +36,7 @@ export function Quillet({ objects: given }: QuilletProps) {
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => 'Quillet' }}>
+        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
           <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
             <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
