@@ -62,7 +62,7 @@ async function main(cleanups) {
   const fixture = await serveStatic(fixtureDist);
   cleanups.push(() => fixture.close());
 
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchChromium([], chromiumPath);
   cleanups.push(() => browser.close());
 
   // The timed figures, one run after another so they do not share the CPU.

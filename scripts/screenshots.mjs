@@ -52,7 +52,7 @@ async function main(cleanups) {
   const server = await serveStatic(dist);
   cleanups.push(() => server.close());
 
-  const browser = await launchChromium(chromiumPath);
+  const browser = await launchChromium([], chromiumPath);
   cleanups.push(() => browser.close());
   const { page, errors } = await newAppPage(browser, { viewport: PHONE });
   page.on('console', (msg) => {

@@ -1,8 +1,16 @@
+import { deleteApp, initializeApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { readSettings } from '../../src/firebase/config';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import type { FirebaseServices } from '../../src/firebase/clients';
 import { register, signIn } from '../../src/service/auth_service';
+import { MyProvider } from '../../src/widgets/my_provider';
 import { toCloudField } from '../../src/widgets/notes/fields';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
 import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
-import { storeDevice } from '../support/emulatorApp';
+import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
+import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 
@@ -13,6 +21,10 @@ export type LoadReport = {
   reads: number;
   lost: number;
   leaks: number;
+  /** Saves of a card made on both devices of a user while both were offline. */
+  offlinePairs: number;
+  /** Saves the stores merged with an edit made elsewhere. */
+  merges: number;
   failures: string[];
   confirmMs: number[];
 };
@@ -28,40 +40,119 @@ function random(seed: number) {
   };
 }
 
-const device = () => storeDevice();
+type Device = {
+  store: MyProvider;
+  services: FirebaseServices;
+  /** The device's own way to the database, which can be cut. */
+  network: FaultyProxy;
+  merges: () => number;
+  close(): Promise<void>;
+};
+
+let deviceCount = 0;
+async function device(): Promise<Device> {
+  const network = await faultyProxy(FIRESTORE_HOST);
+  const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: network.host };
+  const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
+  const services: FirebaseServices = { app, auth, settings };
+  let merges = 0;
+  const store = new MyProvider({
+    backend: firestoreNotesBackend(services),
+    outbox: new Outbox(memoryStorage()),
+    log: (line) => {
+      if (line.includes(' was merged ')) merges += 1;
+    },
+  });
+  return {
+    store,
+    services,
+    network,
+    merges: () => merges,
+    async close() {
+      store.dispose();
+      await deleteApp(app);
+      await network.close();
+    },
+  };
+}
+
+/** One save, and the card's text its device showed just before it. */
+type Save = { title: string; value: string; shownBefore: string };
+
+/** Every save is both confirmed and, where another merged it in later, that one too. */
+async function quiet(devices: Device[]): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await Promise.all(devices.map((d) => d.store.settled()));
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  await Promise.all(devices.map((d) => d.store.settled()));
+}
 
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);
   const password = `pw-${index}-load`;
-  const devices = [device(), device()];
+  const devices = await Promise.all([device(), device()]);
   try {
     if (!(await register(email, password, devices[0].services.auth))) throw new Error(`user ${index}: register failed`);
     if (!(await signIn(email, password, devices[1].services.auth))) throw new Error(`user ${index}: sign-in failed`);
     const uid = devices[0].services.auth.currentUser?.uid ?? '';
-    const last = new Map<string, string>();
+    const saves: Save[] = [];
+    let n = 0;
+    const save = (on: Device, title: string, value: string) => {
+      saves.push({ title, value, shownBefore: on.store.name(title) ?? '' });
+      on.store.setName(title, value);
+      report.saves += 1;
+    };
+    for (const d of devices) d.store.fetchData();
     // Every card once, some twice, from either device, with reads in between.
     const plan = [...TITLES, ...TITLES.filter(() => next() < 0.3)].sort(() => next() - 0.5);
-    let n = 0;
-    for (const title of plan) {
+    // For every other user, both devices go offline midway and each saves the same card.
+    const offlineAt = index % 2 === 0 ? Math.floor(next() * plan.length) : -1;
+    for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
-      const on = devices[next() < 0.5 ? 0 : 1].store;
+      if (step === offlineAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        for (const d of devices) d.network.setMode('refuse');
+        save(devices[0], card, `${uid}:${card || 'untitled'}:${++n}:offline-first`);
+        save(devices[1], card, `${uid}:${card || 'untitled'}:${++n}:offline-second`);
+        await new Promise((r) => setTimeout(r, 200));
+        for (const d of devices) d.network.setMode('pass');
+        report.offlinePairs += 1;
+        await quiet(devices);
+      }
+      const on = devices[next() < 0.5 ? 0 : 1];
       if (next() < 0.4) {
-        on.fetchData();
+        on.store.fetchData();
         report.reads += 1;
       }
-      const value = `${uid}:${title || 'untitled'}:${++n}`;
       const started = performance.now();
-      on.setName(title, value);
-      await on.settled();
+      save(on, title, `${uid}:${title || 'untitled'}:${++n}`);
+      await on.store.settled();
       report.confirmMs.push(performance.now() - started);
-      report.saves += 1;
-      last.set(title, value);
     }
+    await quiet(devices);
     const doc = (await readNotesDocument(uid)) ?? {};
-    for (const [title, value] of last) if (doc[toCloudField(title)] !== value) report.lost += 1;
-    for (const value of Object.values(doc)) {
-      if (typeof value === 'string' && !value.startsWith(`${uid}:`)) report.leaks += 1;
+    // A save's text may be gone only where a later save of the card replaced it
+    // on a device that had been shown it.
+    for (const [i, s] of saves.entries()) {
+      const stored = doc[toCloudField(s.title)];
+      if (typeof stored === 'string' && stored.includes(s.value)) continue;
+      const replacedKnowingly = saves.slice(i + 1).some((t) => t.title === s.title && t.shownBefore.includes(s.value));
+      if (!replacedKnowingly) {
+        report.lost += 1;
+        report.failures.push(
+          `lost ${s.value} (${i + 1} of ${saves.length}, shown before: ${JSON.stringify(s.shownBefore)}); the card holds ${JSON.stringify(stored)}; later saves: ${JSON.stringify(saves.slice(i + 1).filter((t) => t.title === s.title))}`,
+        );
+      }
     }
+    for (const value of Object.values(doc)) {
+      if (typeof value === 'string' && !value.split('\n\n').every((part) => part.startsWith(`${uid}:`))) {
+        report.leaks += 1;
+      }
+    }
+    report.merges += devices[0].merges() + devices[1].merges();
     report.completed += 1;
   } finally {
     await Promise.all(devices.map((d) => d.close()));
@@ -77,6 +168,8 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     reads: 0,
     lost: 0,
     leaks: 0,
+    offlinePairs: 0,
+    merges: 0,
     failures: [],
     confirmMs: [],
   };
@@ -107,6 +200,8 @@ export function describeReport(r: LoadReport): string {
     `reads: ${r.reads}`,
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
+    `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
+    `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
   ].join('\n');

@@ -26,17 +26,19 @@ export const CHROMIUM_FLAGS = [
 ];
 
 /**
+/**
  * Chromium, headless; Playwright gives it a fresh profile each launch. The
  * scripts pass what `ensureChromium` found before anything else started; under
  * the test runner the finder returns the browser it set.
+ * @param {string[]} [extraArgs] more command-line switches
  * @param {string | null} [executablePath]
  * @returns {Promise<Browser>}
  */
-export async function launchChromium(executablePath = findChromium()) {
+export async function launchChromium(extraArgs = [], executablePath = findChromium()) {
   if (!executablePath) {
     throw new Error('No Chromium: run the browser tests through npm test, which finds or installs one.');
   }
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }
 
 /**
