@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AuthenticationWrapper, Quillet } from '../../src/main';
+import { AuthenticationWrapper } from '../../src/appNavigator';
+import { Quillet } from '../../src/main';
 import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/welcomeExits';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { FakeNotesBackend } from '../support/fakeBackend';
@@ -55,12 +57,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function StartAt({ objects, path }: { objects: AppObjects; path: string }) {
   return (
     <AppObjectsProvider objects={objects}>
-      <NavigationContainer initialState={initialStateFor(path)}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={AuthenticationWrapper} />
-          <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WelcomeExitsContext.Provider value={new WelcomeExits()}>
+        <NavigationContainer initialState={initialStateFor(path)}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={AuthenticationWrapper} />
+            <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WelcomeExitsContext.Provider>
     </AppObjectsProvider>
   );
 }
