@@ -1,10 +1,12 @@
 // What the scripts that drive the app share: the emulator settings for a build,
 // the web export, Chromium's flags and start-up, and stopping everything at the end.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { findChromium } from './chromium.mjs';
+import { writeWelcomePage } from './prerender.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -28,23 +30,38 @@ export function backendEnv(backend) {
   };
 }
 
-/** `expo export --platform web` of the app in `cwd` into `dist`; --clear, since EXPO_PUBLIC_* values are baked in. */
-export function exportWeb({ cwd = root, dist, env = process.env }) {
+function run(command, args, { cwd, env, what }) {
   return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
-      cwd,
-      env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => (out += d));
     child.stderr.on('data', (d) => (out += d));
     child.on('error', reject);
-    child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
-    );
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${what} failed:\n${out}`))));
   });
+}
+
+/**
+ * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
+ * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
+ * rendered ahead of time meanwhile and written into the page at "/" after.
+ */
+export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root }) {
+  const settings = { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' };
+  const exported = run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', dist, '--clear'],
+    { cwd, env: settings, what: `The web export in ${relative(root, cwd) || '.'}` },
+  );
+  if (!prerender) return exported;
+  const pageFile = `${dist}-welcome.json`;
+  const rendered = run(process.execPath, [join(root, 'scripts', 'prerender.mjs'), '--json', pageFile], {
+    cwd,
+    env: { ...settings, QUILLET_METRO_CACHE: `${dist}-page-metro-cache` },
+    what: 'Rendering the welcome page',
+  });
+  await Promise.all([exported, rendered]);
+  writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
 }
 
 /** Debian's Chromium, headless. */

@@ -1,8 +1,10 @@
-// A small static server for the web export: files as they are, and index.html
-// for every other address (the app reads the address itself).
+// A small static server for the web export: files as they are ("/" is
+// index.html, with the welcome screen rendered ahead of time), and for every
+// other address the page without it (the app reads the address itself).
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
+import { SHELL_PAGE } from './prerender.mjs';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +28,8 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) file = existsSync(join(base, SHELL_PAGE)) ? join(base, SHELL_PAGE) : join(base, 'index.html');
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',

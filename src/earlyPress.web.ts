@@ -1,4 +1,4 @@
-import type { WelcomeExit } from './welcomeExits';
+import { EXIT_BUTTONS, type WelcomeExit } from './welcomeExits';
 
 // Set by the small script of the pre-rendered page, which records a press on
 // the welcome screen's buttons made before the app is live.
@@ -7,7 +7,7 @@ type EarlyPressPage = {
   __quilletStopEarlyPress?: () => void;
 };
 
-const exits: readonly string[] = ['logIn_screen', 'register_screen'] satisfies WelcomeExit[];
+const exits: readonly string[] = Object.values(EXIT_BUTTONS);
 
 /** The press the page recorded before the app went live (if any); the page stops recording. */
 export function takeEarlyPress(): WelcomeExit | null {

@@ -4,6 +4,14 @@ export type WelcomeExit = 'logIn_screen' | 'register_screen';
 
 type Opener = (route: WelcomeExit) => void;
 
+/** The test id of each way's button, by which the page's early script tells them apart. */
+export const EXIT_BUTTONS = {
+  'welcome-log-in': 'logIn_screen',
+  'welcome-register': 'register_screen',
+} as const satisfies Record<string, WelcomeExit>;
+
+export type ExitButton = keyof typeof EXIT_BUTTONS;
+
 /**
  * The welcome screen's two ways on. The welcome screen is up before the
  * navigator's code has arrived: a press made by then waits here (only the

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppText, palette, RoundedButton } from '../components';
 import { preloadAccountCode } from '../preload';
-import { useWelcomeExits } from '../welcomeExits';
+import { EXIT_BUTTONS, useWelcomeExits, type ExitButton } from '../welcomeExits';
 import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in. */
@@ -22,14 +22,14 @@ export function WelcomeScreen() {
           <RoundedButton
             colour={palette.cream}
             label="Log in"
-            testID="welcome-log-in"
-            onPress={() => exits.open('logIn_screen')}
+            testID={'welcome-log-in' satisfies ExitButton}
+            onPress={() => exits.open(EXIT_BUTTONS['welcome-log-in'])}
           />
           <RoundedButton
             colour={palette.cream}
             label="Register"
-            testID="welcome-register"
-            onPress={() => exits.open('register_screen')}
+            testID={'welcome-register' satisfies ExitButton}
+            onPress={() => exits.open(EXIT_BUTTONS['welcome-register'])}
           />
         </View>
       </View>
