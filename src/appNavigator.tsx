@@ -37,7 +37,14 @@ export type AppNavigatorProps = {
 export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
   const ref = useNavigationContainerRef<RootStackParamList>();
   const release = useRef<(() => void) | null>(null);
-  useEffect(() => () => release.current?.(), []);
+  const attaching = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(attaching.current);
+      release.current?.();
+    },
+    [],
+  );
   const report = () => onTopRoute(ref.getCurrentRoute()?.name);
   return (
     <NavigationContainer
@@ -47,7 +54,11 @@ export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
       documentTitle={{ formatter: () => 'Quillet' }}
       onReady={() => {
         report();
-        release.current = exits.attach((route) => ref.dispatch(StackActions.push(route)));
+        // A tick later, so the address history has its entry for the welcome
+        // screen before a press that waited pushes the next one.
+        attaching.current = setTimeout(() => {
+          release.current = exits.attach((route) => ref.dispatch(StackActions.push(route)));
+        }, 0);
       }}
       onStateChange={report}
     >

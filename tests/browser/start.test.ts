@@ -1,0 +1,175 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { describeInBrowser, launchBrowser, openApp, type TestBrowser, visible, WEB_URL } from '../support/browser';
+import { eventually } from '../support/eventually';
+
+jest.setTimeout(90_000);
+
+type Served = { screen: Element; img: Element | null; html: string } | null;
+type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean };
+
+/**
+ * Runs before the page's own scripts: keeps the welcome screen as the page
+ * served it (once parsed, before any script of the app runs), and notes
+ * whether a welcome screen ever appears.
+ */
+function watchWelcome() {
+  const w = window as Watched;
+  w.__served = null;
+  w.__welcomeEverShown = false;
+  const find = () => document.querySelector('[data-testid="welcome-screen"]');
+  new MutationObserver(() => {
+    if (find()) w.__welcomeEverShown = true;
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('readystatechange', () => {
+    const screen = find();
+    if (document.readyState === 'interactive' && screen) {
+      w.__served = { screen, img: screen.querySelector('img'), html: screen.outerHTML };
+    }
+  });
+}
+
+/** React has taken over the welcome screen's buttons (they respond). */
+const isLive = (page: Page) =>
+  page.evaluate(() => {
+    const buttons = document.querySelectorAll('[data-testid="welcome-screen"] [role="button"]');
+    return buttons.length === 2 && [...buttons].every((b) => Object.keys(b).some((k) => k.startsWith('__reactProps')));
+  });
+
+const problems = (logs: string[]) => logs.filter((line) => /^(error|warning|pageerror)/.test(line));
+
+/** Opens "/" with the console's kinds kept and the welcome screen watched; `hold` delays matching scripts. */
+async function openWatched(b: TestBrowser, hold?: RegExp) {
+  const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(watchWelcome);
+  let release = () => {};
+  if (hold) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(hold, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
+  // A held script holds back DOMContentLoaded too; the markup is there before it.
+  await page.goto(`${WEB_URL}/`, { waitUntil: 'commit' });
+  await visible(page, 'welcome-screen').getByRole('button', { name: 'Register' }).waitFor();
+  return { context, page, logs, release };
+}
+
+describeInBrowser('the page at "/"', () => {
+  let b: TestBrowser;
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it('shows the title, the picture and both buttons with JavaScript off', async () => {
+    const context = await b.browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
+    const screen = visible(page, 'welcome-screen');
+    await expect(screen.getByText('Quillet', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('button', { name: 'Register' }).isVisible()).resolves.toBe(true);
+    const picture = screen.locator('img');
+    await expect(picture.isVisible()).resolves.toBe(true);
+    await expect(picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    // The title is drawn in the app's font, which the page itself brings.
+    const family = await screen.getByText('Quillet', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
+    expect(family).toContain('IndieFlower');
+    await context.close();
+  });
+
+  it('goes live on the very markup it was served, with one font rule and a quiet console', async () => {
+    const { context, page, logs } = await openWatched(b);
+    await eventually(() => isLive(page), Boolean, 30_000);
+    // The navigator arrives right after; the welcome screen stays as it was.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/appNavigator-[^/]*\.js$/.test(entry.name)),
+    );
+    await page.waitForTimeout(500);
+    const check = await page.evaluate(() => {
+      const w = window as Watched;
+      const screen = document.querySelector('[data-testid="welcome-screen"]');
+      const fontRules = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('IndieFlower'));
+      return {
+        served: !!w.__served,
+        sameScreen: w.__served?.screen === screen,
+        samePicture: w.__served?.img === screen?.querySelector('img'),
+        servedHtml: w.__served?.html,
+        liveHtml: screen?.outerHTML,
+        fontRules: fontRules.length,
+        screens: document.querySelectorAll('[data-testid="welcome-screen"]').length,
+      };
+    });
+    expect(check.served).toBe(true);
+    expect(check.liveHtml).toBe(check.servedHtml);
+    expect(check).toMatchObject({ sameScreen: true, samePicture: true, fontRules: 1, screens: 1 });
+    expect(problems(logs)).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['Log in', 'login-screen', '/logIn_screen'],
+    ['Register', 'register-screen', '/register_screen'],
+  ])('a press on "%s" before the app is live opens its screen once it is', async (label, screenId, path) => {
+    // The app's first script is held back until the press has been made.
+    const { context, page, logs, release } = await openWatched(b, /\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
+    await expect(isLive(page)).resolves.toBe(false);
+    await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
+    release();
+    await visible(page, screenId).waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.getByTestId(screenId).count()).toBe(1);
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+    expect(problems(logs)).toEqual([]);
+    await context.close();
+  });
+
+  it('a press once live but before the navigator has arrived opens the log-in screen', async () => {
+    const { context, page, release } = await openWatched(b, /\/appNavigator-[^/]*\.js$/);
+    await eventually(() => isLive(page), Boolean, 30_000);
+    await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    release();
+    await visible(page, 'login-screen').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('login-screen').count()).toBe(1);
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+    await context.close();
+  });
+});
+
+describeInBrowser('other addresses', () => {
+  let b: TestBrowser;
+  beforeAll(async () => {
+    b = await launchBrowser();
+  });
+  afterAll(async () => {
+    await b?.close();
+  });
+
+  it.each(['/home', '/planner_screen'])('%s never shows the welcome screen', async (path) => {
+    const served = await (await fetch(`${WEB_URL}${path}`)).text();
+    expect(served).not.toContain('welcome-screen');
+    let context: BrowserContext | undefined;
+    try {
+      context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+      await context.addInitScript(watchWelcome);
+      const { page, logs } = await openApp(b.browser, { path, context });
+      await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
+      await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
+      expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await context?.close();
+    }
+  });
+});
