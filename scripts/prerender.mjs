@@ -21,9 +21,7 @@ const EMPTY_ROOT = '<div id="root"></div>';
 
 /** Renders the welcome page in Node: { html, styles, fonts, exits }. */
 export async function renderWelcome(projectRoot = root) {
-  return withNodeModule(projectRoot, join(projectRoot, 'src', 'welcomePage.tsx'), (page) =>
-    page.renderWelcomePage(),
-  );
+  return withNodeModule(projectRoot, join(projectRoot, 'src', 'welcomePage.tsx'), (page) => page.renderWelcomePage());
 }
 
 /**
@@ -39,7 +37,8 @@ function earlyPressScript(exits) {
 /** The files the rendered markup points at must be in the export, or the page would show holes. */
 function checkAddresses(dist, text) {
   for (const [, address] of text.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)) {
-    if (!existsSync(join(dist, decodeURI(address)))) throw new Error(`The welcome page points at ${address}, which the export lacks.`);
+    if (!existsSync(join(dist, decodeURI(address))))
+      throw new Error(`The welcome page points at ${address}, which the export lacks.`);
   }
 }
 

@@ -29,7 +29,8 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-    if (!existsSync(file)) file = existsSync(join(base, SHELL_PAGE)) ? join(base, SHELL_PAGE) : join(base, 'index.html');
+    if (!existsSync(file))
+      file = existsSync(join(base, SHELL_PAGE)) ? join(base, SHELL_PAGE) : join(base, 'index.html');
     res.writeHead(200, {
       'content-type': types[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',

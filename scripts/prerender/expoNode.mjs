@@ -7,9 +7,9 @@ import { dirname, join } from 'node:path';
 
 /**
  * Bundles `file` (and what it imports) for Node with Expo's Metro, loads it,
- * and calls `use` with its exports before Metro is stopped again.
+ * and calls `withExports` with them before Metro is stopped again.
  */
-export async function withNodeModule(projectRoot, file, use) {
+export async function withNodeModule(projectRoot, file, withExports) {
   const require = createRequire(join(projectRoot, 'package.json'));
   const expoDir = dirname(require.resolve('expo/package.json'));
   const cliDir = dirname(require.resolve('@expo/cli/package.json', { paths: [expoDir] }));
@@ -25,7 +25,7 @@ export async function withNodeModule(projectRoot, file, use) {
   try {
     const server = manager.getDefaultDevServer();
     const exports = await server.ssrLoadModule(file, { platform: 'web', mode: 'production', isExporting: true });
-    return await use(exports);
+    return await withExports(exports);
   } finally {
     await manager.stopAsync();
   }

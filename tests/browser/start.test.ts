@@ -98,7 +98,10 @@ describeInBrowser('the page at "/"', () => {
       const screen = document.querySelector('[data-testid="welcome-screen"]');
       const fontRules = [...document.styleSheets]
         .flatMap((sheet) => [...sheet.cssRules])
-        .filter((rule) => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('IndieFlower'));
+        .filter(
+          (rule) =>
+            rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('IndieFlower'),
+        );
       return {
         served: !!w.__served,
         sameScreen: w.__served?.screen === screen,
