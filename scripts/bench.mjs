@@ -218,7 +218,7 @@ function report(r, appFiles) {
       (summary(now.map((x) => x.liveMs)).median / summary(before.map((x) => x.liveMs)).median).toFixed(2);
     log();
     log(
-      `Welcome live against the build before (B rows, ${BASELINE}): CPU ${THROTTLE}x ${live(r.app, r.baseline)}x, slow network ${live(r.slow.app, r.slow.baseline)}x.`,
+      `Welcome live against the build before (B rows): CPU ${THROTTLE}x ${live(r.app, r.baseline)}x, slow network ${live(r.slow.app, r.slow.baseline)}x.`,
     );
   }
   log();
