@@ -23,7 +23,8 @@ import {
   visitRun,
 } from './bench/runs.mjs';
 import { SLOW_NETWORK } from './bench/session.mjs';
-import { backendEnv, exportWeb, launchChromium, root, runScript } from './harness.mjs';
+import { launchChromium } from '../tests/support/app.mjs';
+import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);

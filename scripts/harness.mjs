@@ -1,25 +1,13 @@
 // What the scripts that drive the app share: the emulator settings for a build,
-// the web export, Chromium's flags and start-up, and stopping everything at the end.
+// the web export, and stopping everything at the end. Chromium and the app's
+// screens are driven through the tests' support modules.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { findChromium } from './chromium.mjs';
 import { writeWelcomePage } from './prerender.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-// Without the background-networking flags Chromium keeps trying hosts this
-// machine cannot reach.
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 /** The settings a build needs to talk to this backend. */
 export function backendEnv(backend) {
@@ -62,17 +50,6 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   });
   await Promise.all([exported, rendered]);
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
-}
-
-/** Debian's Chromium, headless. */
-export async function launchChromium() {
-  const executablePath = findChromium();
-  if (!executablePath) {
-    throw new Error(
-      "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
-    );
-  }
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
 }
 
 /**

@@ -6,26 +6,18 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
-import { backendEnv, exportWeb, launchChromium, root, runScript } from './harness.mjs';
+import { launchChromium, newAppPage, noteOn, openSheet, PHONE, saveNote } from '../tests/support/app.mjs';
+import { eventually, holds } from '../tests/support/eventually.mjs';
+import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
 const outDir = join(root, 'docs', 'screenshots');
-const VIEWPORT = { width: 390, height: 844 };
 const NOTES = [
   ['Monday', 'Gym at 7'],
   ['Wednesday', 'Dentist at 3 pm'],
   ['Friday', 'Pizza night with Sam'],
 ];
 const DRAFT = ['Sunday', 'Call grandma'];
-
-async function poll(what, check, timeoutMs = 10_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
-}
 
 // The font and the welcome picture load after the first paint; shoot once both are in.
 async function settled(page) {
@@ -37,15 +29,6 @@ async function settled(page) {
       ),
     );
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
-}
-
-// The sheet slides up from below the window; it is open once its bottom meets the window's.
-async function sheetOpen(sheet) {
-  await sheet.waitFor();
-  await poll('the sheet to open', async () => {
-    const box = await sheet.boundingBox();
-    return box !== null && Math.abs(box.y + box.height - VIEWPORT.height) < 0.5;
   });
 }
 
@@ -69,8 +52,7 @@ async function main(cleanups) {
 
   const browser = await launchChromium();
   cleanups.push(() => browser.close());
-  const page = await browser.newPage({ viewport: VIEWPORT });
-  page.on('pageerror', (err) => console.log(`page error: ${err.message}`));
+  const { page, errors } = await newAppPage(browser, { viewport: PHONE });
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning') console.log(`page ${msg.type()}: ${msg.text()}`);
   });
@@ -86,29 +68,19 @@ async function main(cleanups) {
   await register.getByPlaceholder('Enter your email').fill(`screenshots-${Date.now()}@example.com`);
   await register.getByPlaceholder('Enter your password').fill('quillet-pictures');
   await register.getByRole('button', { name: 'Register' }).click();
-  const board = page.getByTestId('planner-screen').last();
-  await board.waitFor();
-
-  const sheet = page.getByTestId('note-sheet');
   for (const [day, note] of NOTES) {
-    await board.getByTestId(`card-tap-${day}`).click();
-    await sheetOpen(sheet);
-    await sheet.getByPlaceholder('What do you want to note?').fill(note);
-    await sheet.getByRole('button', { name: 'Add' }).click();
-    // The sheet unmounts only when its closing slide has finished.
-    await sheet.waitFor({ state: 'detached' });
-    await poll(
-      `the ${day} note on the board`,
-      async () => (await board.getByTestId(`card-note-${day}`).textContent()) === note,
+    await saveNote(page, day, note);
+    await eventually(async () =>
+      holds((await noteOn(page, day).textContent()) === note, `the ${day} note on the board`),
     );
   }
   await shoot(page, 'board');
 
   const [day, draft] = DRAFT;
-  await board.getByTestId(`card-tap-${day}`).click();
-  await sheetOpen(sheet);
+  const sheet = await openSheet(page, day);
   await sheet.getByPlaceholder('What do you want to note?').pressSequentially(draft);
   await shoot(page, 'sheet');
+  if (errors.length) throw new Error(`The app failed: ${errors.join('; ')}`);
 }
 
 await runScript(main);

@@ -1,10 +1,25 @@
 // One run of each measurement; every run opens its own browser context.
+import { createAccount, readNotesDocument } from '../../tests/support/accounts.mjs';
+import { openSheet } from '../../tests/support/app.mjs';
+import { eventually, holds } from '../../tests/support/eventually.mjs';
 import { STATIC_PAGE } from './build.mjs';
-import { makeAccount, readNotes, STORED_NOTES } from './accounts.mjs';
-import { heapUsed, logIn, openSession, openSheet, poll, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
+import { heapUsed, logIn, openSession, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
 import { firestoreTraffic } from './wire.mjs';
 
 export const THROTTLE = 4;
+
+/** What every benchmark account's document holds before the run signs in. */
+const STORED_NOTES = {
+  untitled: 'Groceries: eggs, rice',
+  Monday: 'Gym at 7',
+  Wednesday: 'Dentist at 3 pm',
+  Friday: 'Pizza night with Sam',
+};
+
+const storedAccount = (backend) => createAccount({ backend, notes: STORED_NOTES });
+
+/** Polls `check` until it holds, for as long as a throttled page may take. */
+const until = (what, check) => eventually(async () => holds(await check(), what), 15_000);
 
 /** CPU 4x slower, on this machine's network. */
 export const CPU_ONLY = { name: `CPU ${THROTTLE}x`, throttle: THROTTLE, network: null };
@@ -61,7 +76,7 @@ export async function fixtureRun(browser, fixtureUrl) {
 
 /** Figures 1b, 3 and 4: log in to an account with stored notes, then add a note. */
 export async function logInRun(browser, appUrl, backend) {
-  const account = await makeAccount(backend);
+  const account = await storedAccount(backend);
   const s = await openSession(browser);
   try {
     await s.page.goto(appUrl);
@@ -71,7 +86,7 @@ export async function logInRun(browser, appUrl, backend) {
     const files = login.js.map((e) => ({ path: new URL(e.url).pathname, start: e.start - login.pressedAt }));
 
     const text = 'Bench note';
-    const entry = await openSheet(s.page, 'Thursday');
+    const entry = (await openSheet(s.page, 'Thursday')).getByTestId('note-entry');
     await entry.fill(text);
     await s.page.evaluate((note) => {
       window.__bench.press = window.__bench.armPressToText('add-note', 'card-note-Thursday', note);
@@ -132,7 +147,7 @@ async function settle(page) {
 
 async function resize(page, size) {
   await page.setViewportSize(size);
-  await poll('the window to resize', () =>
+  await until('the window to resize', () =>
     page.evaluate(({ width, height }) => innerWidth === width && innerHeight === height, size),
   );
   await settle(page);
@@ -143,7 +158,7 @@ async function resize(page, size) {
  * quilletStats) and the Firestore requests seen on the wire.
  */
 export async function visitRun(browser, appUrl, backend) {
-  const account = await makeAccount(backend);
+  const account = await storedAccount(backend);
   const s = await openSession(browser);
   const wire = { reads: 0, writes: 0, other: [], steps: [] };
   const step = (name) => wire.steps.push({ name, reads: wire.reads, writes: wire.writes });
@@ -161,7 +176,7 @@ export async function visitRun(browser, appUrl, backend) {
     step('board open');
     const shrunk = { width: VIEWPORT.width, height: Math.round(VIEWPORT.height * 0.6) };
     for (const [key, text] of SAVES) {
-      const entry = await openSheet(s.page, key);
+      const entry = (await openSheet(s.page, key)).getByTestId('note-entry');
       await entry.click();
       step(`${key} sheet open`);
       await resize(s.page, shrunk);
@@ -171,14 +186,14 @@ export async function visitRun(browser, appUrl, backend) {
       step(`${key} keyboard hidden`);
       await s.page.getByTestId('add-note').click();
       await s.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
-      await poll(`the ${key} note on its card`, () =>
+      await until(`the ${key} note on its card`, () =>
         s.page.evaluate(([k, t]) => window.__bench.textOf(`card-note-${k}`) === t, [key, text]),
       );
       step(`${key} saved`);
     }
     await resize(s.page, { width: VIEWPORT.height, height: VIEWPORT.width });
-    await poll('the saves in the database', async () => {
-      const doc = await readNotes(backend, account.uid);
+    await until('the saves in the database', async () => {
+      const doc = await readNotesDocument(account.uid, backend);
       return SAVES.every(([key, text]) => doc?.[key] === text);
     });
     // Requests the rotation or the last save set off come within a moment.
@@ -199,7 +214,7 @@ export const EARLY_CYCLES = 10;
 
 /** Figure 6: the JS heap after 10 and after 200 open-and-dismiss cycles of one card's sheet. */
 export async function heapRun(browser, appUrl, backend) {
-  const account = await makeAccount(backend);
+  const account = await storedAccount(backend);
   const s = await openSession(browser);
   try {
     await s.page.goto(appUrl);

@@ -2,9 +2,10 @@
 // probe installed, its CDP session, and the gzip size of every JavaScript
 // response it receives.
 import { gzipSync } from 'node:zlib';
+import { fillLogIn, newAppPage, PHONE } from '../../tests/support/app.mjs';
 import { probe } from './probe.mjs';
 
-export const VIEWPORT = { width: 390, height: 844 };
+export const VIEWPORT = PHONE;
 
 const isJs = (url) => /\.m?js$/.test(new URL(url).pathname);
 
@@ -18,15 +19,13 @@ export const SLOW_NETWORK = {
 export async function openSession(browser, { throttle = 1, network = null, viewport = VIEWPORT } = {}) {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(probe);
-  const page = await context.newPage();
+  const { page, errors } = await newAppPage(browser, { context });
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   if (network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
-  const errors = [];
-  page.on('pageerror', (err) => errors.push(err.message));
   const gzipByUrl = new Map();
   page.on('response', (res) => {
     if (isJs(res.url())) {
@@ -58,15 +57,6 @@ export async function openSession(browser, { throttle = 1, network = null, viewp
   };
 }
 
-export async function poll(what, check, timeoutMs = 15_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 25));
-  }
-  throw new Error(`Timed out waiting for ${what}.`);
-}
-
 export async function welcomePainted(page, timeoutMs = 60_000) {
   await page.waitForFunction(() => window.__bench.welcome !== null, null, { timeout: timeoutMs, polling: 50 });
   return page.evaluate(() => ({ at: window.__bench.welcome, js: window.__bench.welcomeJs }));
@@ -91,10 +81,7 @@ export async function welcomeLive(page, timeoutMs = 60_000) {
  * note, and the JavaScript received by then.
  */
 export async function logIn(page, account, notes) {
-  await page.getByTestId('welcome-screen').getByRole('button', { name: 'Log in' }).click();
-  const form = page.getByTestId('login-screen');
-  await form.getByPlaceholder('Enter your email').fill(account.email);
-  await form.getByPlaceholder('Enter your password').fill(account.password);
+  const button = await fillLogIn(page, account);
   await page.evaluate((expected) => {
     const bench = window.__bench;
     const shown = () =>
@@ -118,25 +105,8 @@ export async function logIn(page, account, notes) {
       window.addEventListener('click', onClick, true);
     });
   }, notes);
-  await form.getByRole('button', { name: 'Log in' }).click();
+  await button.click();
   return page.evaluate(() => window.__bench.login);
-}
-
-/**
- * Opens a card's sheet and waits until it has slid all the way up (its bottom
- * on the window's): by then the sheet also listens for Escape.
- */
-export async function openSheet(page, key) {
-  await page.getByTestId(`card-tap-${key}`).last().click();
-  await page.waitForFunction(
-    () => {
-      const sheet = document.querySelector('[data-testid="note-sheet"]');
-      return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - innerHeight) < 0.5;
-    },
-    null,
-    { polling: 'raf', timeout: 10_000 },
-  );
-  return page.getByTestId('note-entry');
 }
 
 export async function heapUsed(cdp) {

@@ -3,19 +3,8 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { useNotesStore } from '../state/appObjects';
-import { cardKey, WeekDayCard } from '../widgets/weekday_card';
-
-export const CARD_TITLES = [
-  '',
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-  'Notes',
-] as const;
+import { CARD_TITLES, cardKey } from '../widgets/cards';
+import { WeekDayCard } from '../widgets/weekday_card';
 
 const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slice(6, 9)];
 

@@ -4,11 +4,9 @@ import { AppText, palette } from '../components';
 import { AddPlanScreen } from '../screens/addPlan_screen';
 import { useNotesStore } from '../state/appObjects';
 import { BottomSheet } from './bottomSheet';
+import { cardKey } from './cards';
 
 export type WeekDayCardProps = { title: string };
-
-/** A stable id fragment per card; the untitled card's title is "". */
-export const cardKey = (title: string) => (title === '' ? 'untitled' : title);
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
 export function WeekDayCard({ title }: WeekDayCardProps) {

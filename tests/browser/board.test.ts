@@ -1,23 +1,20 @@
-import type { Page } from 'playwright-core';
-import { waitForNotesDocument, writeNotesDocument } from '../support/backend';
+import { CARD_TITLES } from '../../src/widgets/cards';
+import { waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
+import { boxOf, openSheet, saveNote, type Box } from '../support/app.mjs';
 import {
-  boxOf,
   CARD_KEYS,
-  eventually,
+  describeInBrowser,
   expectDocumentStays,
   expectNote,
   noteText,
-  openSheet,
   rowBoxes,
-  signedInBoard,
+  useBrowser,
   type Board,
-  type Box,
-} from '../support/board';
-import { describeInBrowser, launchBrowser, type TestBrowser } from '../support/browser';
+} from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 
 jest.setTimeout(60_000);
 
-const TITLES = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];
 const SIZES = [
   [390, 844],
   [800, 600],
@@ -43,30 +40,14 @@ async function expectGridFills(board: Board, width: number, height: number) {
 }
 
 describeInBrowser('planner board', () => {
-  let b: TestBrowser;
-  const pages: Page[] = [];
-  const board = async (options?: Parameters<typeof signedInBoard>[1]) => {
-    const made = await signedInBoard(b.browser, options);
-    pages.push(made.page);
-    return made;
-  };
-
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterEach(async () => {
-    await Promise.all(pages.splice(0).map((p) => p.context().close()));
-  });
-  afterAll(async () => {
-    await b.close();
-  });
+  const { signedInBoard: board } = useBrowser();
 
   describe('layout', () => {
     it('shows the nine titles in grid order, three per row', async () => {
       const bd = await board();
-      expect(await bd.screen.locator('[data-testid^="card-title-"]').allTextContents()).toEqual(TITLES);
+      expect(await bd.screen.locator('[data-testid^="card-title-"]').allTextContents()).toEqual([...CARD_TITLES]);
       for (const [i, key] of CARD_KEYS.entries()) {
-        expect(await bd.screen.getByTestId(`card-title-${key}`).textContent()).toBe(TITLES[i]);
+        expect(await bd.screen.getByTestId(`card-title-${key}`).textContent()).toBe(CARD_TITLES[i]);
       }
       const titles = await Promise.all(CARD_KEYS.map((key) => boxOf(bd.screen.getByTestId(`card-title-${key}`))));
       const rows: Box[][] = [titles.slice(0, 3), titles.slice(3, 6), titles.slice(6, 9)];
@@ -79,13 +60,13 @@ describeInBrowser('planner board', () => {
     });
 
     it.each(SIZES)('fills a %ix%i window less 24 with a gapless grid', async (width, height) => {
-      const bd = await board({ width, height });
+      const bd = await board({ viewport: { width, height } });
       await expectGridFills(bd, width, height);
     });
 
     it.each(SIZES)('raises a full-width sheet 9/16 of a %ix%i window at the bottom', async (width, height) => {
-      const bd = await board({ width, height });
-      const sheet = await boxOf(await openSheet(bd, 'Monday'));
+      const bd = await board({ viewport: { width, height } });
+      const sheet = await boxOf(await openSheet(bd.page, 'Monday'));
       near(sheet.height, (height * 9) / 16);
       near(sheet.x, 0);
       near(sheet.width, width);
@@ -96,10 +77,7 @@ describeInBrowser('planner board', () => {
   describe('note editor', () => {
     it('saves a Monday note to the card and to that field alone, and closes', async () => {
       const bd = await board();
-      await openSheet(bd, 'Monday');
-      await bd.page.getByTestId('note-entry').fill('Gym at 7');
-      await bd.page.getByRole('button', { name: 'Add' }).click();
-      await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
+      await saveNote(bd.page, 'Monday', 'Gym at 7');
       await expectNote(bd, 'Monday', 'Gym at 7');
       for (const key of CARD_KEYS.filter((k) => k !== 'Monday')) expect(await noteText(bd, key)).toBe('');
       const doc = await waitForNotesDocument(bd.account.uid, (d) => d !== null);
@@ -132,7 +110,7 @@ describeInBrowser('planner board', () => {
     it.each(dismissals)('closes on %s without saving', async (_, dismiss) => {
       const bd = await board({ before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7' }) });
       await expectNote(bd, 'Monday', 'Gym at 7');
-      await openSheet(bd, 'Monday');
+      await openSheet(bd.page, 'Monday');
       await bd.page.getByTestId('note-entry').fill('Swim instead');
       await dismiss(bd);
       await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
@@ -143,7 +121,7 @@ describeInBrowser('planner board', () => {
 
     it('stays open after a short drag', async () => {
       const bd = await board();
-      const sheet = await openSheet(bd, 'Monday');
+      const sheet = await openSheet(bd.page, 'Monday');
       const start = await boxOf(sheet);
       const x = start.x + start.width / 2;
       await bd.page.mouse.move(x, start.y + 10);
@@ -161,7 +139,7 @@ describeInBrowser('planner board', () => {
     it('empties a card and nulls its field on add with nothing typed', async () => {
       const bd = await board({ before: (uid) => writeNotesDocument(uid, { Tuesday: 'Swim', Friday: 'Pay rent' }) });
       await expectNote(bd, 'Tuesday', 'Swim');
-      await openSheet(bd, 'Tuesday');
+      await openSheet(bd.page, 'Tuesday');
       await bd.page.getByRole('button', { name: 'Add' }).click();
       await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
       await expectNote(bd, 'Tuesday', '');
@@ -185,10 +163,7 @@ describeInBrowser('planner board', () => {
       const note = bd.screen.getByTestId('card-note-Thursday');
       const tap = bd.screen.getByTestId('card-tap-Thursday');
       const [noteBefore, tapBefore] = [await boxOf(note), await boxOf(tap)];
-      await openSheet(bd, 'Thursday');
-      await bd.page.getByTestId('note-entry').fill(text);
-      await bd.page.getByRole('button', { name: 'Add' }).click();
-      await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
+      await saveNote(bd.page, 'Thursday', text);
       await expectNote(bd, 'Thursday', text);
 
       const [noteAfter, tapAfter, card] = [

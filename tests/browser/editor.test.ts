@@ -1,19 +1,14 @@
-import { boxOf, eventually, signedInBoard } from '../support/board';
-import { describeInBrowser, launchBrowser, type TestBrowser } from '../support/browser';
+import { boxOf } from '../support/app.mjs';
+import { describeInBrowser, useBrowser } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 
 jest.setTimeout(60_000);
 
 describeInBrowser('the note entry', () => {
-  let b: TestBrowser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
+  const { signedInBoard } = useBrowser();
 
   it('starts empty and unfocused, grows from one line to three, then scrolls, and shrinks back', async () => {
-    const board = await signedInBoard(b.browser);
+    const board = await signedInBoard();
     await board.screen.getByTestId('card-tap-Monday').click();
     const entry = board.page.getByPlaceholder('What do you want to note?');
     await entry.waitFor();
@@ -31,6 +26,5 @@ describeInBrowser('the note entry', () => {
     // Deleting lines gives the room back.
     await entry.fill('just one');
     await eventually(async () => expect((await boxOf(entry)).height).toBeCloseTo(oneLine, 0));
-    await board.context.close();
   });
 });

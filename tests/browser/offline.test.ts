@@ -1,24 +1,14 @@
 import type { Page } from 'playwright-core';
 import {
   createAccount,
-  FIRESTORE_HOST,
+  envBackend,
   readNotesDocument,
   waitForNotesDocument,
   writeNotesDocument,
-} from '../support/backend';
-import { expectDocumentStays } from '../support/board';
-import {
-  describeInBrowser,
-  launchBrowser,
-  logInThroughUi,
-  openApp,
-  WEB_URL,
-  type TestBrowser,
-  visible,
-  noteOn,
-  saveNote,
-} from '../support/browser';
-import { eventually, textOf } from '../support/eventually';
+} from '../support/accounts.mjs';
+import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
+import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 import { cutOff, type Outage } from '../support/network';
 
 jest.setTimeout(120_000);
@@ -29,99 +19,71 @@ async function restart(page: Page) {
   await visible(page, 'welcome-screen').waitFor();
 }
 
-async function logAgain(page: Page, account: { email: string; password: string }) {
-  await logInThroughUi(page, account.email, account.password);
-  await visible(page, 'planner-screen').waitFor();
-}
-
 /** The first read has answered, so what follows is a save and not a read the cut would swallow. */
 async function firstReadDone(logs: string[]) {
-  await eventually(
-    async () => logs.includes('The document does not exist on the database'),
-    (done) => done,
-  );
+  await eventually(() => expect(logs).toContain('The document does not exist on the database'));
 }
 
 const outboxOf = (page: Page, uid: string) =>
   page.evaluate((key) => localStorage.getItem(key), `quillet.outbox.${uid}`);
-const pageErrors = (logs: string[]) => logs.filter((line) => line.startsWith('pageerror:'));
 
 describeInBrowser('saving while the database is out of reach', () => {
-  let b: TestBrowser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
+  const { open } = useBrowser();
 
   it.each<[string, Outage]>([
     ['refuses every request', 'refused'],
     ['takes requests and never answers', 'silent'],
   ])('when the database %s, the note stays on the device and reaches it later', async (_, outage) => {
     const account = await createAccount();
-    const { page, context, logs } = await openApp(b.browser);
-    await logInThroughUi(page, account.email, account.password);
+    const { page, context, logs } = await open();
+    await logIn(page, account);
     await firstReadDone(logs);
 
-    const cut = await cutOff(context, FIRESTORE_HOST, outage);
+    const cut = await cutOff(context, envBackend.firestoreHost, outage);
     await saveNote(page, 'Monday', 'Written offline');
-    expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
-    expect(
-      await eventually(
-        async () => cut.requests(),
-        (n) => n > 0,
-      ),
-    ).toBeGreaterThan(0);
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
+    await eventually(() => expect(cut.requests()).toBeGreaterThan(0));
 
     // A reload keeps the session, so the address opens the gate, and the gate the board.
     await page.reload();
-    expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
     await restart(page);
-    await logAgain(page, account);
-    expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
+    await logIn(page, account);
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
     expect(await readNotesDocument(account.uid)).toBeNull();
 
     // Another device saves a different card meanwhile.
     await writeNotesDocument(account.uid, { Tuesday: 'elsewhere' });
     await cut.restore();
     await restart(page);
-    await logAgain(page, account);
-    expect(await textOf(noteOn(page, 'Monday'), 'Written offline')).toBe('Written offline');
-    expect(await textOf(noteOn(page, 'Tuesday'), 'elsewhere')).toBe('elsewhere');
+    await logIn(page, account);
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
+    await eventually(async () => expect(await noteOn(page, 'Tuesday').textContent()).toBe('elsewhere'));
     expect(await waitForNotesDocument(account.uid, (d) => d?.Monday === 'Written offline')).toEqual({
       Monday: 'Written offline',
       Tuesday: 'elsewhere',
     });
     // Once confirmed, the save leaves the device, so it is never sent again over a newer note.
-    expect(
-      await eventually(
-        () => outboxOf(page, account.uid),
-        (v) => v === null,
-      ),
-    ).toBeNull();
-    expect(pageErrors(logs)).toEqual([]);
-    await context.close();
+    await eventually(async () => expect(await outboxOf(page, account.uid)).toBeNull());
   });
 
   it("a save kept for one account reaches only that account's document", async () => {
     const alice = await createAccount();
     const bob = await createAccount();
-    const { page, context, logs } = await openApp(b.browser);
-    await logInThroughUi(page, alice.email, alice.password);
+    const { page, context, logs } = await open();
+    await logIn(page, alice);
     await firstReadDone(logs);
-    const cut = await cutOff(context, FIRESTORE_HOST);
+    const cut = await cutOff(context, envBackend.firestoreHost);
     await saveNote(page, 'Monday', 'Alice offline');
-    expect(await textOf(noteOn(page, 'Monday'), 'Alice offline')).toBe('Alice offline');
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Alice offline'));
     await restart(page);
 
     await cut.restore();
-    await logAgain(page, bob);
-    await eventually(
-      async () => logs.filter((l) => l === 'The document does not exist on the database').length,
-      (n) => n >= 2,
+    await logIn(page, bob);
+    await eventually(() =>
+      expect(logs.filter((l) => l === 'The document does not exist on the database').length).toBeGreaterThanOrEqual(2),
     );
-    expect(await textOf(noteOn(page, 'Monday'), '')).toBe('');
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe(''));
     await saveNote(page, 'Sunday', 'Bob only');
     expect(await waitForNotesDocument(bob.uid, (d) => d !== null)).toEqual({ Sunday: 'Bob only' });
     // Alice's save must not land in Bob's document late either.
@@ -134,11 +96,9 @@ describeInBrowser('saving while the database is out of reach', () => {
     await screen.getByPlaceholder('Enter your email').fill(alice.email);
     await screen.getByPlaceholder('Enter your password').fill(alice.password);
     await screen.getByRole('button', { name: 'Log in' }).click();
-    expect(await textOf(noteOn(page, 'Monday'), 'Alice offline')).toBe('Alice offline');
-    expect(await textOf(noteOn(page, 'Sunday'), '')).toBe('');
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Alice offline'));
+    await eventually(async () => expect(await noteOn(page, 'Sunday').textContent()).toBe(''));
     expect(await waitForNotesDocument(alice.uid, (d) => d !== null)).toEqual({ Monday: 'Alice offline' });
     expect(await readNotesDocument(bob.uid)).toEqual({ Sunday: 'Bob only' });
-    expect(pageErrors(logs)).toEqual([]);
-    await context.close();
   });
 });

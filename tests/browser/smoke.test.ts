@@ -1,28 +1,19 @@
-import { createAccount, waitForNotesDocument } from '../support/backend';
-import { eventually } from '../support/eventually';
-import { describeInBrowser, launchBrowser, logInThroughUi, openApp, type TestBrowser } from '../support/browser';
+import { createAccount, waitForNotesDocument } from '../support/accounts.mjs';
+import { logIn } from '../support/app.mjs';
+import { describeInBrowser, useBrowser } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 
 jest.setTimeout(60_000);
 
 describeInBrowser('smoke', () => {
-  let b: TestBrowser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b.close();
-  });
+  const { open } = useBrowser();
 
   it('logs in and saves a Monday note', async () => {
     const account = await createAccount();
-    const { page, logs } = await openApp(b.browser);
-    await logInThroughUi(page, account.email, account.password);
+    const { page, logs } = await open();
+    await logIn(page, account);
     // A new user has no document yet, and the first report of it says so.
-    await eventually(
-      async () => logs,
-      (lines) => lines.includes('The document does not exist on the database'),
-    );
-    expect(logs).toContain('The document does not exist on the database');
+    await eventually(() => expect(logs).toContain('The document does not exist on the database'));
     await page.getByTestId('card-tap-Monday').click();
     await page.getByPlaceholder('What do you want to note?').fill('Gym at 7');
     await page.getByRole('button', { name: 'Add' }).click();

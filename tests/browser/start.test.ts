@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { describeInBrowser, launchBrowser, openApp, type TestBrowser, visible, WEB_URL } from '../support/browser';
-import { eventually } from '../support/eventually';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium, newAppPage, PHONE, visible } from '../support/app.mjs';
+import { describeInBrowser, WEB_URL } from '../support/browser';
+import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(90_000);
 
@@ -35,11 +36,36 @@ const isLive = (page: Page) =>
     return buttons.length === 2 && [...buttons].every((b) => Object.keys(b).some((k) => k.startsWith('__reactProps')));
   });
 
+const untilLive = (page: Page) => eventually(async () => holds(await isLive(page), 'the app live'), 30_000);
+
 const problems = (logs: string[]) => logs.filter((line) => /^(error|warning|pageerror)/.test(line));
 
-/** Opens "/" with the console's kinds kept and the welcome screen watched; `hold` delays matching scripts. */
-async function openWatched(b: TestBrowser, hold?: RegExp) {
-  const context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
+/** The suite's Chromium, and every context it opened closed after each test. */
+function useChromium() {
+  let browser: Browser | undefined;
+  const contexts: { close(): Promise<void> }[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (options: { javaScriptEnabled?: boolean } = {}) => {
+    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
+    const context = await browser.newContext({ viewport: PHONE, ...options });
+    contexts.push(context);
+    return context;
+  };
+}
+
+type NewContext = ReturnType<typeof useChromium>;
+
+/** Opens `path` with the console's kinds kept and the welcome screen watched; `hold` delays matching scripts. */
+async function openWatched(newContext: NewContext, { path = '/', hold }: { path?: string; hold?: RegExp } = {}) {
+  const context = await newContext();
   await context.addInitScript(watchWelcome);
   let release = () => {};
   if (hold) {
@@ -49,45 +75,36 @@ async function openWatched(b: TestBrowser, hold?: RegExp) {
       await route.continue();
     });
   }
-  const page = await context.newPage();
+  const app = await newAppPage(context.browser() as Browser, { context });
   const logs: string[] = [];
-  page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
-  page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
+  app.page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  app.page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
   // A held script holds back DOMContentLoaded too; the markup is there before it.
-  await page.goto(`${WEB_URL}/`, { waitUntil: 'commit' });
-  await visible(page, 'welcome-screen').getByRole('button', { name: 'Register' }).waitFor();
-  return { context, page, logs, release };
+  await app.page.goto(`${WEB_URL}${path}`, { waitUntil: 'commit' });
+  return { page: app.page, logs, release };
 }
 
 describeInBrowser('the page at "/"', () => {
-  let b: TestBrowser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
+  const newContext = useChromium();
 
   it('shows the title, the picture and both buttons with JavaScript off', async () => {
-    const context = await b.browser.newContext({ viewport: { width: 390, height: 844 }, javaScriptEnabled: false });
-    const page = await context.newPage();
+    const page = await (await newContext({ javaScriptEnabled: false })).newPage();
     await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
     const screen = visible(page, 'welcome-screen');
-    await expect(screen.getByText('Quillet', { exact: true }).isVisible()).resolves.toBe(true);
+    const title = screen.getByText('Quillet', { exact: true });
+    await expect(title.isVisible()).resolves.toBe(true);
     await expect(screen.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
     await expect(screen.getByRole('button', { name: 'Register' }).isVisible()).resolves.toBe(true);
     const picture = screen.locator('img');
     await expect(picture.isVisible()).resolves.toBe(true);
     await expect(picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
     // The title is drawn in the app's font, which the page itself brings.
-    const family = await screen.getByText('Quillet', { exact: true }).evaluate((el) => getComputedStyle(el).fontFamily);
-    expect(family).toContain('IndieFlower');
-    await context.close();
+    await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toContain('IndieFlower');
   });
 
   it('goes live on the very markup it was served, with one font rule and a quiet console', async () => {
-    const { context, page, logs } = await openWatched(b);
-    await eventually(() => isLive(page), Boolean, 30_000);
+    const { page, logs } = await openWatched(newContext);
+    await untilLive(page);
     // The navigator arrives right after; the welcome screen stays as it was.
     await page.waitForFunction(() =>
       performance.getEntriesByType('resource').some((entry) => /\/appNavigator-[^/]*\.js$/.test(entry.name)),
@@ -116,7 +133,6 @@ describeInBrowser('the page at "/"', () => {
     expect(check.liveHtml).toBe(check.servedHtml);
     expect(check).toMatchObject({ sameScreen: true, samePicture: true, fontRules: 1, screens: 1 });
     expect(problems(logs)).toEqual([]);
-    await context.close();
   });
 
   it.each([
@@ -124,9 +140,13 @@ describeInBrowser('the page at "/"', () => {
     ['Register', 'register-screen', '/register_screen'],
   ])('a press on "%s" before the app is live opens its screen once it is', async (label, screenId, path) => {
     // The app's first script is held back until the press has been made.
-    const { context, page, logs, release } = await openWatched(b, /\/_expo\/static\/js\/web\/index-[^/]*\.js$/);
+    const { page, logs, release } = await openWatched(newContext, {
+      hold: /\/_expo\/static\/js\/web\/index-[^/]*\.js$/,
+    });
+    const button = visible(page, 'welcome-screen').getByRole('button', { name: label });
+    await button.waitFor();
     await expect(isLive(page)).resolves.toBe(false);
-    await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
+    await button.click();
     release();
     await visible(page, screenId).waitFor({ timeout: 30_000 });
     expect(new URL(page.url()).pathname).toBe(path);
@@ -134,12 +154,11 @@ describeInBrowser('the page at "/"', () => {
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
     expect(problems(logs)).toEqual([]);
-    await context.close();
   });
 
   it('a press once live but before the navigator has arrived opens the log-in screen', async () => {
-    const { context, page, release } = await openWatched(b, /\/appNavigator-[^/]*\.js$/);
-    await eventually(() => isLive(page), Boolean, 30_000);
+    const { page, release } = await openWatched(newContext, { hold: /\/appNavigator-[^/]*\.js$/ });
+    await untilLive(page);
     await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
     release();
@@ -147,32 +166,18 @@ describeInBrowser('the page at "/"', () => {
     expect(await page.getByTestId('login-screen').count()).toBe(1);
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
-    await context.close();
   });
 });
 
 describeInBrowser('other addresses', () => {
-  let b: TestBrowser;
-  beforeAll(async () => {
-    b = await launchBrowser();
-  });
-  afterAll(async () => {
-    await b?.close();
-  });
+  const newContext = useChromium();
 
   it.each(['/home', '/planner_screen'])('%s never shows the welcome screen', async (path) => {
     const served = await (await fetch(`${WEB_URL}${path}`)).text();
     expect(served).not.toContain('welcome-screen');
-    let context: BrowserContext | undefined;
-    try {
-      context = await b.browser.newContext({ viewport: { width: 390, height: 844 } });
-      await context.addInitScript(watchWelcome);
-      const { page, logs } = await openApp(b.browser, { path, context });
-      await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
-      await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
-      expect(logs.filter((line) => line.startsWith('pageerror'))).toEqual([]);
-    } finally {
-      await context?.close();
-    }
+    const { page, logs } = await openWatched(newContext, { path });
+    await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
+    await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
+    expect(problems(logs)).toEqual([]);
   });
 });

@@ -2,8 +2,8 @@ import { deleteApp } from 'firebase/app';
 import { signOut, type User } from 'firebase/auth';
 import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
-import { createAccount, uniqueEmail } from '../support/backend';
-import { eventually } from '../support/emulatorApp';
+import { createAccount, uniqueEmail } from '../support/accounts.mjs';
+import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(30_000);
 
@@ -102,7 +102,7 @@ describe('auth_service against the Auth emulator', () => {
     ],
     ['sign in with the right password', { call: signIn, email: existing, password: PASSWORD, ok: true, lines: [] }],
   ])('%s', async (_name, row) => {
-    const account = await createAccount(uniqueEmail('existing'), PASSWORD);
+    const account = await createAccount({ email: uniqueEmail('existing'), password: PASSWORD });
     const email = row.email(account.email);
 
     await expect(row.call(email, row.password)).resolves.toBe(row.ok);
@@ -117,15 +117,15 @@ describe('auth_service against the Auth emulator', () => {
     const service = () => new AuthenticationService(firebaseServices().auth);
 
     it('delivers the current user at once, then the user who signs in', async () => {
-      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      const account = await createAccount({ email: uniqueEmail('stream'), password: PASSWORD });
       const seen: (User | null)[] = [];
       const stop = service().authStateChanges.listen((user) => seen.push(user));
       try {
-        await eventually('the first event arrives', () => seen.length > 0);
+        await eventually(() => holds(seen.length > 0, 'the first event arrives'));
         expect(seen).toEqual([null]);
 
         await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
-        await eventually('the sign-in is delivered', () => seen.length > 1);
+        await eventually(() => holds(seen.length > 1, 'the sign-in is delivered'));
         expect(seen.map((user) => user?.email ?? null)).toEqual([null, account.email]);
       } finally {
         stop();
@@ -133,12 +133,12 @@ describe('auth_service against the Auth emulator', () => {
     });
 
     it('delivers the signed-in user at once to a listener that joins later', async () => {
-      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      const account = await createAccount({ email: uniqueEmail('stream'), password: PASSWORD });
       await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
       const seen: (string | null)[] = [];
       const stop = service().authStateChanges.listen((user) => seen.push(user?.email ?? null));
       try {
-        await eventually('the first event arrives', () => seen.length > 0);
+        await eventually(() => holds(seen.length > 0, 'the first event arrives'));
         expect(seen).toEqual([account.email]);
       } finally {
         stop();
@@ -146,7 +146,7 @@ describe('auth_service against the Auth emulator', () => {
     });
 
     it('gives a new stream per read, each stopped on its own', async () => {
-      const account = await createAccount(uniqueEmail('stream'), PASSWORD);
+      const account = await createAccount({ email: uniqueEmail('stream'), password: PASSWORD });
       const auth = service();
       const first = auth.authStateChanges;
       const second = auth.authStateChanges;
@@ -157,10 +157,10 @@ describe('auth_service against the Auth emulator', () => {
       const stopA = first.listen((user) => a.push(user?.email ?? null));
       const stopB = second.listen((user) => b.push(user?.email ?? null));
       try {
-        await eventually('both streams deliver the current user', () => a.length > 0 && b.length > 0);
+        await eventually(() => holds(a.length > 0 && b.length > 0, 'both streams deliver the current user'));
         stopA();
         await expect(signIn(account.email, PASSWORD)).resolves.toBe(true);
-        await eventually('the open stream sees the sign-in', () => b.length > 1);
+        await eventually(() => holds(b.length > 1, 'the open stream sees the sign-in'));
         expect(b).toEqual([null, account.email]);
         expect(a).toEqual([null]);
       } finally {

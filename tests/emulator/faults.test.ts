@@ -6,15 +6,9 @@ import { firebaseServices, initializeFirebase } from '../../src/firebase/clients
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import {
-  AUTH_HOST,
-  createAccount,
-  describeWithFirestore,
-  FIRESTORE_HOST,
-  waitForNotesDocument,
-  writeNotesDocument,
-} from '../support/backend';
-import { eventually } from '../support/emulatorApp';
+import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
+import { AUTH_HOST, describeWithFirestore, FIRESTORE_HOST } from '../support/emulatorApp';
+import { eventually, holds } from '../support/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
 jest.setTimeout(90_000);
@@ -65,7 +59,7 @@ describeWithFirestore('when a service goes away', () => {
     });
     try {
       store.fetchData();
-      await eventually('the first notes arrive', () => store.name('Monday') === 'before');
+      await eventually(() => holds(store.name('Monday') === 'before', 'the first notes arrive'));
 
       firestore.setMode('refuse');
       store.setName('Tuesday', 'typed while down');
@@ -80,10 +74,10 @@ describeWithFirestore('when a service goes away', () => {
 
       firestore.setMode('pass');
       store.fetchData();
-      await eventually('fresh notes arrive', () => store.name('Wednesday') === 'from elsewhere', 60_000);
+      await eventually(() => holds(store.name('Wednesday') === 'from elsewhere', 'fresh notes arrive'), 60_000);
       expect(store.name('Tuesday')).toBe('typed while down');
       await expect(
-        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', 60_000),
+        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
       ).resolves.toEqual({ Monday: 'before', Tuesday: 'typed while down', Wednesday: 'from elsewhere' });
     } finally {
       store.dispose();

@@ -1,4 +1,4 @@
-import { describeWithFirestore } from '../support/backend';
+import { describeWithFirestore } from '../support/emulatorApp';
 import { describeReport, simulate } from '../load/simulate';
 
 const users = Number(process.env.QUILLET_LOAD_USERS) || 3;

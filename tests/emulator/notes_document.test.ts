@@ -4,8 +4,9 @@ import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
-import { describeWithFirestore, readNotesDocument, waitForNotesDocument, writeNotesDocument } from '../support/backend';
-import { eventually, signInFreshAccount, type Account } from '../support/emulatorApp';
+import { readNotesDocument, waitForNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
+import { describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
+import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(30_000);
 
@@ -33,11 +34,11 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
 
   // The outbox drops a save only after the database has answered it.
   const confirmed = ({ outbox }: Device) =>
-    eventually('every save is confirmed', async () => Object.keys(await outbox.load(account.uid)).length === 0);
+    eventually(async () => holds(Object.keys(await outbox.load(account.uid)).length === 0, 'every save is confirmed'));
 
   const fetched = async ({ store, logs }: Device, check: () => boolean) => {
     store.fetchData();
-    await eventually('the read has arrived', check);
+    await eventually(() => holds(check(), 'the read has arrived'));
     expect(logs).toEqual([]);
   };
 
@@ -62,7 +63,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
   it('starts a new user with no document, and the first save creates it', async () => {
     const a = device();
     a.store.fetchData();
-    await eventually('the missing document is reported', () => a.logs.length > 0);
+    await eventually(() => holds(a.logs.length > 0, 'the missing document is reported'));
     expect(a.logs).toEqual([MISSING]);
     expect(a.store.name('Monday')).toBeNull();
     await expect(readNotesDocument(account.uid)).resolves.toBeNull();

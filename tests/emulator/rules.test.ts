@@ -13,8 +13,8 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { createAccount, describeWithFirestore, readNotesDocument, writeNotesDocument } from '../support/backend';
-import { namedClient, type Account, type NamedClient } from '../support/emulatorApp';
+import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
+import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulatorApp';
 
 jest.setTimeout(30_000);
 

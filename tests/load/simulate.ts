@@ -7,9 +7,9 @@ import { register, signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { toCloudField } from '../../src/widgets/notes/fields';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { AUTH_HOST, FIRESTORE_HOST, readNotesDocument, uniqueEmail } from '../support/backend';
-
-const TITLES = ['', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday', 'Notes'];
+import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
+import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
+import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 

@@ -1,74 +1,101 @@
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import { CARD_TITLES, cardKey } from '../../src/widgets/cards';
+import { createAccount, readNotesDocument, type Account } from './accounts.mjs';
+import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, type AppPage, type Box } from './app.mjs';
+import { eventually } from './eventually.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
 
 /** Browser suites run where the runner built and served the app (it needs Firestore). */
 export const describeInBrowser = WEB_URL ? describe : describe.skip;
 
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+/** The nine cards' keys in grid order, three per row. */
+export const CARD_KEYS = CARD_TITLES.map(cardKey);
 
-export type TestBrowser = {
-  browser: Browser;
-  close(): Promise<void>;
+export type Board = AppPage & {
+  account: Account;
+  /** The board on top; screens under it stay in the page on the web. */
+  screen: Locator;
 };
 
-/** Debian's Chromium, headless; Playwright gives it a fresh profile each launch. */
-export async function launchBrowser(): Promise<TestBrowser> {
-  const executablePath = process.env.QUILLET_CHROMIUM;
-  if (!executablePath) throw new Error('QUILLET_CHROMIUM is not set: run the browser tests through npm test');
-  const browser = await chromium.launch({ executablePath, headless: true, args: FLAGS });
-  return { browser, close: () => browser.close() };
+type OpenOptions = { path?: string; viewport?: { width: number; height: number }; context?: BrowserContext };
+
+/**
+ * The suite's Chromium, launched once; every page opened through it is closed
+ * after its test, and the test fails if any of them threw an uncaught error.
+ */
+export function useBrowser() {
+  let browser: Browser | undefined;
+  const opened: AppPage[] = [];
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    const errors = opened.flatMap((app) => app.errors);
+    await Promise.all(opened.splice(0).map((app) => app.context.close()));
+    expect(errors).toEqual([]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  /** A page of the app, loaded at `path`. */
+  async function open({ path = '/', viewport, context }: OpenOptions = {}): Promise<AppPage> {
+    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
+    const app = await newAppPage(browser, { viewport, context });
+    opened.push(app);
+    await app.page.goto(WEB_URL + path);
+    return app;
+  }
+
+  /** A fresh account, signed in through the log-in screen, on the board; `before` runs once it exists. */
+  async function signedInBoard({
+    viewport,
+    before,
+  }: { viewport?: OpenOptions['viewport']; before?: (uid: string) => Promise<void> } = {}): Promise<Board> {
+    const account = await createAccount();
+    await before?.(account.uid);
+    const app = await open({ viewport });
+    await logIn(app.page, account);
+    return { ...app, account, screen: boardOf(app.page) };
+  }
+
+  return { open, signedInBoard };
 }
 
-export type AppPage = { page: Page; context: BrowserContext; logs: string[] };
-
-/** A page of the app in its own context (own storage), collecting the debug log. */
-export async function openApp(
-  browser: Browser,
-  {
-    path = '/',
-    width = 390,
-    height = 844,
-    context,
-  }: { path?: string; width?: number; height?: number; context?: BrowserContext } = {},
-): Promise<AppPage> {
-  const ctx = context ?? (await browser.newContext({ viewport: { width, height } }));
-  const page = await ctx.newPage();
-  const logs: string[] = [];
-  page.on('console', (msg) => logs.push(msg.text()));
-  page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
-  await page.goto(WEB_URL + path);
-  return { page, context: ctx, logs };
+export async function noteText(board: Board, key: string): Promise<string | null> {
+  return board.screen.getByTestId(`card-note-${key}`).textContent();
 }
 
-/** From the welcome screen, through "Log in", to the board. */
-export async function logInThroughUi(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Log in' }).click();
-  const screen = page.getByTestId('login-screen');
-  await screen.getByPlaceholder('Enter your email').fill(email);
-  await screen.getByPlaceholder('Enter your password').fill(password);
-  await screen.getByRole('button', { name: 'Log in' }).click();
-  await page.getByTestId('planner-screen').last().waitFor();
+/** Waits until the card shows `text`, and fails with what it shows otherwise. */
+export async function expectNote(board: Board, key: string, text: string): Promise<void> {
+  await eventually(async () => expect(await noteText(board, key)).toBe(text));
 }
 
-/** Hidden stack screens stay in the page on the web: this finds the one on screen. */
-export const visible = (page: Page, testId: string): Locator => page.getByTestId(testId).filter({ visible: true });
+/** Waits until every card shows its note from `notes`, or nothing. */
+export async function expectBoard(page: AppPage['page'], notes: Record<string, string>): Promise<void> {
+  const expected = Object.fromEntries(CARD_KEYS.map((key) => [key, notes[key] ?? '']));
+  await eventually(async () => {
+    const shown = await Promise.all(CARD_KEYS.map((key) => noteOn(page, key).textContent()));
+    expect(Object.fromEntries(CARD_KEYS.map((key, i) => [key, shown[i]]))).toEqual(expected);
+  });
+}
 
-// An empty note has no width, so it is found inside the visible board rather than by its own visibility.
-export const noteOn = (page: Page, key: string): Locator =>
-  visible(page, 'planner-screen').getByTestId(`card-note-${key}`);
+/** Each row's cells, as laid out. */
+export async function rowBoxes(board: Board): Promise<Box[][]> {
+  const boxes = await Promise.all(CARD_KEYS.map((key) => boxOf(board.screen.getByTestId(`cell-${key}`))));
+  return [boxes.slice(0, 3), boxes.slice(3, 6), boxes.slice(6, 9)];
+}
 
-/** Opens the card's sheet, types the note, adds it and waits for the sheet to go. */
-export async function saveNote(page: Page, key: string, text: string): Promise<void> {
-  await visible(page, `card-tap-${key}`).click();
-  await page.getByPlaceholder('What do you want to note?').fill(text);
-  await page.getByRole('button', { name: 'Add' }).click();
-  await page.getByTestId('note-sheet').waitFor({ state: 'detached' });
+/**
+ * Watches the document for a while and fails the moment it differs from
+ * `expected`: a write the app should not make may land late.
+ */
+export async function expectDocumentStays(uid: string, expected: Record<string, unknown> | null, forMs = 1_500) {
+  const until = Date.now() + forMs;
+  do {
+    expect(await readNotesDocument(uid)).toEqual(expected);
+    await new Promise((r) => setTimeout(r, 150));
+  } while (Date.now() < until);
 }

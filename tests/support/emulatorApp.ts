@@ -2,9 +2,12 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { AUTH_HOST, FIRESTORE_HOST, createAccount } from './backend';
+import { createAccount, envBackend, type Account } from './accounts.mjs';
 
-export type Account = { email: string; password: string; uid: string };
+export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
+
+/** Suites that need the Firestore emulator are skipped (and counted so) where it cannot run. */
+export const describeWithFirestore = FIRESTORE_HOST ? describe : describe.skip;
 
 /** A fresh account, signed in on the given Auth client. */
 export async function signInFreshAccount(auth: Auth): Promise<Account> {
@@ -33,17 +36,4 @@ export function namedClient(name: string): NamedClient {
       await deleteApp(app);
     },
   };
-}
-
-/** Polls until `check` holds; the app's writes and reads are not awaited by its callers. */
-export async function eventually(
-  what: string,
-  check: () => boolean | Promise<boolean>,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`Timed out waiting until ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
