@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { launchChromium, newAppPage, PHONE, visible } from '../support/app.mjs';
-import { describeInBrowser, WEB_URL } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { visible } from '../support/app.mjs';
+import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
 import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(90_000);
@@ -40,31 +40,13 @@ const untilLive = (page: Page) => eventually(async () => holds(await isLive(page
 
 const problems = (logs: string[]) => logs.filter((line) => /^(error|warning|pageerror)/.test(line));
 
-/** The suite's Chromium, and every context it opened closed after each test. */
-function useChromium() {
-  let browser: Browser | undefined;
-  const contexts: { close(): Promise<void> }[] = [];
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((context) => context.close()));
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  return async (options: { javaScriptEnabled?: boolean } = {}) => {
-    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
-    const context = await browser.newContext({ viewport: PHONE, ...options });
-    contexts.push(context);
-    return context;
-  };
-}
-
-type NewContext = ReturnType<typeof useChromium>;
+type Browsing = ReturnType<typeof useBrowser>;
 
 /** Opens `path` with the console's kinds kept and the welcome screen watched; `hold` delays matching scripts. */
-async function openWatched(newContext: NewContext, { path = '/', hold }: { path?: string; hold?: RegExp } = {}) {
+async function openWatched(
+  { open, newContext }: Browsing,
+  { path = '/', hold }: { path?: string; hold?: RegExp } = {},
+) {
   const context = await newContext();
   await context.addInitScript(watchWelcome);
   let release = () => {};
@@ -75,20 +57,18 @@ async function openWatched(newContext: NewContext, { path = '/', hold }: { path?
       await route.continue();
     });
   }
-  const app = await newAppPage(context.browser() as Browser, { context });
   const logs: string[] = [];
-  app.page.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
-  app.page.on('pageerror', (err) => logs.push(`pageerror: ${err.message}`));
-  // A held script holds back DOMContentLoaded too; the markup is there before it.
-  await app.page.goto(`${WEB_URL}${path}`, { waitUntil: 'commit' });
-  return { page: app.page, logs, release };
+  context.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  // A held script holds back the load event too; the markup is there before it.
+  const { page } = await open({ path, context, waitUntil: 'commit' });
+  return { page, logs, release };
 }
 
 describeInBrowser('the page at "/"', () => {
-  const newContext = useChromium();
+  const browsing = useBrowser();
 
   it('shows the title, the picture and both buttons with JavaScript off', async () => {
-    const page = await (await newContext({ javaScriptEnabled: false })).newPage();
+    const page = await (await browsing.newContext({ javaScriptEnabled: false })).newPage();
     await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
     const screen = visible(page, 'welcome-screen');
     const title = screen.getByText('Quillet', { exact: true });
@@ -103,7 +83,7 @@ describeInBrowser('the page at "/"', () => {
   });
 
   it('goes live on the very markup it was served, with one font rule and a quiet console', async () => {
-    const { page, logs } = await openWatched(newContext);
+    const { page, logs } = await openWatched(browsing);
     await untilLive(page);
     // The navigator arrives right after; the welcome screen stays as it was.
     await page.waitForFunction(() =>
@@ -140,7 +120,7 @@ describeInBrowser('the page at "/"', () => {
     ['Register', 'register-screen', '/register_screen'],
   ])('a press on "%s" before the app is live opens its screen once it is', async (label, screenId, path) => {
     // The app's first script is held back until the press has been made.
-    const { page, logs, release } = await openWatched(newContext, {
+    const { page, logs, release } = await openWatched(browsing, {
       hold: /\/_expo\/static\/js\/web\/index-[^/]*\.js$/,
     });
     const button = visible(page, 'welcome-screen').getByRole('button', { name: label });
@@ -157,7 +137,7 @@ describeInBrowser('the page at "/"', () => {
   });
 
   it('a press once live but before the navigator has arrived opens the log-in screen', async () => {
-    const { page, release } = await openWatched(newContext, { hold: /\/appNavigator-[^/]*\.js$/ });
+    const { page, release } = await openWatched(browsing, { hold: /\/appNavigator-[^/]*\.js$/ });
     await untilLive(page);
     await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
@@ -170,12 +150,12 @@ describeInBrowser('the page at "/"', () => {
 });
 
 describeInBrowser('other addresses', () => {
-  const newContext = useChromium();
+  const browsing = useBrowser();
 
   it.each(['/home', '/planner_screen'])('%s never shows the welcome screen', async (path) => {
     const served = await (await fetch(`${WEB_URL}${path}`)).text();
     expect(served).not.toContain('welcome-screen');
-    const { page, logs } = await openWatched(newContext, { path });
+    const { page, logs } = await openWatched(browsing, { path });
     await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
     await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
     expect(problems(logs)).toEqual([]);

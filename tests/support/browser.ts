@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
 import { CARD_TITLES, cardKey } from '../../src/widgets/cards';
 import { createAccount, readNotesDocument, type Account } from './accounts.mjs';
-import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, type AppPage, type Box } from './app.mjs';
+import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, PHONE, type AppPage, type Box } from './app.mjs';
 import { eventually } from './eventually.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
@@ -18,7 +18,13 @@ export type Board = AppPage & {
   screen: Locator;
 };
 
-type OpenOptions = { path?: string; viewport?: { width: number; height: number }; context?: BrowserContext };
+type OpenOptions = {
+  path?: string;
+  viewport?: { width: number; height: number };
+  context?: BrowserContext;
+  /** 'commit' returns as soon as the page starts to arrive, before its scripts have run. */
+  waitUntil?: 'load' | 'commit';
+};
 
 /**
  * The suite's Chromium, launched once; every page opened through it is closed
@@ -27,13 +33,14 @@ type OpenOptions = { path?: string; viewport?: { width: number; height: number }
 export function useBrowser() {
   let browser: Browser | undefined;
   const opened: AppPage[] = [];
+  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     browser = await launchChromium();
   });
   afterEach(async () => {
     const errors = opened.flatMap((app) => app.errors);
-    await Promise.all(opened.splice(0).map((app) => app.context.close()));
+    await Promise.all([...opened.splice(0).map((app) => app.context), ...contexts.splice(0)].map((c) => c.close()));
     expect(errors).toEqual([]);
   });
   afterAll(async () => {
@@ -41,12 +48,20 @@ export function useBrowser() {
   });
 
   /** A page of the app, loaded at `path`. */
-  async function open({ path = '/', viewport, context }: OpenOptions = {}): Promise<AppPage> {
+  async function open({ path = '/', viewport, context, waitUntil = 'load' }: OpenOptions = {}): Promise<AppPage> {
     if (!browser) throw new Error('the browser is not launched: open pages inside a test');
     const app = await newAppPage(browser, { viewport, context });
     opened.push(app);
-    await app.page.goto(WEB_URL + path);
+    await app.page.goto(WEB_URL + path, { waitUntil });
     return app;
+  }
+
+  /** A context of the test's own (init scripts, routes, JavaScript off), closed after it. */
+  async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
+    const context = await browser.newContext({ viewport: PHONE, ...options });
+    contexts.push(context);
+    return context;
   }
 
   /** A fresh account, signed in through the log-in screen, on the board; `before` runs once it exists. */
@@ -61,7 +76,7 @@ export function useBrowser() {
     return { ...app, account, screen: boardOf(app.page) };
   }
 
-  return { open, signedInBoard };
+  return { open, newContext, signedInBoard };
 }
 
 export async function noteText(board: Board, key: string): Promise<string | null> {
