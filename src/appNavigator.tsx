@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
+import { documentTitle } from './screenEntry';
 import { LogInScreen } from './screens/logIn_screen';
 import { PlannerScreen } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
@@ -51,7 +52,7 @@ export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
       ref={ref}
       theme={appTheme}
       linking={linking}
-      documentTitle={{ formatter: () => 'Quillet' }}
+      documentTitle={{ formatter: documentTitle }}
       onReady={() => {
         report();
         // A tick later, so the address history has its entry for the welcome

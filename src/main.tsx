@@ -8,6 +8,7 @@ import { palette } from './components';
 import { initializeFirebaseApp } from './firebase/clients';
 import { FONT_FAMILY } from './font';
 import { showScreens } from './showScreens';
+import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
 import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
 
@@ -55,6 +56,9 @@ export function Boot({ starting }: { starting: Promise<void> }) {
       live = false;
     };
   }, [starting]);
+  useEffect(() => {
+    if (state.phase !== 'starting') releaseSplash();
+  }, [state.phase]);
   if (state.phase === 'ready') return <Quillet />;
   return (
     <View style={styles.boot}>
@@ -65,6 +69,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
 
 /** Entry point: the platform bindings come with the first registration. */
 export function main(): Promise<void> {
+  holdSplash();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
   showScreens(starting, () => <Boot starting={starting} />, Quillet);

@@ -5,7 +5,7 @@ import { takeEarlyPress } from './earlyPress';
 import { initialStateFor, INITIAL_ROUTE } from './navigation';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { startAddress } from './startAddress';
-import { WelcomeExits, WelcomeExitsContext } from './welcomeExits';
+import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from './welcomeExits';
 
 type NavigatorModule = typeof import('./appNavigator');
 
@@ -53,7 +53,9 @@ export function StartScreens() {
       {atWelcome ? (
         <View style={[StyleSheet.absoluteFill, top !== INITIAL_ROUTE && styles.hidden]}>
           <WelcomeExitsContext.Provider value={exits}>
-            <WelcomeScreen />
+            <WelcomeShownContext.Provider value={top === INITIAL_ROUTE}>
+              <WelcomeScreen />
+            </WelcomeShownContext.Provider>
           </WelcomeExitsContext.Provider>
         </View>
       ) : null}

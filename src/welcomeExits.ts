@@ -41,6 +41,9 @@ export class WelcomeExits {
 
 export const WelcomeExitsContext = createContext<WelcomeExits | null>(null);
 
+/** Whether the welcome screen is the one on top (it stays mounted beneath the others). */
+export const WelcomeShownContext = createContext(true);
+
 export function useWelcomeExits(): WelcomeExits {
   const exits = useContext(WelcomeExitsContext);
   if (!exits) throw new Error('useWelcomeExits needs the Quillet root above it');

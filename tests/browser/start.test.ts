@@ -110,7 +110,9 @@ describeInBrowser('the page at "/"', () => {
       };
     });
     expect(check.served).toBe(true);
-    expect(check.liveHtml).toBe(check.servedHtml);
+    // Focus moves to the heading once live, which makes it focusable from code; nothing else may change.
+    const unfocusable = (html?: string) => html?.replace(' tabindex="-1"', '');
+    expect(unfocusable(check.liveHtml)).toBe(check.servedHtml);
     expect(check).toMatchObject({ sameScreen: true, samePicture: true, fontRules: 1, screens: 1 });
     expect(problems(logs)).toEqual([]);
   });
