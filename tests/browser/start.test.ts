@@ -5,7 +5,7 @@ import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(90_000);
 
-type Served = { screen: Element; img: Element | null; html: string } | null;
+type Served = { screen: Element; img: Element | null; buttons: Element[] } | null;
 type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean };
 
 /**
@@ -24,7 +24,11 @@ function watchWelcome() {
   document.addEventListener('readystatechange', () => {
     const screen = find();
     if (document.readyState === 'interactive' && screen) {
-      w.__served = { screen, img: screen.querySelector('img'), html: screen.outerHTML };
+      w.__served = {
+        screen,
+        img: screen.querySelector('img'),
+        buttons: [...screen.querySelectorAll('[role="button"]')],
+      };
     }
   });
 }
@@ -82,7 +86,7 @@ describeInBrowser('the page at "/"', () => {
     await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toContain('IndieFlower');
   });
 
-  it('goes live on the very markup it was served, with one font rule and a quiet console', async () => {
+  it('goes live on the very nodes it was served, with one font rule and a quiet console', async () => {
     const { page, logs } = await openWatched(browsing);
     await untilLive(page);
     // The navigator arrives right after; the welcome screen stays as it was.
@@ -103,16 +107,18 @@ describeInBrowser('the page at "/"', () => {
         served: !!w.__served,
         sameScreen: w.__served?.screen === screen,
         samePicture: w.__served?.img === screen?.querySelector('img'),
-        servedHtml: w.__served?.html,
-        liveHtml: screen?.outerHTML,
+        liveButtons:
+          !!w.__served &&
+          w.__served.buttons.length === 2 &&
+          w.__served.buttons.every((button) => button.isConnected && screen?.contains(button)),
         fontRules: fontRules.length,
         screens: document.querySelectorAll('[data-testid="welcome-screen"]').length,
       };
     });
     expect(check.served).toBe(true);
-    // Focus moves to the heading once live, which makes it focusable from code; nothing else may change.
-    const unfocusable = (html?: string) => html?.replace(' tabindex="-1"', '');
-    expect(unfocusable(check.liveHtml)).toBe(check.servedHtml);
+    // Hydration keeps every served node (a mismatch would have React draw the screen afresh); once
+    // live, the screen measures itself and may restyle them.
+    expect(check.liveButtons).toBe(true);
     expect(check).toMatchObject({ sameScreen: true, samePicture: true, fontRules: 1, screens: 1 });
     expect(problems(logs)).toEqual([]);
   });
