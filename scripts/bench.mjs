@@ -9,9 +9,10 @@ import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
-import { table } from './bench/report.mjs';
+import { summary, table } from './bench/report.mjs';
 import {
   appWelcome,
+  CPU_ONLY,
   CYCLES,
   EARLY_CYCLES,
   fixtureRun,
@@ -22,11 +23,15 @@ import {
   THROTTLE,
   visitRun,
 } from './bench/runs.mjs';
+import { SLOW_NETWORK } from './bench/session.mjs';
 import { launchChromium } from '../tests/support/app.mjs';
 import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
+// An earlier web export (a folder), measured in the same runs for the start
+// figures, so a change to the start can be judged against the build before it.
+const BASELINE = process.env.QUILLET_BENCH_BASELINE || null;
 
 const output = [];
 const log = (line = '') => {
@@ -62,14 +67,27 @@ async function main(cleanups) {
   const fixture = await serveStatic(fixtureDist);
   cleanups.push(() => fixture.close());
 
+  let baseline = null;
+  if (BASELINE) {
+    baseline = await serveStatic(BASELINE);
+    cleanups.push(() => baseline.close());
+  }
+
   const browser = await launchChromium([], chromiumPath);
   cleanups.push(() => browser.close());
 
   // The timed figures, one run after another so they do not share the CPU.
-  const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [] };
+  const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
+  r.slow = { staticPaint: [], app: [], baseline: [] };
   for (let run = 1; run <= RUNS; run += 1) {
-    r.staticPaint.push(await staticWelcome(browser, app.url));
-    r.app.push(await appWelcome(browser, app.url));
+    for (const [profile, into] of [
+      [CPU_ONLY, r],
+      [SLOW_NETWORK, r.slow],
+    ]) {
+      into.staticPaint.push(await staticWelcome(browser, app.url, profile));
+      into.app.push(await appWelcome(browser, app.url, profile));
+      if (baseline) into.baseline.push(await appWelcome(browser, baseline.url, profile));
+    }
     r.fixture.push(await fixtureRun(browser, fixture.url));
     const login = await logInRun(browser, app.url, backend);
     r.login.push(login);
@@ -97,14 +115,46 @@ async function main(cleanups) {
 function report(r, appFiles) {
   const stats = r.visits.map((v) => v.store);
   const haveStats = stats.every((s) => s && typeof s.reads === 'number' && typeof s.writes === 'number');
-  const rows = [
+  const startRows = (prefix, label, runs, slowRuns) => [
     {
-      id: '1a',
-      label: 'JS before the welcome screen is painted',
+      id: `${prefix}1a`,
+      label: `JS needed before the app is live${label}`,
       unit: 'B gz',
-      samples: r.app.map((x) => x.jsBytes),
+      samples: runs.map((x) => x.jsBytes),
       floor: { samples: r.fixture.map((x) => x.jsBytes) },
     },
+    {
+      id: `${prefix}2`,
+      label: `Navigation start to welcome painted, CPU ${THROTTLE}x${label}`,
+      unit: 'ms',
+      samples: runs.map((x) => x.paintMs),
+      floor: { samples: r.staticPaint },
+    },
+    {
+      id: `${prefix}2b`,
+      label: `Navigation start to welcome live, CPU ${THROTTLE}x${label}`,
+      unit: 'ms',
+      samples: runs.map((x) => x.liveMs),
+      floor: { samples: r.staticPaint },
+    },
+    {
+      id: `${prefix}2c`,
+      label: `Welcome painted, slow network${label}`,
+      unit: 'ms',
+      samples: slowRuns.map((x) => x.paintMs),
+      floor: { samples: r.slow.staticPaint },
+    },
+    {
+      id: `${prefix}2d`,
+      label: `Welcome live, slow network${label}`,
+      unit: 'ms',
+      samples: slowRuns.map((x) => x.liveMs),
+      floor: { samples: r.slow.staticPaint },
+    },
+  ];
+  const [js, paint, ...starts] = startRows('', '', r.app, r.slow.app);
+  const rows = [
+    js,
     {
       id: '1b',
       label: 'JS in total, signed in with the board open',
@@ -112,13 +162,8 @@ function report(r, appFiles) {
       samples: r.login.map((x) => x.jsTotal),
       floor: { samples: r.fixture.map((x) => x.jsTotal) },
     },
-    {
-      id: '2',
-      label: `Navigation start to welcome painted, CPU ${THROTTLE}x`,
-      unit: 'ms',
-      samples: r.app.map((x) => x.paintMs),
-      floor: { samples: r.staticPaint },
-    },
+    paint,
+    ...starts,
     {
       id: '3',
       label: 'Add pressed to the note on its card',
@@ -169,16 +214,32 @@ function report(r, appFiles) {
       floor: { samples: r.heaps.map((h) => h.early) },
     },
   ];
+  if (r.baseline.length) rows.push(...startRows('B', ' (build before)', r.baseline, r.slow.baseline));
   log(table(rows));
+  if (r.baseline.length) {
+    const live = (now, before) =>
+      (summary(now.map((x) => x.liveMs)).median / summary(before.map((x) => x.liveMs)).median).toFixed(2);
+    log();
+    log(
+      `Welcome live against the build before (B rows): CPU ${THROTTLE}x ${live(r.app, r.baseline)}x, slow network ${live(r.slow.app, r.slow.baseline)}x.`,
+    );
+  }
   log();
   log('How to read it:');
   log(`- Each figure is over ${RUNS} runs, each in a fresh browser context (empty cache and storage), on`);
   log('  headless Chromium against the local emulators. "floor" is the least the same job can cost,');
   log('  measured in the same runs; ratio = median / floor median (1.00x would be as cheap as the floor).');
-  log('- 1a, 1b: gzip (level 6) sizes of the JavaScript responses received by then. Floor: the fixture in');
-  log('  bench/fixture, a bare react-native-web page with the same title, picture and two buttons.');
+  log('- 1a: gzip (level 6) sizes of the scripts the page asked for before the app was live (its script');
+  log('  tags and every chunk requested before the welcome screen went live); 1b: of every JavaScript');
+  log('  response received by then. Floor: the fixture in bench/fixture, a bare react-native-web page with');
+  log('  the same title, picture and two buttons (its JavaScript by the time it is painted).');
   log(`- 2: performance.now() at the first frame with title (font loaded), picture and both buttons on`);
   log(`  screen, CPU slowed ${THROTTLE}x. Floor: a static HTML page with the same title, picture and font.`);
+  log('- 2b: the first frame at which both buttons respond (React has taken them over: hydrated or');
+  log('  rendered). A press before then is not lost: the page keeps it and the app acts on it when live.');
+  log('  Floor: the static page painted.');
+  log('- 2c, 2d: 2 and 2b on a slow phone on a slow network (150 ms round trip, 1.6 Mbit/s down,');
+  log(`  750 kbit/s up, CPU ${THROTTLE}x). Floor: the static page painted under the same profile.`);
   log('- 3: click on the add button to the mutation that puts the note on its card. Floor: a press in the');
   log('  fixture that sets a line of text.');
   log('- 4: click on "Log in" to the frame showing every stored note. Floor: the sign-in and one read of');
@@ -195,7 +256,7 @@ function report(r, appFiles) {
   const before = new Set(r.app[0].files);
   const after = r.login[0].files.filter((f) => !before.has(f.path));
   for (const path of before)
-    log(`  before welcome  ${path}  ${kib(appFiles.get(path)?.gzip ?? 0)}${carries(appFiles, path)}`);
+    log(`  before live     ${path}  ${kib(appFiles.get(path)?.gzip ?? 0)}${carries(appFiles, path)}`);
   for (const f of after) {
     const when = f.start >= 0 ? `${f.start.toFixed(0)} ms after "Log in"` : 'before "Log in"';
     log(

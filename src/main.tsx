@@ -1,51 +1,34 @@
 import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from './components';
 import { initializeFirebaseApp } from './firebase/clients';
-import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
-import { LogInScreen } from './screens/logIn_screen';
-import { PlannerScreen } from './screens/plannerLoader';
-import { RegisterScreen } from './screens/register_screen';
-import { documentTitle } from './screenEntry';
-import { WelcomeScreen } from './screens/welcomeScreen';
+import { FONT_FAMILY } from './font';
+import { showScreens } from './showScreens';
 import { holdSplash, releaseSplash } from './splash';
-import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
-import { appTheme, FONT_FAMILY } from './theme';
+import { StartScreens } from './startScreens';
+import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The sign-in gate: the board for a signed-in user, registration otherwise. */
-export function AuthenticationWrapper() {
-  const value = useAppObjects().signedInUser;
-  const { user } = useSyncExternalStore(value.subscribe, value.get);
-  return user ? <PlannerScreen /> : <RegisterScreen />;
-}
+// Where the platform knows no metrics before the first frame (the web), none
+// of the screens uses the insets: they start at zero rather than wait a frame.
+const START_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 export type QuilletProps = { objects?: AppObjects };
 
-/** The root: app-wide objects, theme and the navigation frame. */
+/** The root: app-wide objects, then the screens (the navigation frame and its theme come with them). */
 export function Quillet({ objects: given }: QuilletProps) {
   const [objects] = useState(() => given ?? defaultAppObjects());
   useEffect(() => () => objects.dispose(), [objects]);
   return (
     <AppObjectsProvider objects={objects}>
-      <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
-          <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
-            <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
-            <Stack.Screen name="register_screen" component={RegisterScreen} />
-            <Stack.Screen name="logIn_screen" component={LogInScreen} />
-            <Stack.Screen name="planner_screen" component={PlannerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
+        <StartScreens />
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </AppObjectsProvider>
@@ -89,7 +72,7 @@ export function main(): Promise<void> {
   holdSplash();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
-  registerRootComponent(() => <Boot starting={starting} />);
+  showScreens(starting, () => <Boot starting={starting} />, Quillet);
   return starting;
 }
 

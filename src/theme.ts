@@ -1,6 +1,7 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+import { FONT_FAMILY } from './font';
 
-export const FONT_FAMILY = 'IndieFlower';
+export { FONT_FAMILY };
 
 // The app's one theme setting is its font; colours stay with each screen.
 export const appTheme: Theme = {

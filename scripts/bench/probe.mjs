@@ -5,6 +5,10 @@ export function probe() {
   const bench = {
     welcome: null,
     welcomeJs: null,
+    live: null,
+    liveJs: null,
+    /** Script addresses in the order the page asked for them, each noted with whether the app was live by then. */
+    scripts: [],
     /** Resolves with the time of the first frame at which `check()` holds. */
     until(check) {
       return new Promise((resolve) => {
@@ -56,6 +60,21 @@ export function probe() {
       }
       return false;
     },
+    /**
+     * The welcome screen's buttons respond: React has taken them over (after
+     * a render from nothing, or the hydration of a page rendered ahead).
+     */
+    welcomeLive() {
+      const buttons = [
+        ...document.querySelectorAll(
+          '[data-testid="welcome-screen"] [role="button"], [data-testid="welcome-screen"] button',
+        ),
+      ];
+      return (
+        new Set(buttons).size >= 2 &&
+        buttons.every((b) => bench.visible(b) && Object.keys(b).some((key) => key.startsWith('__reactProps')))
+      );
+    },
     /** Text of the last element with this test id (the screen on top). */
     textOf(testId) {
       const all = document.querySelectorAll(`[data-testid="${testId}"]`);
@@ -93,6 +112,24 @@ export function probe() {
     },
   };
   window.__bench = bench;
+  // Every script element, the page's own and the chunks the app adds, as it
+  // is inserted: before the app is live it is JavaScript the start needed.
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeName === 'SCRIPT' && node.src) {
+          bench.scripts.push({
+            url: new URL(node.src, location.href).href,
+            beforeLive: bench.live === null && !bench.welcomeLive(),
+          });
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  bench.until(bench.welcomeLive).then((at) => {
+    bench.live = at;
+    bench.liveJs = bench.scripts.filter((s) => s.beforeLive).map((s) => ({ url: s.url }));
+  });
   bench.until(bench.welcomePainted).then((at) => {
     bench.welcome = at;
     bench.welcomeJs = bench.jsSoFar();

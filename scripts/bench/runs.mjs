@@ -3,7 +3,7 @@ import { createAccount, readNotesDocument } from '../../tests/support/accounts.m
 import { openSheet } from '../../tests/support/app.mjs';
 import { eventually, holds } from '../../tests/support/eventually.mjs';
 import { STATIC_PAGE } from './build.mjs';
-import { heapUsed, logIn, openSession, VIEWPORT, welcomePainted } from './session.mjs';
+import { heapUsed, logIn, openSession, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
 import { firestoreTraffic } from './wire.mjs';
 
 export const THROTTLE = 4;
@@ -21,9 +21,12 @@ const storedAccount = (backend) => createAccount({ backend, notes: STORED_NOTES 
 /** Polls `check` until it holds, for as long as a throttled page may take. */
 const until = (what, check) => eventually(async () => holds(await check(), what), 15_000);
 
-/** Figure 2's floor: the static page under the same throttling. */
-export async function staticWelcome(browser, appUrl) {
-  const s = await openSession(browser, { throttle: THROTTLE });
+/** CPU 4x slower, on this machine's network. */
+export const CPU_ONLY = { name: `CPU ${THROTTLE}x`, throttle: THROTTLE, network: null };
+
+/** The floor of the start figures: the static page under the same profile. */
+export async function staticWelcome(browser, appUrl, profile = CPU_ONLY) {
+  const s = await openSession(browser, profile);
   try {
     await s.page.goto(appUrl + STATIC_PAGE, { waitUntil: 'commit' });
     return (await welcomePainted(s.page)).at;
@@ -32,13 +35,22 @@ export async function staticWelcome(browser, appUrl) {
   }
 }
 
-/** Figures 1a and 2: the app from navigation start to its welcome screen. */
-export async function appWelcome(browser, appUrl) {
-  const s = await openSession(browser, { throttle: THROTTLE });
+/**
+ * Figures 1a and 2: the app from navigation start to its welcome screen
+ * painted and live, and the JavaScript it asked for before it was live.
+ */
+export async function appWelcome(browser, appUrl, profile = CPU_ONLY) {
+  const s = await openSession(browser, profile);
   try {
     await s.page.goto(appUrl, { waitUntil: 'commit' });
-    const { at, js } = await welcomePainted(s.page);
-    return { paintMs: at, jsBytes: await s.gzipOf(js), files: js.map((e) => new URL(e.url).pathname) };
+    const { paintAt, liveAt, js } = await welcomeLive(s.page);
+    if (s.errors.length) throw new Error(`The app failed: ${s.errors.join('; ')}`);
+    return {
+      paintMs: paintAt,
+      liveMs: liveAt,
+      jsBytes: await s.gzipOf(js),
+      files: js.map((e) => new URL(e.url).pathname),
+    };
   } finally {
     await s.close();
   }

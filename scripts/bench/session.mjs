@@ -9,12 +9,23 @@ export const VIEWPORT = PHONE;
 
 const isJs = (url) => /\.m?js$/.test(new URL(url).pathname);
 
-export async function openSession(browser, { throttle = 1, viewport = VIEWPORT } = {}) {
+/** A slow phone on a slow network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up, CPU 4x slower. */
+export const SLOW_NETWORK = {
+  name: 'slow network',
+  throttle: 4,
+  network: { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 },
+};
+
+export async function openSession(browser, { throttle = 1, network = null, viewport = VIEWPORT } = {}) {
   const context = await browser.newContext({ viewport });
   await context.addInitScript(probe);
   const { page, errors } = await newAppPage(browser, { context });
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (network) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
   const gzipByUrl = new Map();
   page.on('response', (res) => {
     if (isJs(res.url())) {
@@ -49,6 +60,19 @@ export async function openSession(browser, { throttle = 1, viewport = VIEWPORT }
 export async function welcomePainted(page, timeoutMs = 60_000) {
   await page.waitForFunction(() => window.__bench.welcome !== null, null, { timeout: timeoutMs, polling: 50 });
   return page.evaluate(() => ({ at: window.__bench.welcome, js: window.__bench.welcomeJs }));
+}
+
+/** The welcome screen painted and live (its buttons respond), and the scripts asked for before it was live. */
+export async function welcomeLive(page, timeoutMs = 60_000) {
+  await page.waitForFunction(() => window.__bench.welcome !== null && window.__bench.live !== null, null, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
+  return page.evaluate(() => ({
+    paintAt: window.__bench.welcome,
+    liveAt: window.__bench.live,
+    js: window.__bench.liveJs,
+  }));
 }
 
 /**

@@ -1,16 +1,20 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { AppText, palette, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
 import { preloadAccountCode } from '../preload';
-import { useScreenEntry } from '../screenEntry';
-
-const welcomeImage = require('../images/welcome_im.png') as number;
+import { moveFocusTo } from '../screenFocus';
+import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../welcomeExits';
+import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in. */
 export function WelcomeScreen() {
-  const navigation = useNavigation();
-  const heading = useScreenEntry();
+  const exits = useWelcomeExits();
+  // Drawn before any navigation code: each time it comes up, focus moves to its heading.
+  const shown = useContext(WelcomeShownContext);
+  const heading = useRef<View & Text>(null);
+  useEffect(() => {
+    if (shown) moveFocusTo(heading.current);
+  }, [shown]);
   // A window shorter than the buttons scrolls rather than cut them off.
   const [buttonsHeight, setButtonsHeight] = useState(0);
   // After the first frame, so the screen itself is not held up.
@@ -25,17 +29,19 @@ export function WelcomeScreen() {
           <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
             Quillet
           </AppText>
-          <Image source={welcomeImage} style={styles.picture} accessibilityIgnoresInvertColors alt="" />
+          <WelcomePicture />
           <View style={styles.buttons} onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}>
             <RoundedButton
               colour={palette.cream}
               label="Log in"
-              onPress={() => navigation.dispatch(StackActions.push('logIn_screen'))}
+              testID={'welcome-log-in' satisfies ExitButton}
+              onPress={() => exits.open(EXIT_BUTTONS['welcome-log-in'])}
             />
             <RoundedButton
               colour={palette.cream}
               label="Register"
-              onPress={() => navigation.dispatch(StackActions.push('register_screen'))}
+              testID={'welcome-register' satisfies ExitButton}
+              onPress={() => exits.open(EXIT_BUTTONS['welcome-register'])}
             />
           </View>
         </View>
@@ -49,7 +55,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   content: { flex: 1, marginLeft: 45, marginTop: 60, marginBottom: 130 },
   title: { position: 'absolute', left: 0, top: 0, color: palette.cream, fontSize: 55, textAlign: 'left' },
-  picture: { position: 'absolute', left: 5, top: 80 },
   buttons: {
     position: 'absolute',
     left: 0,

@@ -147,6 +147,9 @@ describeInBrowser('addresses', () => {
     await visible(page, 'welcome-screen').waitFor();
     expect(await page.getByTestId('welcome-screen').count()).toBe(1);
     expect(await page.getByTestId('register-screen').count()).toBe(0);
+    // The page shows the welcome screen before the app runs; back is the app's
+    // once its navigator has taken the address over (it keeps its state there).
+    await page.waitForFunction(() => window.history.state !== null);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });

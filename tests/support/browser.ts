@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Locator } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
 import { CARD_TITLES, cardKey } from '../../src/widgets/cards';
 import { createAccount, readNotesDocument, type Account } from './accounts.mjs';
-import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, type AppPage, type Box } from './app.mjs';
+import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, PHONE, type AppPage, type Box } from './app.mjs';
 import { eventually } from './eventually.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
@@ -24,6 +24,8 @@ type OpenOptions = {
   context?: BrowserContext;
   /** Another browser than the suite's, such as one on a network of its own. */
   browser?: Browser;
+  /** 'commit' returns as soon as the page starts to arrive, before its scripts have run. */
+  waitUntil?: 'load' | 'commit';
 };
 
 /**
@@ -33,6 +35,7 @@ type OpenOptions = {
 export function useBrowser() {
   let browser: Browser | undefined;
   const opened: AppPage[] = [];
+  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     browser = await launchChromium();
@@ -40,7 +43,11 @@ export function useBrowser() {
   afterEach(async () => {
     const errors = opened.flatMap((app) => app.errors);
     // A page in a browser of a test's own may have gone with that browser already.
-    await Promise.all(opened.splice(0).map((app) => app.context.close().catch(() => undefined)));
+    await Promise.all(
+      [...opened.splice(0).map((app) => app.context), ...contexts.splice(0)].map((c) =>
+        c.close().catch(() => undefined),
+      ),
+    );
     expect(errors).toEqual([]);
   });
   afterAll(async () => {
@@ -48,13 +55,27 @@ export function useBrowser() {
   });
 
   /** A page of the app, loaded at `path`. */
-  async function open({ path = '/', viewport, context, browser: other }: OpenOptions = {}): Promise<AppPage> {
+  async function open({
+    path = '/',
+    viewport,
+    context,
+    browser: other,
+    waitUntil = 'load',
+  }: OpenOptions = {}): Promise<AppPage> {
     const from = other ?? browser;
     if (!from) throw new Error('the browser is not launched: open pages inside a test');
     const app = await newAppPage(from, { viewport, context });
     opened.push(app);
-    await app.page.goto(WEB_URL + path);
+    await app.page.goto(WEB_URL + path, { waitUntil });
     return app;
+  }
+
+  /** A context of the test's own (init scripts, routes, JavaScript off), closed after it. */
+  async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
+    const context = await browser.newContext({ viewport: PHONE, ...options });
+    contexts.push(context);
+    return context;
   }
 
   /** A fresh account, signed in through the log-in screen, on the board; `before` runs once it exists. */
@@ -69,7 +90,7 @@ export function useBrowser() {
     return { ...app, account, screen: boardOf(app.page) };
   }
 
-  return { open, signedInBoard };
+  return { open, newContext, signedInBoard };
 }
 
 export async function noteText(board: Board, key: string): Promise<string | null> {

@@ -8,6 +8,7 @@ import { PlannerScreen } from '../../src/screens/planner_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/welcomeExits';
 import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 
 jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
@@ -26,11 +27,13 @@ function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = 
   return render(
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objectsWithNotes()}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="screen" component={component} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <WelcomeExitsContext.Provider value={new WelcomeExits()}>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="screen" component={component} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </WelcomeExitsContext.Provider>
       </AppObjectsProvider>
     </OnPhone>,
   );

@@ -1,12 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AuthenticationWrapper, Quillet } from '../../src/main';
+import { AuthenticationWrapper } from '../../src/appNavigator';
+import { Quillet } from '../../src/main';
 import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
+import { loadNavigator } from '../../src/startScreens';
+import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/welcomeExits';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { FakeNotesBackend } from '../support/fakeBackend';
@@ -55,12 +58,14 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 function StartAt({ objects, path }: { objects: AppObjects; path: string }) {
   return (
     <AppObjectsProvider objects={objects}>
-      <NavigationContainer initialState={initialStateFor(path)}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="/" component={AuthenticationWrapper} />
-          <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <WelcomeExitsContext.Provider value={new WelcomeExits()}>
+        <NavigationContainer initialState={initialStateFor(path)}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="/" component={AuthenticationWrapper} />
+            <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </WelcomeExitsContext.Provider>
     </AppObjectsProvider>
   );
 }
@@ -70,11 +75,45 @@ describe('a normal start', () => {
     const { objects, makers, auth } = fakeObjects();
     render(<Quillet objects={objects} />);
     expect(await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    // The navigator arrives right after the first frame, and builds no gate either.
+    await act(() => loadNavigator());
+    expect(screen.getByTestId('welcome-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
     expect(screen.queryByTestId('planner-screen')).toBeNull();
     expect(objects.made()).toEqual({ notes: false, authenticationService: false, signedInUser: false });
     expect(auth.listens()).toBe(0);
     for (const make of Object.values(makers)) expect(make).not.toHaveBeenCalled();
+  });
+});
+
+describe('the welcome screen before the navigator', () => {
+  it('is drawn at once, and a press made before the navigator arrives opens the log-in screen over it', async () => {
+    const { objects } = fakeObjects();
+    render(<Quillet objects={objects} />);
+    const welcome = screen.getByTestId('welcome-screen');
+    fireEvent.press(screen.getByText('Log in'));
+    expect(await screen.findByTestId('login-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    // The same welcome screen, never torn down, now hidden beneath.
+    expect(screen.queryByTestId('welcome-screen')).toBeNull();
+    expect(screen.getByTestId('welcome-screen', { includeHiddenElements: true })).toBe(welcome);
+  });
+
+  it.each<[string, WelcomeExit[], WelcomeExit[], WelcomeExit[]]>([
+    ['nothing pressed', [], [], []],
+    ['one press', ['logIn_screen'], [], ['logIn_screen']],
+    ['repeated presses open one screen', ['logIn_screen', 'logIn_screen'], [], ['logIn_screen']],
+    ['the latest press counts', ['logIn_screen', 'register_screen'], [], ['register_screen']],
+    ['presses once there each open', [], ['register_screen', 'logIn_screen'], ['register_screen', 'logIn_screen']],
+    ['before and after', ['register_screen'], ['logIn_screen'], ['register_screen', 'logIn_screen']],
+  ])('exits: %s', (_, before, after, opened) => {
+    const exits = new WelcomeExits();
+    const seen: WelcomeExit[] = [];
+    for (const route of before) exits.open(route);
+    const release = exits.attach((route) => seen.push(route));
+    for (const route of after) exits.open(route);
+    release();
+    exits.open('logIn_screen');
+    expect(seen).toEqual(opened);
   });
 });
 

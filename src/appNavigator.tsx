@@ -1,0 +1,75 @@
+import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { View } from 'react-native';
+import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
+import { documentTitle } from './screenEntry';
+import { LogInScreen } from './screens/logIn_screen';
+import { PlannerScreen } from './screens/plannerLoader';
+import { RegisterScreen } from './screens/register_screen';
+import { useAppObjects } from './state/appObjects';
+import { appTheme } from './theme';
+import type { WelcomeExits } from './welcomeExits';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The sign-in gate: the board for a signed-in user, registration otherwise. */
+export function AuthenticationWrapper() {
+  const value = useAppObjects().signedInUser;
+  const { user } = useSyncExternalStore(value.subscribe, value.get);
+  return user ? <PlannerScreen /> : <RegisterScreen />;
+}
+
+/**
+ * The welcome route's place in the stack. The welcome screen itself is drawn
+ * by the root above the navigator and stays mounted from the first frame on.
+ */
+function WelcomePlace() {
+  return <View style={{ flex: 1 }} />;
+}
+
+export type AppNavigatorProps = {
+  exits: WelcomeExits;
+  /** Told the route on top whenever it may have changed. */
+  onTopRoute: (name: string | undefined) => void;
+};
+
+/** The navigation frame: the gate as home, the route table, the welcome screen's ways on. */
+export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
+  const ref = useNavigationContainerRef<RootStackParamList>();
+  const release = useRef<(() => void) | null>(null);
+  const attaching = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(attaching.current);
+      release.current?.();
+    },
+    [],
+  );
+  const report = () => onTopRoute(ref.getCurrentRoute()?.name);
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={appTheme}
+      linking={linking}
+      documentTitle={{ formatter: documentTitle }}
+      onReady={() => {
+        report();
+        // A tick later, so the address history has its entry for the welcome
+        // screen before a press that waited pushes the next one.
+        attaching.current = setTimeout(() => {
+          release.current = exits.attach((route) => ref.dispatch(StackActions.push(route)));
+        }, 0);
+      }}
+      onStateChange={report}
+    >
+      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
+        <Stack.Screen name="welcomeScreen" component={WelcomePlace} />
+        <Stack.Screen name="register_screen" component={RegisterScreen} />
+        <Stack.Screen name="logIn_screen" component={LogInScreen} />
+        <Stack.Screen name="planner_screen" component={PlannerScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

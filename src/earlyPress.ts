@@ -1,0 +1,6 @@
+import type { WelcomeExit } from './welcomeExits';
+
+/** Phones show nothing pressable before the app is live. */
+export function takeEarlyPress(): WelcomeExit | null {
+  return null;
+}

@@ -1,0 +1,19 @@
+import { EXIT_BUTTONS, type WelcomeExit } from './welcomeExits';
+
+// Set by the small script of the pre-rendered page, which records a press on
+// the welcome screen's buttons made before the app is live.
+type EarlyPressPage = {
+  __quilletEarlyPress?: string | null;
+  __quilletStopEarlyPress?: () => void;
+};
+
+const exits: readonly string[] = Object.values(EXIT_BUTTONS);
+
+/** The press the page recorded before the app went live (if any); the page stops recording. */
+export function takeEarlyPress(): WelcomeExit | null {
+  const page = globalThis as EarlyPressPage;
+  page.__quilletStopEarlyPress?.();
+  const pressed = page.__quilletEarlyPress ?? null;
+  page.__quilletEarlyPress = null;
+  return pressed !== null && exits.includes(pressed) ? (pressed as WelcomeExit) : null;
+}

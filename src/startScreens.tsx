@@ -1,0 +1,69 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { palette } from './components';
+import { takeEarlyPress } from './earlyPress';
+import { initialStateFor, INITIAL_ROUTE } from './navigation';
+import { WelcomeScreen } from './screens/welcomeScreen';
+import { startAddress } from './startAddress';
+import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from './welcomeExits';
+
+type NavigatorModule = typeof import('./appNavigator');
+
+let loading: Promise<NavigatorModule> | null = null;
+
+/** React Navigation and every screen but the welcome screen, in their own chunk. */
+export function loadNavigator(): Promise<NavigatorModule> {
+  loading ??= import('./appNavigator').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
+export function startsAtWelcome(address: string = startAddress()): boolean {
+  return initialStateFor(address).routes?.[0]?.name === INITIAL_ROUTE;
+}
+
+/**
+ * The screens. The welcome screen is drawn on the first frame without any
+ * navigation code; the navigator arrives right after, beneath it, and the
+ * welcome screen stays mounted above it, shown while its route is on top.
+ */
+export function StartScreens() {
+  const [atWelcome] = useState(() => startsAtWelcome());
+  const [exits] = useState(() => new WelcomeExits());
+  const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
+  const [top, setTop] = useState<string | undefined>(atWelcome ? INITIAL_ROUTE : undefined);
+  useEffect(() => {
+    const early = takeEarlyPress();
+    if (early) exits.open(early);
+    let live = true;
+    loadNavigator().then(
+      (module) => live && setNavigator(module),
+      (error: unknown) => console.log(String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [exits]);
+  return (
+    <View style={styles.screens}>
+      {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={setTop} /> : null}
+      {atWelcome ? (
+        <View style={[StyleSheet.absoluteFill, top !== INITIAL_ROUTE && styles.hidden]}>
+          <WelcomeExitsContext.Provider value={exits}>
+            <WelcomeShownContext.Provider value={top === INITIAL_ROUTE}>
+              <WelcomeScreen />
+            </WelcomeShownContext.Provider>
+          </WelcomeExitsContext.Provider>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screens: { flex: 1, backgroundColor: palette.rose },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,32 @@
+// The welcome screen rendered ahead of time, for the page served at "/". Built
+// for Node by the export's post-step, never part of the app's own bundle.
+import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
+import { registerRootComponent } from 'expo';
+import AppRegistry from 'expo/src/launch/AppRegistry';
+import { loadAsync } from 'expo-font';
+import { getServerResources, resetServerContext } from 'expo-font/build/server';
+import { renderToString } from 'react-dom/server';
+import { FONT_FAMILY } from './font';
+import { Quillet } from './main';
+import { EXIT_BUTTONS } from './welcomeExits';
+
+export type WelcomePage = {
+  /** The root's markup, for inside the page's root element. */
+  html: string;
+  /** react-native-web's style sheet for that markup. */
+  styles: string;
+  /** The font's @font-face rule and preload link, as expo-font writes them. */
+  fonts: string[];
+  /** Which button test id opens which route. */
+  exits: typeof EXIT_BUTTONS;
+};
+
+/** The root as the browser will hydrate it: registered and wrapped the way the app's start registers it. */
+export async function renderWelcomePage(): Promise<WelcomePage> {
+  resetServerContext();
+  await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
+  registerRootComponent(Quillet);
+  const { element, getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
+  const html = renderToString(element);
+  return { html, styles: renderToString(getStyleElement()), fonts: getServerResources(), exits: EXIT_BUTTONS };
+}

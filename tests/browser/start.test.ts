@@ -1,0 +1,171 @@
+import type { Page } from 'playwright-core';
+import { visible } from '../support/app.mjs';
+import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
+import { eventually, holds } from '../support/eventually.mjs';
+
+jest.setTimeout(90_000);
+
+type Served = { screen: Element; img: Element | null; buttons: Element[] } | null;
+type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean };
+
+/**
+ * Runs before the page's own scripts: keeps the welcome screen as the page
+ * served it (once parsed, before any script of the app runs), and notes
+ * whether a welcome screen ever appears.
+ */
+function watchWelcome() {
+  const w = window as Watched;
+  w.__served = null;
+  w.__welcomeEverShown = false;
+  const find = () => document.querySelector('[data-testid="welcome-screen"]');
+  new MutationObserver(() => {
+    if (find()) w.__welcomeEverShown = true;
+  }).observe(document, { childList: true, subtree: true });
+  document.addEventListener('readystatechange', () => {
+    const screen = find();
+    if (document.readyState === 'interactive' && screen) {
+      w.__served = {
+        screen,
+        img: screen.querySelector('img'),
+        buttons: [...screen.querySelectorAll('[role="button"]')],
+      };
+    }
+  });
+}
+
+/** React has taken over the welcome screen's buttons (they respond). */
+const isLive = (page: Page) =>
+  page.evaluate(() => {
+    const buttons = document.querySelectorAll('[data-testid="welcome-screen"] [role="button"]');
+    return buttons.length === 2 && [...buttons].every((b) => Object.keys(b).some((k) => k.startsWith('__reactProps')));
+  });
+
+const untilLive = (page: Page) => eventually(async () => holds(await isLive(page), 'the app live'), 30_000);
+
+const problems = (logs: string[]) => logs.filter((line) => /^(error|warning|pageerror)/.test(line));
+
+type Browsing = ReturnType<typeof useBrowser>;
+
+/** Opens `path` with the console's kinds kept and the welcome screen watched; `hold` delays matching scripts. */
+async function openWatched(
+  { open, newContext }: Browsing,
+  { path = '/', hold }: { path?: string; hold?: RegExp } = {},
+) {
+  const context = await newContext();
+  await context.addInitScript(watchWelcome);
+  let release = () => {};
+  if (hold) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(hold, async (route) => {
+      await held;
+      await route.continue();
+    });
+  }
+  const logs: string[] = [];
+  context.on('console', (msg) => logs.push(`${msg.type()}: ${msg.text()}`));
+  // A held script holds back the load event too; the markup is there before it.
+  const { page } = await open({ path, context, waitUntil: 'commit' });
+  return { page, logs, release };
+}
+
+describeInBrowser('the page at "/"', () => {
+  const browsing = useBrowser();
+
+  it('shows the title, the picture and both buttons with JavaScript off', async () => {
+    const page = await (await browsing.newContext({ javaScriptEnabled: false })).newPage();
+    await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
+    const screen = visible(page, 'welcome-screen');
+    const title = screen.getByText('Quillet', { exact: true });
+    await expect(title.isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('button', { name: 'Log in' }).isVisible()).resolves.toBe(true);
+    await expect(screen.getByRole('button', { name: 'Register' }).isVisible()).resolves.toBe(true);
+    const picture = screen.locator('img');
+    await expect(picture.isVisible()).resolves.toBe(true);
+    await expect(picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
+    // The title is drawn in the app's font, which the page itself brings.
+    await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toContain('IndieFlower');
+  });
+
+  it('goes live on the very nodes it was served, with one font rule and a quiet console', async () => {
+    const { page, logs } = await openWatched(browsing);
+    await untilLive(page);
+    // The navigator arrives right after; the welcome screen stays as it was.
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/appNavigator-[^/]*\.js$/.test(entry.name)),
+    );
+    await page.waitForTimeout(500);
+    const check = await page.evaluate(() => {
+      const w = window as Watched;
+      const screen = document.querySelector('[data-testid="welcome-screen"]');
+      const fontRules = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules])
+        .filter(
+          (rule) =>
+            rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('IndieFlower'),
+        );
+      return {
+        served: !!w.__served,
+        sameScreen: w.__served?.screen === screen,
+        samePicture: w.__served?.img === screen?.querySelector('img'),
+        liveButtons:
+          !!w.__served &&
+          w.__served.buttons.length === 2 &&
+          w.__served.buttons.every((button) => button.isConnected && screen?.contains(button)),
+        fontRules: fontRules.length,
+        screens: document.querySelectorAll('[data-testid="welcome-screen"]').length,
+      };
+    });
+    expect(check.served).toBe(true);
+    // Hydration keeps every served node (a mismatch would have React draw the screen afresh); once
+    // live, the screen measures itself and may restyle them.
+    expect(check.liveButtons).toBe(true);
+    expect(check).toMatchObject({ sameScreen: true, samePicture: true, fontRules: 1, screens: 1 });
+    expect(problems(logs)).toEqual([]);
+  });
+
+  it.each([
+    ['Log in', 'login-screen', '/logIn_screen'],
+    ['Register', 'register-screen', '/register_screen'],
+  ])('a press on "%s" before the app is live opens its screen once it is', async (label, screenId, path) => {
+    // The app's first script is held back until the press has been made.
+    const { page, logs, release } = await openWatched(browsing, {
+      hold: /\/_expo\/static\/js\/web\/index-[^/]*\.js$/,
+    });
+    const button = visible(page, 'welcome-screen').getByRole('button', { name: label });
+    await button.waitFor();
+    await expect(isLive(page)).resolves.toBe(false);
+    await button.click();
+    release();
+    await visible(page, screenId).waitFor({ timeout: 30_000 });
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.getByTestId(screenId).count()).toBe(1);
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+    expect(problems(logs)).toEqual([]);
+  });
+
+  it('a press once live but before the navigator has arrived opens the log-in screen', async () => {
+    const { page, release } = await openWatched(browsing, { hold: /\/appNavigator-[^/]*\.js$/ });
+    await untilLive(page);
+    await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
+    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    release();
+    await visible(page, 'login-screen').waitFor({ timeout: 30_000 });
+    expect(await page.getByTestId('login-screen').count()).toBe(1);
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+  });
+});
+
+describeInBrowser('other addresses', () => {
+  const browsing = useBrowser();
+
+  it.each(['/home', '/planner_screen'])('%s never shows the welcome screen', async (path) => {
+    const served = await (await fetch(`${WEB_URL}${path}`)).text();
+    expect(served).not.toContain('welcome-screen');
+    const { page, logs } = await openWatched(browsing, { path });
+    await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
+    await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
+    expect(problems(logs)).toEqual([]);
+  });
+});
