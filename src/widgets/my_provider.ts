@@ -40,8 +40,6 @@ export class MyProvider {
   /** A fetch came while nobody was signed in. */
   private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
-  /** Requests started, for the benchmark and the load script. */
-  readonly stats = { reads: 0, writes: 0 };
 
   constructor({ backend, outbox, log = (line) => console.log(line) }: MyProviderOptions) {
     this.backend = backend;
@@ -99,7 +97,6 @@ export class MyProvider {
     for (const title of this.unseen.keys()) if (!this.pending.has(title)) this.unseen.delete(title);
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.stats.reads += 1;
     let failed = false;
     let missing = false;
     let stop: (() => void) | null = null;
@@ -160,7 +157,6 @@ export class MyProvider {
     if (this.backend.currentUid() !== uid) return;
     const generation = this.generation;
     this.writing.add(title);
-    this.stats.writes += 1;
     attempt(() => this.backend.write(uid, { [toCloudField(title)]: save.value })).then(
       () => {
         this.outbox.confirm(uid, title, save.id).catch(this.logError);

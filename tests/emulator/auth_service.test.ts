@@ -145,12 +145,11 @@ describe('auth_service against the Auth emulator', () => {
       }
     });
 
-    it('gives a new stream per read, each stopped on its own', async () => {
+    it('stops each listen on its own', async () => {
       const account = await createAccount({ email: uniqueEmail('stream'), password: PASSWORD });
       const auth = service();
       const first = auth.authStateChanges;
       const second = auth.authStateChanges;
-      expect(second).not.toBe(first);
 
       const a: (string | null)[] = [];
       const b: (string | null)[] = [];

@@ -1,13 +1,12 @@
 import { deleteApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { AUTH_HOST, describeWithFirestore, FIRESTORE_HOST } from '../support/emulatorApp';
+import { appNotesBackend, AUTH_HOST, describeWithFirestore, FIRESTORE_HOST } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
@@ -54,7 +53,7 @@ describeWithFirestore('when a service goes away', () => {
     await writeNotesDocument(account.uid, { Monday: 'before' });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
     const store = new MyProvider({
-      backend: firestoreNotesBackend(firebaseServices()),
+      backend: appNotesBackend(),
       outbox: new Outbox(memoryStorage()),
     });
     try {
@@ -79,6 +78,29 @@ describeWithFirestore('when a service goes away', () => {
       await expect(
         waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
       ).resolves.toEqual({ Monday: 'before', Tuesday: 'typed while down', Wednesday: 'from elsewhere' });
+    } finally {
+      store.dispose();
+    }
+  });
+
+  it('a board opened while the database is down takes nothing from the empty cache for its word', async () => {
+    const account = await createAccount({ notes: { Monday: 'on the server' } });
+    await expect(signIn(account.email, account.password)).resolves.toBe(true);
+    firestore.setMode('refuse');
+    const store = new MyProvider({ backend: appNotesBackend(), outbox: new Outbox(memoryStorage()) });
+    try {
+      store.fetchData();
+      // The client gives up on the server within a moment and reports what its cache holds: nothing.
+      await new Promise((r) => setTimeout(r, 2000));
+      expect(logs).toEqual([]);
+      store.setName('Tuesday', 'typed while down');
+
+      firestore.setMode('pass');
+      await eventually(() => holds(store.name('Monday') === 'on the server', 'the server answers'), 60_000);
+      expect(logs).toEqual([]);
+      await expect(
+        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
+      ).resolves.toEqual({ Monday: 'on the server', Tuesday: 'typed while down' });
     } finally {
       store.dispose();
     }

@@ -1,11 +1,10 @@
 import { deleteApp } from 'firebase/app';
 import { signOut } from 'firebase/auth';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
 import { readNotesDocument, waitForNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
-import { describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(30_000);
@@ -23,7 +22,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
     const logs: string[] = [];
     const outbox = new Outbox(memoryStorage());
     const store = new MyProvider({
-      backend: firestoreNotesBackend(firebaseServices()),
+      backend: appNotesBackend(),
       outbox,
       log: (line) => logs.push(line),
     });

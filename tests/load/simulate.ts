@@ -1,10 +1,16 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  type Auth,
+} from 'firebase/auth';
 import { readSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import type { FirebaseServices } from '../../src/firebase/clients';
-import { register, signIn } from '../../src/service/auth_service';
+import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
+import { countingBackend, type RequestCounts } from '../../src/widgets/notes/counting';
 import { toCloudField } from '../../src/widgets/notes/fields';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
@@ -18,6 +24,8 @@ export type LoadReport = {
   completed: number;
   saves: number;
   reads: number;
+  /** Watches and writes the stores started, counted at the seam. */
+  requests: RequestCounts;
   lost: number;
   leaks: number;
   failures: string[];
@@ -35,24 +43,23 @@ function random(seed: number) {
   };
 }
 
-type Device = { store: MyProvider; services: FirebaseServices; close(): Promise<void> };
+type Device = { store: MyProvider; auth: Auth; close(): Promise<void> };
 
 let deviceCount = 0;
-function device(): Device {
+/** A phone of its own (own app, own Auth client), with the store made over the app's seam. */
+function device(requests: RequestCounts): Device {
   const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: FIRESTORE_HOST };
   const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
-  const services: FirebaseServices = { app, auth, settings };
-  const store = new MyProvider({
-    backend: firestoreNotesBackend(services),
-    outbox: new Outbox(memoryStorage()),
-    log: () => {},
-  });
+  const counted = countingBackend(firestoreNotesBackend({ app, settings }, new AuthenticationService(auth)));
+  const store = new MyProvider({ backend: counted.backend, outbox: new Outbox(memoryStorage()), log: () => {} });
   return {
     store,
-    services,
+    auth,
     async close() {
+      requests.reads += counted.counts.reads;
+      requests.writes += counted.counts.writes;
       store.dispose();
       await deleteApp(app);
     },
@@ -62,11 +69,11 @@ function device(): Device {
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);
   const password = `pw-${index}-load`;
-  const devices = [device(), device()];
+  const devices = [device(report.requests), device(report.requests)];
   try {
-    if (!(await register(email, password, devices[0].services.auth))) throw new Error(`user ${index}: register failed`);
-    if (!(await signIn(email, password, devices[1].services.auth))) throw new Error(`user ${index}: sign-in failed`);
-    const uid = devices[0].services.auth.currentUser?.uid ?? '';
+    const { user } = await createUserWithEmailAndPassword(devices[0].auth, email, password);
+    await signInWithEmailAndPassword(devices[1].auth, email, password);
+    const uid = user.uid;
     const last = new Map<string, string>();
     // Every card once, some twice, from either device, with reads in between.
     const plan = [...TITLES, ...TITLES.filter(() => next() < 0.3)].sort(() => next() - 0.5);
@@ -104,6 +111,7 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     completed: 0,
     saves: 0,
     reads: 0,
+    requests: { reads: 0, writes: 0 },
     lost: 0,
     leaks: 0,
     failures: [],
@@ -134,6 +142,7 @@ export function describeReport(r: LoadReport): string {
     `users: ${r.completed} of ${r.users}`,
     `saves: ${r.saves}`,
     `reads: ${r.reads}`,
+    `requests started: ${r.requests.reads} watches, ${r.requests.writes} writes`,
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,

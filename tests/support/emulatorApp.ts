@@ -1,7 +1,11 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
+import { firebaseServices } from '../../src/firebase/clients';
 import { readSettings } from '../../src/firebase/config';
+import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import { AuthenticationService } from '../../src/service/auth_service';
+import type { NotesBackend } from '../../src/widgets/notes/backend';
 import { createAccount, envBackend, type Account } from './accounts.mjs';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
@@ -36,4 +40,10 @@ export function namedClient(name: string): NamedClient {
       await deleteApp(app);
     },
   };
+}
+
+/** The notes seam as the app makes it, over the started default app. */
+export function appNotesBackend(): NotesBackend {
+  const services = firebaseServices();
+  return firestoreNotesBackend(services, new AuthenticationService(services.auth));
 }

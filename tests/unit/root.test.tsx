@@ -42,9 +42,13 @@ function fakeObjects() {
   const auth = fakeAuthStream();
   const service = { authStateChanges: auth.stream } as Pick<AuthenticationService, 'authStateChanges'>;
   const makers = {
-    notes: jest.fn(() => new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) })),
     authenticationService: jest.fn(() => service as AuthenticationService),
-    signedInUser: jest.fn(() => new SignedInUserValue(service as AuthenticationService)),
+    notes: jest.fn((objects: AppObjects) => {
+      // As the app's own maker does, the store follows the app-wide service.
+      expect(objects.authenticationService).toBe(service);
+      return new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
+    }),
+    signedInUser: jest.fn(({ authenticationService }: AppObjects) => new SignedInUserValue(authenticationService)),
   };
   return { objects: new AppObjects(makers), makers, auth };
 }
@@ -72,7 +76,6 @@ describe('a normal start', () => {
     expect(await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
     expect(screen.queryByTestId('planner-screen')).toBeNull();
-    expect(objects.made()).toEqual({ notes: false, authenticationService: false, signedInUser: false });
     expect(auth.listens()).toBe(0);
     for (const make of Object.values(makers)) expect(make).not.toHaveBeenCalled();
   });
@@ -130,10 +133,9 @@ describe('the sign-in gate', () => {
   }
 
   it('follows the auth stream: registration, board, registration', async () => {
-    const { objects, auth, makers } = await openGate();
+    const { auth, makers } = await openGate();
     expect(auth.listens()).toBe(1);
     expect(makers.signedInUser).toHaveBeenCalledTimes(1);
-    expect(objects.made().signedInUser).toBe(true);
 
     auth.emit(user('u1'));
     // The board's code loads on first use.
@@ -144,6 +146,8 @@ describe('the sign-in gate', () => {
     expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('planner-screen')).toBeNull();
     expect(auth.listens()).toBe(1);
+    // The gate and the board's store were made over the one service.
+    expect(makers.authenticationService).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the registration screen through null after null, and builds it afresh after a user', async () => {
