@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'unit',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/tests/support/setup-unit.js'],
+      setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
     },
     {
       displayName: 'emulator',

@@ -1,4 +1,4 @@
-// Every check: type check, lint, and the Jest suites (components, emulators,
+// Every check: type check, lint, format, and the Jest suites (components, emulators,
 // browser) against a fresh local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
 import { spawn } from 'node:child_process';
@@ -47,6 +47,7 @@ try {
   const checks = Promise.all([
     run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
     run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
+    run(bin('prettier'), ['--check', '.'], { capture: true }).then((r) => ['format', r]),
   ]);
 
   const availability = firestoreAvailability();

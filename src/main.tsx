@@ -5,6 +5,8 @@ import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
+// The start-up failure is shown before the app font is known to be there: plain Text.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { palette } from './components';

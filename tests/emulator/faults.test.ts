@@ -40,7 +40,14 @@ describeWithFirestore('when a service goes away', () => {
   it('a sign-in while the account service is down answers false with one line, and works once it is back', async () => {
     const account = await createAccount();
     auth.setMode('refuse');
+    // Auth clears its 30 s request timeout only when a request gets an answer; left
+    // running, the one for this refused request would keep the test worker alive.
+    const setTimer = global.setTimeout;
+    const unrefTimers = jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((...args: Parameters<typeof setTimeout>) => setTimer(...args).unref()) as typeof setTimeout);
     await expect(signIn(account.email, account.password)).resolves.toBe(false);
+    unrefTimers.mockRestore();
     expect(logs).toEqual(['FirebaseError: Firebase: Error (auth/network-request-failed).']);
 
     auth.setMode('pass');
