@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 // The start-up failure is shown before the app font is known to be there: plain Text.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
@@ -13,7 +13,7 @@ import { palette } from './components';
 import { initializeFirebaseApp } from './firebase/clients';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
 import { LogInScreen } from './screens/logIn_screen';
-import { PlannerScreen } from './screens/plannerLoader';
+import { PlannerLoader } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
@@ -25,15 +25,34 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AuthenticationWrapper() {
   const value = useAppObjects().signedInUser;
   const { user } = useSyncExternalStore(value.subscribe, value.get);
-  return user ? <PlannerScreen /> : <RegisterScreen />;
+  return user ? <PlannerLoader /> : <RegisterScreen />;
 }
 
 export type QuilletProps = { objects?: AppObjects };
 
+/**
+ * Disposes the root's objects once it is gone for good. React may take effects
+ * down and at once up again on the same root (StrictMode does, to rehearse);
+ * the screens then still hold these objects, so the dispose waits a turn and
+ * the next mount calls it off.
+ */
+function useDisposedOnLeaving(objects: AppObjects) {
+  const leaving = useRef<{ objects: AppObjects; timer: ReturnType<typeof setTimeout> } | null>(null);
+  useEffect(() => {
+    if (leaving.current?.objects === objects) {
+      clearTimeout(leaving.current.timer);
+      leaving.current = null;
+    }
+    return () => {
+      leaving.current = { objects, timer: setTimeout(() => objects.dispose(), 0) };
+    };
+  }, [objects]);
+}
+
 /** The root: app-wide objects, theme and the navigation frame. */
 export function Quillet({ objects: given }: QuilletProps) {
   const [objects] = useState(() => given ?? defaultAppObjects());
-  useEffect(() => () => objects.dispose(), [objects]);
+  useDisposedOnLeaving(objects);
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider>
@@ -43,7 +62,7 @@ export function Quillet({ objects: given }: QuilletProps) {
             <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
             <Stack.Screen name="register_screen" component={RegisterScreen} />
             <Stack.Screen name="logIn_screen" component={LogInScreen} />
-            <Stack.Screen name="planner_screen" component={PlannerScreen} />
+            <Stack.Screen name="planner_screen" component={PlannerLoader} />
           </Stack.Navigator>
         </NavigationContainer>
         <StatusBar style="dark" />

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../support/unit';
 import { Modal } from 'react-native';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';

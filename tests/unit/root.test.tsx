@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../support/unit';
 import { AuthenticationWrapper, Quillet } from '../../src/main';
 import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
@@ -78,6 +78,21 @@ describe('a normal start', () => {
     expect(screen.queryByTestId('planner-screen')).toBeNull();
     expect(auth.listens()).toBe(0);
     for (const make of Object.values(makers)) expect(make).not.toHaveBeenCalled();
+  });
+});
+
+describe('the root', () => {
+  it('keeps its objects through a rehearsed unmount, and disposes them once it is gone', async () => {
+    const { objects } = fakeObjects();
+    const dispose = jest.spyOn(objects, 'dispose');
+    const { unmount } = render(<Quillet objects={objects} />);
+    await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(dispose).not.toHaveBeenCalled();
+
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 
