@@ -1,12 +1,17 @@
-import { deleteApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { appNotesBackend, AUTH_HOST, describeWithFirestore, FIRESTORE_HOST } from '../support/emulatorApp';
+import {
+  appNotesBackend,
+  AUTH_HOST,
+  describeWithFirestore,
+  FIRESTORE_HOST,
+  useDefaultFirebase,
+} from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
@@ -23,8 +28,11 @@ describeWithFirestore('when a service goes away', () => {
     setLogLevel('silent');
     auth = await faultyProxy(AUTH_HOST);
     firestore = await faultyProxy(FIRESTORE_HOST);
-    await initializeFirebase({ ...readSettings(), authEmulator: auth.host, firestoreEmulator: firestore.host });
   });
+  afterAll(async () => {
+    await Promise.all([auth.close(), firestore.close()]);
+  });
+  useDefaultFirebase(() => ({ ...readSettings(), authEmulator: auth.host, firestoreEmulator: firestore.host }));
   beforeEach(() => {
     logs = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
@@ -32,10 +40,6 @@ describeWithFirestore('when a service goes away', () => {
     firestore.setMode('pass');
   });
   afterEach(() => jest.restoreAllMocks());
-  afterAll(async () => {
-    await deleteApp(firebaseServices().app);
-    await Promise.all([auth.close(), firestore.close()]);
-  });
 
   it('a sign-in while the account service is down answers false with one line, and works once it is back', async () => {
     const account = await createAccount();

@@ -1,8 +1,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firebaseServices } from '../../src/firebase/clients';
-import { readSettings } from '../../src/firebase/config';
+import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { readSettings, type FirebaseSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../src/service/auth_service';
 import type { NotesBackend } from '../../src/widgets/notes/backend';
@@ -46,4 +46,15 @@ export function namedClient(name: string): NamedClient {
 export function appNotesBackend(): NotesBackend {
   const services = firebaseServices();
   return firestoreNotesBackend(services, new AuthenticationService(services.auth));
+}
+
+/** The app's own default Firebase app for the suite: started before it, signed out and deleted after it. */
+export function useDefaultFirebase(settings: () => FirebaseSettings = readSettings): void {
+  beforeAll(async () => {
+    await initializeFirebase(settings());
+  });
+  afterAll(async () => {
+    await signOut(firebaseServices().auth);
+    await deleteApp(firebaseServices().app);
+  });
 }
