@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextProps } from 'react-native';
 import { noFocusRing } from './focusRing';
 import { FONT_FAMILY } from './theme';
@@ -12,7 +12,7 @@ export const palette = {
 } as const;
 
 /** Text in the app font. */
-export function AppText({ style, ...props }: TextProps) {
+export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
   return <Text {...props} style={[styles.font, style]} />;
 }
 
@@ -44,29 +44,48 @@ export type RoundedButtonProps = {
   testID?: string;
 };
 
-/** A pill-shaped raised button; long labels widen it, then wrap. */
+const BUTTON_MARGIN = 30;
+const BUTTON_MIN_WIDTH = 200;
+/** The room a RoundedButton with a short label takes, margins included. */
+export const ROUNDED_BUTTON_SPAN = BUTTON_MIN_WIDTH + 2 * BUTTON_MARGIN;
+
+/**
+ * A pill-shaped raised button; long labels widen it, then wrap. It never gets
+ * wider than the room it is given (a zoomed page, a small window), not even
+ * for its minimum width. The room is its container's width, so that container
+ * needs a width of its own rather than one taken from the button.
+ */
 export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonProps) {
+  const [room, setRoom] = useState<number | null>(null);
+  const fit = room === null ? null : Math.max(0, room - 2 * BUTTON_MARGIN);
   return (
-    <View style={[styles.surface, { backgroundColor: colour }]}>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onPress}
-        testID={testID}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        android_ripple={{ color: 'rgba(128, 72, 75, 0.15)', borderless: false }}
-      >
-        <AppText style={styles.label}>{label}</AppText>
-      </Pressable>
+    <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
+      <View style={[styles.surface, { backgroundColor: colour }, fit !== null && { maxWidth: fit }]}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onPress}
+          testID={testID}
+          style={({ pressed }) => [
+            styles.button,
+            fit !== null && { minWidth: Math.min(BUTTON_MIN_WIDTH, fit) },
+            pressed && styles.pressed,
+          ]}
+          android_ripple={{ color: 'rgba(128, 72, 75, 0.15)', borderless: false }}
+        >
+          <AppText style={styles.label}>{label}</AppText>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   font: { fontFamily: FONT_FAMILY },
+  room: { alignSelf: 'stretch' },
   surface: {
     alignSelf: 'center',
     maxWidth: '100%',
-    marginHorizontal: 30,
+    marginHorizontal: BUTTON_MARGIN,
     marginVertical: 16,
     borderRadius: 30,
     overflow: 'hidden',
@@ -74,8 +93,10 @@ const styles = StyleSheet.create({
     boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
   },
   button: {
-    minWidth: 200,
+    minWidth: BUTTON_MIN_WIDTH,
     minHeight: 42,
+    // The keyboard's focus ring follows the pill.
+    borderRadius: 30,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -15,6 +15,7 @@ import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './n
 import { LogInScreen } from './screens/logIn_screen';
 import { PlannerLoader } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
+import { documentTitle } from './screenEntry';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
@@ -56,7 +57,7 @@ export function Quillet({ objects: given }: QuilletProps) {
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider>
-        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: () => 'Quillet' }}>
+        <NavigationContainer theme={appTheme} linking={linking} documentTitle={{ formatter: documentTitle }}>
           <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
             <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
             <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './emailEntry';
 import { preloadNotesClient } from '../preload';
+import { useScreenEntry } from '../screenEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
 
 export type CredentialsScreenProps = {
@@ -13,6 +14,7 @@ export type CredentialsScreenProps = {
 /** The log-in and registration screens: two entries and one button. */
 export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   const navigation = useNavigation();
+  const container = useScreenEntry(label);
   // The two buffers; typing changes only these.
   const email = useRef('');
   const password = useRef('');
@@ -32,7 +34,13 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   };
 
   return (
-    <View style={styles.screen} testID={`${label === 'Log in' ? 'login' : 'register'}-screen`}>
+    <View
+      ref={container}
+      role="main"
+      aria-label={label}
+      style={styles.screen}
+      testID={`${label === 'Log in' ? 'login' : 'register'}-screen`}
+    >
       <View style={styles.column}>
         <View style={styles.gap80} />
         <AppTextInput

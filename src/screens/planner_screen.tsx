@@ -2,9 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { useScreenEntry } from '../screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { CARD_TITLES, cardKey } from '../widgets/cards';
 import { WeekDayCard } from '../widgets/weekday_card';
+
+const BOARD_TITLE = 'Your week';
 
 const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slice(6, 9)];
 
@@ -12,6 +15,7 @@ const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slic
 export function PlannerScreen() {
   const store = useNotesStore();
   const { width, height } = useWindowDimensions();
+  const container = useScreenEntry(BOARD_TITLE);
 
   // Every build asks for fresh notes; the store folds repeated asks together.
   useEffect(() => {
@@ -23,7 +27,14 @@ export function PlannerScreen() {
   const cellHeight = cellWidth / ratio;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top']} testID="planner-screen">
+    <SafeAreaView
+      ref={container}
+      role="main"
+      aria-label={BOARD_TITLE}
+      style={styles.screen}
+      edges={['top']}
+      testID="planner-screen"
+    >
       <ScrollView>
         {ROWS.map((row) => (
           <View key={row.map(cardKey).join()} style={[styles.row, { height: cellHeight }]}>

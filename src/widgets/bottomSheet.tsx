@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Pressable,
   StyleSheet,
@@ -11,9 +10,13 @@ import {
   View,
 } from 'react-native';
 import { palette } from '../components';
+import { useReducedMotion } from '../reducedMotion';
 import { useNativeDriver } from './nativeDriver';
+import { SheetLayer } from './sheetLayer';
 
 export type BottomSheetProps = {
+  /** The dialog's name for screen readers, e.g. "Note for Monday". */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -33,28 +36,40 @@ export function useCloseSheet(): () => void {
  * down, or the back action (Escape on the web); its content closes it through
  * useCloseSheet.
  */
-export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const height = (windowHeight * 9) / 16;
-  const [offset] = useState(() => new Animated.Value(height));
+  // With less motion asked for, the sheet appears and goes without sliding.
+  const still = useReducedMotion();
+  const [offset] = useState(() => new Animated.Value(still ? 0 : height));
   const closing = useRef(false);
 
   const requestClose = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    if (still) return onClose();
     Animated.timing(offset, { toValue: height, duration: 180, easing: Easing.in(Easing.quad), useNativeDriver }).start(
       () => onClose(),
     );
-  }, [height, offset, onClose]);
+  }, [height, offset, onClose, still]);
 
   useEffect(() => {
+    if (still) return offset.setValue(0);
     Animated.timing(offset, { toValue: 0, duration: 220, easing: Easing.out(Easing.quad), useNativeDriver }).start();
-  }, [offset]);
+  }, [offset, still]);
+
+  // Back into place after a drag that does not close it.
+  const settle = useCallback(() => {
+    if (still) return offset.setValue(0);
+    Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+  }, [offset, still]);
 
   const latestClose = useRef(requestClose);
+  const latestSettle = useRef(settle);
   useEffect(() => {
     latestClose.current = requestClose;
-  }, [requestClose]);
+    latestSettle.current = settle;
+  }, [requestClose, settle]);
 
   // The handlers read the ref on touches, never during render.
   // eslint-disable-next-line react-hooks/refs
@@ -64,27 +79,42 @@ export function BottomSheet({ onClose, children, testID }: BottomSheetProps) {
       onPanResponderMove: (_, g) => offset.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DRAG_CLOSE_DISTANCE || g.vy > 1) latestClose.current();
-        else Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start();
+        else latestSettle.current();
       },
-      onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver, bounciness: 0 }).start(),
+      onPanResponderTerminate: () => latestSettle.current(),
     }),
   );
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={requestClose} statusBarTranslucent>
+    <SheetLayer label={label} onRequestClose={requestClose}>
       <View style={styles.fill}>
-        <Pressable style={styles.backdrop} onPress={requestClose} accessibilityLabel="Close" testID="sheet-backdrop" />
+        {/* A tap target only: keyboards and screen readers close the sheet with Escape or back. */}
+        <Pressable
+          style={styles.backdrop}
+          onPress={requestClose}
+          focusable={false}
+          tabIndex={-1}
+          accessible={false}
+          importantForAccessibility="no"
+          testID="sheet-backdrop"
+        />
         <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
           <Animated.View
             {...pan.panHandlers}
             testID={testID}
+            role="dialog"
+            aria-modal
+            aria-label={label}
+            accessibilityViewIsModal
+            onAccessibilityEscape={requestClose}
+            tabIndex={-1}
             style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
           >
             <CloseSheet.Provider value={requestClose}>{children}</CloseSheet.Provider>
           </Animated.View>
         </KeyboardAvoidingView>
       </View>
-    </Modal>
+    </SheetLayer>
   );
 }
 

@@ -1,12 +1,19 @@
-import { useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
 import { AddPlanScreen } from '../screens/addPlan_screen';
 import { useNotesStore } from '../state/appObjects';
 import { BottomSheet } from './bottomSheet';
 import { cardKey } from './cards';
+import { useFittedTitle } from './titleFit';
 
 export type WeekDayCardProps = { title: string };
+
+/** How screen readers name a card's parts; the untitled card has no title to say. */
+export const cardNames = (title: string) =>
+  title === ''
+    ? { heading: 'Untitled card', tapArea: 'Write a note on the untitled card', sheet: 'Note for the untitled card' }
+    : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
 export function WeekDayCard({ title }: WeekDayCardProps) {
@@ -14,27 +21,47 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
   const [editing, setEditing] = useState(false);
   const key = cardKey(title);
+  const names = cardNames(title);
+  const noteId = useId();
+  const fit = useFittedTitle(title, TITLE_SIZE, TITLE_SIDE);
 
   return (
     <View style={styles.card} testID={`card-${key}`}>
-      <AppText style={styles.title} testID={`card-title-${key}`}>
+      <AppText
+        {...fit}
+        accessibilityRole="header"
+        aria-level={2}
+        accessibilityLabel={title === '' ? names.heading : undefined}
+        style={[styles.title, fit.style]}
+        testID={`card-title-${key}`}
+      >
         {title}
       </AppText>
-      <View style={styles.noteBlock}>
-        <AppText style={styles.note} testID={`card-note-${key}`}>
-          {note ?? ''}
-        </AppText>
-      </View>
+      {/* A note taller than the card scrolls inside it. */}
+      <ScrollView
+        style={styles.noteScroll}
+        contentContainerStyle={styles.noteContent}
+        testID={`card-note-scroll-${key}`}
+      >
+        <View style={styles.noteBlock}>
+          <AppText style={styles.note} testID={`card-note-${key}`} nativeID={noteId}>
+            {note ?? ''}
+          </AppText>
+        </View>
+      </ScrollView>
       <Pressable
         testID={`card-tap-${key}`}
         accessibilityRole="button"
-        accessibilityLabel={title === '' ? 'Write a note on the untitled card' : `Write a note for ${title}`}
+        accessibilityLabel={names.tapArea}
+        // Said after the name: "Write a note for Monday, Gym at 7".
+        accessibilityHint={note || undefined}
+        aria-describedby={noteId}
         onPress={() => setEditing(true)}
         android_ripple={{ color: 'rgba(128, 72, 75, 0.12)' }}
         style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
       />
       {editing && (
-        <BottomSheet onClose={() => setEditing(false)} testID="note-sheet">
+        <BottomSheet label={names.sheet} onClose={() => setEditing(false)} testID="note-sheet">
           <AddPlanScreen title={title} />
         </BottomSheet>
       )}
@@ -43,6 +70,8 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
 }
 
 const LINE_HEIGHT = 22;
+const TITLE_SIZE = 16;
+const TITLE_SIDE = 2;
 
 const styles = StyleSheet.create({
   card: {
@@ -54,8 +83,17 @@ const styles = StyleSheet.create({
     boxShadow: '0 5px 10px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
-  title: { textAlign: 'center', fontSize: 16, lineHeight: LINE_HEIGHT, minHeight: LINE_HEIGHT, paddingTop: 4 },
-  noteBlock: { alignSelf: 'center', maxWidth: '100%', paddingHorizontal: 6, flexShrink: 1 },
+  title: {
+    textAlign: 'center',
+    fontSize: TITLE_SIZE,
+    lineHeight: LINE_HEIGHT,
+    minHeight: LINE_HEIGHT,
+    paddingTop: 4,
+    paddingHorizontal: TITLE_SIDE,
+  },
+  noteScroll: { flexGrow: 0, flexShrink: 1 },
+  noteContent: { alignItems: 'center' },
+  noteBlock: { maxWidth: '100%', paddingHorizontal: 6 },
   note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },

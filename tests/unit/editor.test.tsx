@@ -1,36 +1,12 @@
-import { act, fireEvent, render, screen } from '../support/unit';
+import { act, fireEvent, screen } from '../support/unit';
 import { Modal } from 'react-native';
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
-import { WeekDayCard } from '../../src/widgets/weekday_card';
-import { FakeNotesBackend } from '../support/fakeBackend';
+import { renderCard } from '../support/card';
 
 jest.setTimeout(30_000);
 
 const PLACEHOLDER = 'What do you want to note?';
 // The first sheet of a run also pays for loading its modules.
 const SLOW_START = { timeout: 15_000 };
-
-const notMade = () => {
-  throw new Error('the card must not need this');
-};
-
-async function renderCard(existing?: string) {
-  const backend = new FakeNotesBackend('u1');
-  const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()) });
-  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
-  if (existing !== undefined) {
-    store.setName('Monday', existing);
-    await backend.lastWrite().resolve();
-  }
-  render(
-    <AppObjectsProvider objects={objects}>
-      <WeekDayCard title="Monday" />
-    </AppObjectsProvider>,
-  );
-  return { backend, store, writesBefore: backend.writes.length };
-}
 
 const note = () => screen.getByTestId('card-note-Monday');
 

@@ -1,0 +1,53 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+
+export type SheetLayerProps = {
+  /** Named by the dialog inside the layer. */
+  label: string;
+  onRequestClose: () => void;
+  children: ReactNode;
+};
+
+/**
+ * A layer over the whole page. While it is up, the rest of the page is inert
+ * (neither focusable nor seen by screen readers), focus goes to the dialog in
+ * it, and Escape asks it to close; when it goes, focus returns to where it was.
+ */
+export function SheetLayer({ onRequestClose, children }: SheetLayerProps) {
+  const [host] = useState(() => {
+    const element = document.createElement('div');
+    element.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1000';
+    return element;
+  });
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  }, [onRequestClose]);
+
+  useEffect(() => {
+    const before = document.activeElement as HTMLElement | null;
+    const quieted: HTMLElement[] = [];
+    for (const element of Array.from(document.body.children) as HTMLElement[]) {
+      if (element.inert) continue;
+      element.inert = true;
+      quieted.push(element);
+    }
+    document.body.appendChild(host);
+    host.querySelector<HTMLElement>('[role="dialog"]')?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape') return;
+      e.stopPropagation();
+      close.current();
+    };
+    // Caught on the way down: text entries keep their keys from bubbling up.
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      host.remove();
+      for (const element of quieted) element.inert = false;
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [host]);
+
+  return createPortal(children, host);
+}

@@ -1,0 +1,245 @@
+import type { Page } from 'playwright-core';
+import { CARD_TITLES } from '../../src/widgets/cards';
+import { createAccount, writeNotesDocument } from '../support/accounts.mjs';
+import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
+import { boxOf, noteOn, openSheet, sheetAtRest, visible } from '../support/app.mjs';
+import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
+
+jest.setTimeout(90_000);
+
+const RING = { outlineWidth: 2, outlineColour: 'rgb(128, 72, 75)' };
+
+describeInBrowser('accessibility', () => {
+  const { open, signedInBoard: board } = useBrowser();
+
+  const onWelcome = async (viewport?: { width: number; height: number }) => {
+    const { page } = await open({ viewport });
+    await visible(page, 'welcome-screen').waitFor();
+    return page;
+  };
+  const through = (button: 'Log in' | 'Register', screen: string) => async () => {
+    const page = await onWelcome();
+    await page.getByRole('button', { name: button }).click();
+    await visible(page, screen).waitFor();
+    return page;
+  };
+
+  describe('each screen', () => {
+    const screens: [string, string, () => Promise<Page>][] = [
+      ['the welcome screen', 'Quillet', () => onWelcome()],
+      ['the log-in screen', 'Log in · Quillet', through('Log in', 'login-screen')],
+      ['the registration screen', 'Register · Quillet', through('Register', 'register-screen')],
+      ['the board', 'Your week · Quillet', async () => (await board()).page],
+      [
+        'the board with a sheet open',
+        'Your week · Quillet',
+        async () => {
+          const bd = await board();
+          await openSheet(bd.page, 'Monday');
+          return bd.page;
+        },
+      ],
+    ];
+
+    it.each(screens)(
+      '%s: axe finds nothing beyond the palette contrast, and the title is "%s"',
+      async (_, title, reach) => {
+        const page = await reach();
+        expect(await axeFindings(page)).toEqual([]);
+        await eventually(async () => expect(await page.title()).toBe(title));
+      },
+    );
+
+    it('the gate names the screen it shows', async () => {
+      const { page } = await open({ path: '/home' });
+      await visible(page, 'register-screen').waitFor();
+      await eventually(async () => expect(await page.title()).toBe('Register · Quillet'));
+    });
+  });
+
+  it('a keyboard alone goes from the welcome screen to a saved note, with focus always shown', async () => {
+    const account = await createAccount();
+    const page = await onWelcome();
+    await page.getByRole('heading', { level: 1, name: 'Quillet' }).waitFor();
+
+    type Where = { testId?: string; role?: string; name?: string };
+    const expectFocus = async (step: string, where: Where) => {
+      const focused = await eventually(async () => {
+        const now = await focusState(page);
+        expect({ step, ...now }).toMatchObject({ step, ...where });
+        return now;
+      });
+      expect({ step, ...focused }).toMatchObject({ step, ...RING });
+    };
+
+    // Each step: the key pressed, where focus must then be, and what is typed there.
+    const journey: [string, string, Where, string?][] = [
+      ['Tab', 'Log in on the welcome screen', { role: 'button', name: 'Log in' }],
+      ['Enter', 'the log-in screen', { testId: 'login-screen', role: 'main' }],
+      ['Tab', 'the e-mail entry', { testId: 'email-entry' }, account.email],
+      ['Tab', 'the password entry', { testId: 'password-entry' }, account.password],
+      ['Tab', 'the log-in button', { role: 'button', name: 'Log in' }],
+      ['Enter', 'the board', { testId: 'planner-screen', role: 'main' }],
+      ['Tab', 'the untitled card', { testId: 'card-tap-untitled' }],
+      ['Tab', 'the Monday card', { testId: 'card-tap-Monday', name: 'Write a note for Monday' }],
+      ['Enter', 'the sheet', { testId: 'note-sheet', role: 'dialog', name: 'Note for Monday' }],
+      ['Tab', 'the note entry', { testId: 'note-entry' }, 'Gym at 7'],
+      ['Tab', 'the add button', { testId: 'add-note', name: 'Add' }],
+      // Focus comes back only once the sheet has gone.
+      ['Enter', 'back on the Monday card', { testId: 'card-tap-Monday' }],
+      ['Enter', 'the sheet again', { testId: 'note-sheet', role: 'dialog' }],
+      ['Tab', 'the note entry again', { testId: 'note-entry' }, 'A draft'],
+      ['Escape', 'back on the Monday card after Escape', { testId: 'card-tap-Monday' }],
+    ];
+    for (const [key, step, where, text] of journey) {
+      await page.keyboard.press(key);
+      await expectFocus(step, where);
+      if (text) await page.keyboard.type(text);
+    }
+    expect(await page.getByTestId('note-sheet').count()).toBe(0);
+    // Added, then kept through the draft left with Escape.
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
+  });
+
+  it('a click or a tap shows no focus ring', async () => {
+    const page = await through('Log in', 'login-screen')();
+    await visible(page, 'login-screen').getByTestId('email-entry').click();
+    expect(await focusState(page)).toMatchObject({ testId: 'email-entry', outlineWidth: 0 });
+    await page.keyboard.type('someone@example.com');
+    expect(await focusState(page)).toMatchObject({ testId: 'email-entry', outlineWidth: 0 });
+  });
+
+  describe('the sheet', () => {
+    it('is a dialog named after its card, and the board behind it is out of reach', async () => {
+      const bd = await board();
+      await openSheet(bd.page, 'untitled');
+      const dialog = bd.page.getByRole('dialog', { name: 'Note for the untitled card' });
+      expect(await dialog.count()).toBe(1);
+      expect(await focusState(bd.page)).toMatchObject({ testId: 'note-sheet' });
+      const tuesday = bd.screen.getByTestId('card-tap-Tuesday');
+      expect(await tuesday.evaluate((el) => el.closest('[inert]') !== null)).toBe(true);
+      await tuesday.evaluate((el) => (el as HTMLElement).focus());
+      expect(await focusState(bd.page)).not.toMatchObject({ testId: 'card-tap-Tuesday' });
+      // The backdrop is no stop for Tab and has no name.
+      const backdrop = bd.page.getByTestId('sheet-backdrop');
+      expect(await backdrop.evaluate((el) => [el.tabIndex, el.getAttribute('aria-label')])).toEqual([-1, null]);
+    });
+
+    it.each([
+      ['slides', 'no-preference', true],
+      ['appears and goes without sliding', 'reduce', false],
+    ] as const)('%s with reduced motion set to %s', async (_, reducedMotion, slides) => {
+      const bd = await board();
+      await bd.page.emulateMedia({ reducedMotion });
+      const { height } = bd.page.viewportSize() ?? { height: 0 };
+      const opening = await sheetBottoms(bd.page, () => bd.screen.getByTestId('card-tap-Monday').click());
+      expect(opening.length).toBeGreaterThan(0);
+      expect(opening.at(-1)).toBe(height);
+      expect(opening.some((bottom) => bottom > height)).toBe(slides);
+      // A short drag that does not close it: back in place at once, or by a spring.
+      const start = await boxOf(bd.page.getByTestId('note-sheet'));
+      const x = start.x + start.width / 2;
+      await bd.page.mouse.move(x, start.y + 10);
+      await bd.page.mouse.down();
+      for (let dy = 5; dy <= 40; dy += 5) {
+        await bd.page.mouse.move(x, start.y + 10 + dy);
+        await new Promise((r) => setTimeout(r, 30));
+      }
+      await bd.page.mouse.up();
+      const afterRelease = await bd.page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            requestAnimationFrame(() =>
+              resolve(Math.round(document.querySelector('[data-testid="note-sheet"]')!.getBoundingClientRect().bottom)),
+            ),
+          ),
+      );
+      expect(afterRelease > height).toBe(slides);
+      await sheetAtRest(bd.page);
+
+      const closing = await sheetBottoms(bd.page, () => bd.page.keyboard.press('Escape'));
+      await bd.page.getByTestId('note-sheet').waitFor({ state: 'detached' });
+      expect(closing.some((bottom) => bottom > height)).toBe(slides);
+    });
+  });
+
+  describe('headings and descriptions', () => {
+    it('the board has a heading per card, and each tap area is described by its note', async () => {
+      const bd = await board({ before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7' }) });
+      await expectNote(bd, 'Monday', 'Gym at 7');
+      const headings = bd.screen.getByRole('heading', { level: 2 });
+      expect(await headings.allTextContents()).toEqual([...CARD_TITLES]);
+      expect(await headings.first().getAttribute('aria-label')).toBe('Untitled card');
+      const described = (key: string) =>
+        bd.screen.getByTestId(`card-tap-${key}`).evaluate((el) => {
+          const ids = el.getAttribute('aria-describedby')?.split(' ') ?? [];
+          return ids.map((id) => document.getElementById(id)?.textContent ?? '?').join(' ');
+        });
+      expect(await described('Monday')).toBe('Gym at 7');
+      expect(await described('Tuesday')).toBe('');
+    });
+  });
+
+  describe('reflow at 195 × 422', () => {
+    const SMALL = { width: 195, height: 422 };
+    /** Scrolls the button into view: it must then be inside the window whole, its label uncut. */
+    const reachableWhole = async (page: Page, testId: string, label: string) => {
+      const button = visible(page, testId).getByRole('button', { name: label });
+      await button.scrollIntoViewIfNeeded();
+      const box = await boxOf(button);
+      const window = page.viewportSize() ?? { width: 0, height: 0 };
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(window.width);
+      expect(box.y + box.height).toBeLessThanOrEqual(window.height);
+      expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    };
+
+    it.each([SMALL.height, 250])(
+      'the welcome screen in a window %i high reaches both buttons whole',
+      async (height) => {
+        const page = await onWelcome({ width: SMALL.width, height });
+        for (const label of ['Log in', 'Register']) await reachableWhole(page, 'welcome-screen', label);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL.width);
+      },
+    );
+
+    it('the log-in screen fits, and card titles shrink to one line instead of breaking', async () => {
+      const bd = await board({ viewport: SMALL });
+      const { page } = bd;
+      for (const key of ['untitled', 'Monday', 'Wednesday', 'Saturday', 'Notes']) {
+        const title = bd.screen.getByTestId(`card-title-${key}`);
+        const [fits, lines] = await title.evaluate((el) => [
+          el.scrollWidth <= el.clientWidth,
+          Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)),
+        ]);
+        expect({ key, fits, lines }).toEqual({ key, fits: true, lines: 1 });
+      }
+      await page.goBack();
+      await reachableWhole(page, 'login-screen', 'Log in');
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL.width);
+    });
+  });
+
+  it('a note taller than its card scrolls inside it, and the tap area keeps its height', async () => {
+    const long = Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n');
+    const bd = await board({ before: (uid) => writeNotesDocument(uid, { Friday: long }) });
+    await expectNote(bd, 'Friday', long);
+    const scroller = bd.screen.getByTestId('card-note-scroll-Friday');
+    const card = await boxOf(bd.screen.getByTestId('card-Friday'));
+    expect(await scroller.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect((await boxOf(bd.screen.getByTestId('card-tap-Friday'))).height).toBeGreaterThanOrEqual(24);
+    await scroller.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    const last = bd.screen.getByTestId('card-note-Friday');
+    await eventually(async () => {
+      const note = await boxOf(last);
+      const view = await boxOf(scroller);
+      // The note's end is in view, inside the card.
+      expect(note.y + note.height).toBeLessThanOrEqual(view.y + view.height + 1);
+      expect(view.y + view.height).toBeLessThanOrEqual(card.y + card.height);
+    });
+  });
+});

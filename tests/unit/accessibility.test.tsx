@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '../support/unit';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+import { Quillet } from '../../src/main';
+import { renderCard, notesOnlyObjects } from '../support/card';
+
+jest.setTimeout(30_000);
+
+// The first screen of a run also pays for loading its modules.
+const SLOW_START = { timeout: 15_000 };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** What the phone's screen reader is told about an element. */
+const spoken = (element: { props: Record<string, unknown> }) => ({
+  label: element.props.accessibilityLabel ?? element.props['aria-label'],
+  hint: element.props.accessibilityHint,
+});
+
+describe('what a screen reader hears on a card', () => {
+  it.each([
+    ['Monday', 'Gym at 7', 'Monday', 'Write a note for Monday'],
+    ['Notes', undefined, 'Notes', 'Write a note for Notes'],
+    ['', 'Top of the week', 'Untitled card', 'Write a note on the untitled card'],
+  ])('the %j card: its title is a heading and its note describes the tap area', async (title, note, heading, name) => {
+    await renderCard(note, title);
+    expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
+    const tapArea = screen.getByRole('button', { name });
+    expect(spoken(tapArea)).toEqual({ label: name, hint: note });
+  });
+
+  it('a note saved while the card is shown becomes its description at once', async () => {
+    const { store } = await renderCard();
+    expect(spoken(screen.getByRole('button', { name: 'Write a note for Monday' })).hint).toBeUndefined();
+    act(() => store.setName('Monday', 'Dentist'));
+    expect(spoken(screen.getByRole('button', { name: 'Write a note for Monday' })).hint).toBe('Dentist');
+  });
+});
+
+describe('the sheet on a phone', () => {
+  const open = async (title = 'Monday') => {
+    fireEvent.press(screen.getByRole('button', { name: title === '' ? /untitled/ : `Write a note for ${title}` }));
+    return screen.findByTestId('note-sheet', {}, SLOW_START);
+  };
+
+  it.each([
+    ['Monday', 'Note for Monday'],
+    ['', 'Note for the untitled card'],
+  ])('for the %j card is a modal dialog named %j, said when it comes up', async (title, name) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await renderCard(undefined, title);
+    const sheet = await open(title);
+    expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-label': name, accessibilityViewIsModal: true });
+    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    expect(announce).toHaveBeenCalledWith(name);
+    // The backdrop is a tap target only: no unnamed stop for the screen reader.
+    expect(screen.getByTestId('sheet-backdrop').props).toMatchObject({ accessible: false });
+    announce.mockRestore();
+  });
+
+  it("the screen reader's escape gesture closes it without saving", async () => {
+    const { backend, writesBefore } = await renderCard('Gym at 7');
+    const sheet = await open();
+    // The testing library holds events back from a view whose drag handler declines touches; the phone does not.
+    act(() => (sheet.props.onAccessibilityEscape as () => void)());
+    act(() => jest.advanceTimersByTime(400));
+    expect(screen.queryByTestId('note-sheet')).toBeNull();
+    expect(backend.writes).toHaveLength(writesBefore);
+  });
+
+  it('with reduce motion turned on, it is up at once and goes at once', async () => {
+    const listener = jest
+      .mocked(AccessibilityInfo.addEventListener)
+      .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged')?.[1] as
+      | ((on: boolean) => void)
+      | undefined;
+    expect(listener).toBeDefined();
+    await renderCard();
+    act(() => listener?.(true));
+    try {
+      const sheet = await open();
+      expect(StyleSheet.flatten(sheet.props.style).transform).toEqual([{ translateY: 0 }]);
+      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      // No slide away: gone without any time passing.
+      expect(screen.queryByTestId('note-sheet')).toBeNull();
+    } finally {
+      act(() => listener?.(false));
+    }
+  });
+});
+
+describe('screens', () => {
+  it('the welcome screen names the app in a heading, and leads to labelled entries', async () => {
+    const { objects } = notesOnlyObjects();
+    render(<Quillet objects={objects} />);
+    expect(await screen.findByRole('header', { name: 'Quillet' }, SLOW_START)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+    const login = await screen.findByTestId('login-screen');
+    expect(login.props).toMatchObject({ role: 'main', 'aria-label': 'Log in' });
+    expect(screen.getByLabelText('Email')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Password')).toBeOnTheScreen();
+  });
+});
