@@ -58,5 +58,13 @@ module.exports = defineConfig([
   {
     files: ['tests/unit/**/*.{ts,tsx}'],
     ...testingLibrary.configs['flat/react'],
+    // The tests render through the StrictMode wrapper; helpers named render* return other things.
+    settings: { 'testing-library/utils-module': 'support/unit', 'testing-library/custom-renders': 'off' },
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      'testing-library/no-render-in-lifecycle': ['error', { allowTestingFrameworkSetupHook: 'beforeEach' }],
+      // React Native tests flush promise chains (storage, the fake backend) with an async act.
+      'testing-library/no-unnecessary-act': 'off',
+    },
   },
 ]);

@@ -1,22 +1,41 @@
-/** Three groups: components on the phone preset, and the emulator and browser
- * suites under Node, where firebase can reach the local backend. */
+/** Components on the phone presets (the default one, Android and iOS, so a
+ * file picked per platform is tried on each), the emulator and browser suites
+ * under Node, where firebase can reach the local backend, and a session check
+ * on the Android build of firebase. */
 
 // The support modules the scripts share with the tests are plain ES modules.
 const sharedSupport = { '\\.mjs$': 'babel-jest' };
 
+const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*.test.tsx']) => ({
+  displayName,
+  preset,
+  testMatch,
+  setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
+});
+
 module.exports = {
   projects: [
-    {
-      displayName: 'unit',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/tests/unit/**/*.test.ts?(x)'],
-      setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
-    },
+    components('unit', 'jest-expo', ['<rootDir>/tests/unit/**/*.test.ts?(x)']),
+    components('android', 'jest-expo/android'),
+    components('ios', 'jest-expo/ios'),
     {
       displayName: 'emulator',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
       transform: sharedSupport,
+    },
+    {
+      displayName: 'phone-session',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
+      setupFiles: ['<rootDir>/tests/support/setupPhoneSession.js'],
+      testEnvironment: '<rootDir>/tests/support/phoneSessionEnv.js',
+      // Firebase's phone builds ship as ES modules, some of them .mjs, as are
+      // the shared support modules.
+      transform: sharedSupport,
+      transformIgnorePatterns: [
+        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|firebase|@firebase))',
+      ],
     },
     {
       displayName: 'browser',

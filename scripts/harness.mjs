@@ -18,8 +18,13 @@ export function backendEnv(backend) {
 
 /** `expo export --platform web` of the app in `cwd` into `dist`; --clear, since EXPO_PUBLIC_* values are baked in. */
 export function exportWeb({ cwd = root, dist, env = process.env }) {
+  return exportPlatform({ platform: 'web', cwd, dist, env });
+}
+
+/** `expo export` for one platform (web, android or ios); rejects with Expo's output when the build fails. */
+export function exportPlatform({ platform, cwd = root, dist, env = process.env }) {
   return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', 'web', '--output-dir', dist, '--clear'];
+    const args = ['export', '--platform', platform, '--output-dir', dist, '--clear'];
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd,
       env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
@@ -30,7 +35,9 @@ export function exportWeb({ cwd = root, dist, env = process.env }) {
     child.stderr.on('data', (d) => (out += d));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`The web export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
+      code === 0
+        ? resolve()
+        : reject(new Error(`The ${platform} export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
     );
   });
 }

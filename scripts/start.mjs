@@ -1,14 +1,20 @@
 // Runs the app on the local backend: both emulators, then Expo's dev server
 // (web, and Expo Go on a phone). Ctrl-C stops everything.
 import { spawn } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, freePort, startBackend } from './backend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-// QUILLET_LAN_IP=192.168.x.y lets a phone on the same network reach the emulators.
+// The build points at 127.0.0.1, which on a phone or an Android emulator is the
+// device itself. QUILLET_LAN_IP is the address the device reaches this machine
+// at: this machine's LAN address for a phone on the same network, 10.0.2.2 (the
+// host's loopback, seen from inside) for the Android emulator. The app gets it
+// for both emulators, and Metro for the bundle's address.
 const lanIp = process.env.QUILLET_LAN_IP;
+const ANDROID_EMULATOR_HOST = '10.0.2.2';
 const availability = firestoreAvailability();
 if (availability.kind === 'none') {
   console.log(availability.why);
@@ -17,7 +23,9 @@ if (availability.kind === 'none') {
 
 let backend;
 try {
-  backend = await startBackend({ quiet: false, host: lanIp ? '0.0.0.0' : '127.0.0.1' });
+  // Only a phone on the network needs the emulators to listen beyond loopback.
+  const listen = lanIp && lanIp !== ANDROID_EMULATOR_HOST ? '0.0.0.0' : '127.0.0.1';
+  backend = await startBackend({ quiet: false, host: listen });
 } catch (error) {
   console.log(error instanceof Error ? error.message : String(error));
   process.exit(1);
@@ -30,9 +38,21 @@ const env = {
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
   EXPO_PUBLIC_AUTH_EMULATOR_HOST: advertise(backend.authHost),
   EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: advertise(backend.firestoreHost),
+  ...(lanIp ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanIp } : {}),
 };
 console.log(`Auth emulator: http://${backend.authHost}   Firestore emulator: http://${backend.firestoreHost}`);
 console.log(`Open the app at http://localhost:${port} (it is ready once Metro says "Web Bundled").`);
+if (lanIp) {
+  console.log(`Phones and emulators reach the emulators and Metro at ${lanIp}.`);
+} else {
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+  console.log(
+    `For Expo Go on a phone on this network: QUILLET_LAN_IP=${lan ?? "<this machine's LAN address>"} npm start; ` +
+      `on the Android emulator: QUILLET_LAN_IP=${ANDROID_EMULATOR_HOST} npm start.`,
+  );
+}
 
 const expo = spawn(
   join(root, 'node_modules', '.bin', 'expo'),

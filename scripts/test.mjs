@@ -1,5 +1,6 @@
-// Every check: type check, lint, format, and the Jest suites (components, emulators,
-// browser) against a fresh local backend on free ports. Ends with one line:
+// Every check: type check, lint, format, the Android and iOS bundles, and the
+// Jest suites (components on three presets, emulators, browser) against a fresh
+// local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, startBackend } from './backend.mjs';
 import { findChromium } from './chromium.mjs';
-import { backendEnv, exportWeb } from './harness.mjs';
+import { backendEnv, exportPlatform, exportWeb } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -48,6 +49,13 @@ try {
     run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
     run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
     run(bin('prettier'), ['--check', '.'], { capture: true }).then((r) => ['format', r]),
+    // The phone bundles: a web-only import or a native-only fault fails here.
+    ...['android', 'ios'].map((platform) =>
+      exportPlatform({ platform, dist: join(work, platform) }).then(
+        () => [`${platform} bundle`, { ok: true, out: '' }],
+        (error) => [`${platform} bundle`, { ok: false, out: error.message }],
+      ),
+    ),
   ]);
 
   const availability = firestoreAvailability();

@@ -80,7 +80,9 @@ export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonP
 }
 
 const styles = StyleSheet.create({
-  font: { fontFamily: FONT_FAMILY },
+  // Black unless a style says otherwise: a text with no colour of its own
+  // would follow the system's dark mode on Android and turn light.
+  font: { fontFamily: FONT_FAMILY, color: '#000' },
   room: { alignSelf: 'stretch' },
   surface: {
     alignSelf: 'center',

@@ -17,6 +17,7 @@ import { PlannerLoader } from './screens/plannerLoader';
 import { RegisterScreen } from './screens/register_screen';
 import { documentTitle } from './screenEntry';
 import { WelcomeScreen } from './screens/welcomeScreen';
+import { holdSplash, releaseSplash } from './splash';
 import { AppObjectsProvider, defaultAppObjects, useAppObjects, type AppObjects } from './state/appObjects';
 import { appTheme, FONT_FAMILY } from './theme';
 
@@ -93,6 +94,9 @@ export function Boot({ starting }: { starting: Promise<void> }) {
       live = false;
     };
   }, [starting]);
+  useEffect(() => {
+    if (state.phase !== 'starting') releaseSplash();
+  }, [state.phase]);
   if (state.phase === 'ready') return <Quillet />;
   return (
     <View style={styles.boot}>
@@ -103,6 +107,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
 
 /** Entry point: the platform bindings come with the first registration. */
 export function main(): Promise<void> {
+  holdSplash();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
   registerRootComponent(() => <Boot starting={starting} />);

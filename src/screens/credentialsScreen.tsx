@@ -1,10 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './emailEntry';
+import { passwordEntryProps } from './passwordEntry';
 import { preloadNotesClient } from '../preload';
 import { useScreenEntry } from '../screenEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
+import { KeyboardFrame } from '../widgets/keyboardFrame';
 
 export type CredentialsScreenProps = {
   label: string;
@@ -18,6 +20,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   // The two buffers; typing changes only these.
   const email = useRef('');
   const password = useRef('');
+  const passwordEntry = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -27,6 +30,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   }, []);
 
   const press = async () => {
+    Keyboard.dismiss();
     preloadNotesClient();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
@@ -34,7 +38,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   };
 
   return (
-    <View
+    <KeyboardFrame
       ref={container}
       role="main"
       aria-label={label}
@@ -53,6 +57,10 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
           autoCapitalize="none"
           autoCorrect
           autoComplete="email"
+          returnKeyType="next"
+          submitBehavior="submit"
+          blurOnSubmit={false}
+          onSubmitEditing={() => passwordEntry.current?.focus()}
           onChangeText={(text) => {
             email.current = text;
           }}
@@ -61,11 +69,14 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
         <AppTextInput
           {...passwordEntryField}
           testID="password-entry"
+          ref={passwordEntry}
           accessibilityLabel="Password"
           style={[passwordEntryField.style, styles.centred]}
-          keyboardType="email-address"
+          {...passwordEntryProps}
           autoCapitalize="none"
           secureTextEntry
+          returnKeyType="go"
+          onSubmitEditing={() => void press()}
           autoComplete={label === 'Log in' ? 'current-password' : 'new-password'}
           onChangeText={(text) => {
             password.current = text;
@@ -73,12 +84,12 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
         />
         <RoundedButton colour={palette.cream} label={label} onPress={() => void press()} />
       </View>
-    </View>
+    </KeyboardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.rose, justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: palette.rose },
   column: { marginHorizontal: 24 },
   gap80: { height: 80 },
   gap20: { height: 20 },

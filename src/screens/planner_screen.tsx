@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { useScreenEntry } from '../screenEntry';
 import { useNotesStore } from '../state/appObjects';
+import { boardRowHeight } from '../widgets/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/cards';
 import { WeekDayCard } from '../widgets/weekday_card';
 
@@ -11,10 +12,11 @@ const BOARD_TITLE = 'Your week';
 
 const ROWS = [CARD_TITLES.slice(0, 3), CARD_TITLES.slice(3, 6), CARD_TITLES.slice(6, 9)];
 
-/** The board: nine cards in three rows that fill the window less 24. */
+/** The board: nine cards in three rows that fill the window less 24 (or less the insets, when larger). */
 export function PlannerScreen() {
   const store = useNotesStore();
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
   const container = useScreenEntry(BOARD_TITLE);
 
   // Every build asks for fresh notes; the store folds repeated asks together.
@@ -22,9 +24,7 @@ export function PlannerScreen() {
     store.fetchData();
   });
 
-  const cellWidth = width / 3;
-  const ratio = width / 2 / ((height - 24) / 2);
-  const cellHeight = cellWidth / ratio;
+  const cellHeight = boardRowHeight(height, insets);
 
   return (
     <SafeAreaView

@@ -1,16 +1,9 @@
 import { createContext, useCallback, useEffect, useContext, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  KeyboardAvoidingView,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { useReducedMotion } from '../reducedMotion';
+import { sheetFrame, useKeyboardCover } from './keyboard';
 import { useNativeDriver } from './nativeDriver';
 import { SheetLayer } from './sheetLayer';
 
@@ -38,7 +31,8 @@ export function useCloseSheet(): () => void {
  */
 export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = (windowHeight * 9) / 16;
+  const frame = sheetFrame(windowHeight, useKeyboardCover(), useSafeAreaInsets());
+  const height = frame.height;
   // With less motion asked for, the sheet appears and goes without sliding.
   const still = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(still ? 0 : height));
@@ -98,7 +92,7 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
           importantForAccessibility="no"
           testID="sheet-backdrop"
         />
-        <KeyboardAvoidingView behavior="padding" pointerEvents="box-none">
+        <View style={{ paddingBottom: frame.lift }} pointerEvents="box-none" testID="sheet-lift">
           <Animated.View
             {...pan.panHandlers}
             testID={testID}
@@ -108,11 +102,11 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
             accessibilityViewIsModal
             onAccessibilityEscape={requestClose}
             tabIndex={-1}
-            style={[styles.sheet, { height, transform: [{ translateY: offset }] }]}
+            style={[styles.sheet, { height, paddingBottom: frame.bottomPadding, transform: [{ translateY: offset }] }]}
           >
             <CloseSheet.Provider value={requestClose}>{children}</CloseSheet.Provider>
           </Animated.View>
-        </KeyboardAvoidingView>
+        </View>
       </View>
     </SheetLayer>
   );

@@ -3,7 +3,7 @@
 import { render as renderTree, type RenderOptions } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
-export { act, fireEvent, screen } from '@testing-library/react-native';
+export { act, fireEvent, screen, type RenderResult } from '@testing-library/react-native';
 
 export function render(ui: ReactElement, options?: RenderOptions) {
   return renderTree(ui, { wrapper: StrictMode, ...options });

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '../support/unit';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Dimensions, Keyboard } from 'react-native';
+import { CredentialsScreen } from '../../src/screens/credentialsScreen';
+import { AppObjectsProvider } from '../../src/state/appObjects';
+import { sheetFrame } from '../../src/widgets/keyboard';
+import { WeekDayCard } from '../../src/widgets/weekday_card';
+import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
+
+jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.setTimeout(30_000);
+
+const SLOW_START = { timeout: 15_000 };
+const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
+const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };
+const H = () => Dimensions.get('window').height;
+
+// The keyboard is one for the whole app: each test leaves it down.
+afterEach(() => hideKeyboard());
+
+describe('where the sheet goes', () => {
+  it.each<[string, number, number, PhoneInsets, { height: number; lift: number; bottomPadding: number }]>([
+    [
+      'keyboard down: 9/16 of the window, clear of the bottom inset',
+      800,
+      0,
+      NOTCHED,
+      { height: 450, lift: 0, bottomPadding: 34 },
+    ],
+    ['keyboard down on an old phone', 800, 0, OLD_PHONE, { height: 450, lift: 0, bottomPadding: 0 }],
+    [
+      'a keyboard that leaves room: the whole sheet rides on it',
+      800,
+      250,
+      NOTCHED,
+      { height: 450, lift: 250, bottomPadding: 0 },
+    ],
+    [
+      'a keyboard exactly as tall as the room above the sheet',
+      800,
+      350,
+      { top: 0, bottom: 0 },
+      { height: 450, lift: 350, bottomPadding: 0 },
+    ],
+    [
+      'a taller keyboard: the sheet shrinks to the room under the top inset',
+      800,
+      400,
+      NOTCHED,
+      { height: 341, lift: 400, bottomPadding: 0 },
+    ],
+    [
+      'a keyboard over the whole window leaves no room, never less',
+      800,
+      790,
+      NOTCHED,
+      { height: 0, lift: 790, bottomPadding: 0 },
+    ],
+  ])('%s', (_, windowHeight, cover, insets, expected) => {
+    const frame = sheetFrame(windowHeight, cover, insets);
+    expect(frame).toEqual(expected);
+    // Whatever the keyboard, the sheet stays between the top inset and the keyboard.
+    const bottom = windowHeight - frame.lift;
+    expect(bottom - frame.height).toBeGreaterThanOrEqual(Math.min(insets.top, bottom));
+  });
+});
+
+function renderCard(insets: PhoneInsets) {
+  const { objects } = objectsWithStore();
+  render(
+    <OnPhone insets={insets}>
+      <AppObjectsProvider objects={objects}>
+        <WeekDayCard title="Monday" />
+      </AppObjectsProvider>
+    </OnPhone>,
+  );
+}
+
+/** The sheet's top and bottom edges in the window, from the styles it was given. */
+function sheetEdges() {
+  const sheet = styleOf(screen.getByTestId('note-sheet'));
+  const lift = Number(styleOf(screen.getByTestId('sheet-lift')).paddingBottom ?? 0);
+  const bottom = H() - lift;
+  return { top: bottom - Number(sheet.height), bottom, height: Number(sheet.height), padding: sheet.paddingBottom };
+}
+
+describe.each([
+  ['a notched phone', NOTCHED],
+  ['an old phone', OLD_PHONE],
+])('the note sheet on %s', (_, insets) => {
+  beforeEach(async () => {
+    renderCard(insets);
+    fireEvent.press(screen.getByTestId('card-tap-Monday'));
+    await screen.findByTestId('note-sheet', {}, SLOW_START);
+  });
+
+  it('sits at the bottom, 9/16 of the window high, with the add button above the bottom inset', () => {
+    expect(sheetEdges()).toEqual({ top: (H() * 7) / 16, bottom: H(), height: (H() * 9) / 16, padding: insets.bottom });
+  });
+
+  it('rides on the keyboard with the entry and the add button, and comes back down with it', () => {
+    // From the first event on: on iOS the sheet moves along with the keyboard.
+    const keyboardTop = showKeyboard(320, insets, () => expect(sheetEdges().bottom).toBe(H() - 320));
+    const edges = sheetEdges();
+    expect(edges.bottom).toBe(keyboardTop);
+    expect(edges.height).toBe((H() * 9) / 16);
+    const sheet = screen.getByTestId('note-sheet');
+    expect(sheet).toContainElement(screen.getByTestId('note-entry'));
+    expect(sheet).toContainElement(screen.getByRole('button', { name: 'Add' }));
+
+    hideKeyboard();
+    expect(sheetEdges()).toEqual({ top: (H() * 7) / 16, bottom: H(), height: (H() * 9) / 16, padding: insets.bottom });
+  });
+
+  it('shrinks under a keyboard too tall for it, keeping clear of the top inset', () => {
+    const keyboardTop = showKeyboard(H() * 0.6, insets);
+    const edges = sheetEdges();
+    expect(edges.bottom).toBe(keyboardTop);
+    expect(edges.top).toBe(insets.top);
+    expect(edges.height).toBeLessThan((H() * 9) / 16);
+  });
+});
+
+const Stack = createNativeStackNavigator();
+
+function renderLogIn(submit = jest.fn(async () => false)) {
+  const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;
+  render(
+    <OnPhone insets={NOTCHED}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="logIn_screen" component={LogIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </OnPhone>,
+  );
+  return submit;
+}
+
+describe('the log-in screen', () => {
+  it('keeps the entries and the button in the room above the keyboard', async () => {
+    renderLogIn();
+    const frame = await screen.findByTestId('login-screen', {}, SLOW_START);
+    const scroller = screen.getByTestId('keyboard-room');
+    const room = () => Number(styleOf({ props: { style: scroller.props.contentContainerStyle } }).paddingBottom ?? 0);
+    expect(room()).toBe(0);
+
+    const keyboardTop = showKeyboard(336, NOTCHED);
+    // The content is laid out (centred, or scrolled) in the window less what the keyboard covers.
+    expect(room()).toBe(H() - keyboardTop);
+    for (const part of [
+      screen.getByTestId('email-entry'),
+      screen.getByTestId('password-entry'),
+      screen.getByRole('button', { name: 'Log in' }),
+    ]) {
+      expect(frame).toContainElement(part);
+    }
+
+    hideKeyboard();
+    expect(room()).toBe(0);
+  });
+
+  it('puts the keyboard away on a tap outside the entries', async () => {
+    renderLogIn();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(await screen.findByTestId('keyboard-dismiss', {}, SLOW_START));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
+  });
+
+  it('moves from the e-mail entry to the password entry on return, and logs in on return there', async () => {
+    const submit = renderLogIn();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    const email = await screen.findByTestId('email-entry', {}, SLOW_START);
+    const password = screen.getByTestId('password-entry');
+    expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false });
+
+    const focus = password.parent?.instance as { focus: jest.Mock };
+    focus.focus.mockClear();
+    fireEvent.changeText(email, 'a@example.com');
+    fireEvent(email, 'submitEditing', { nativeEvent: { text: 'a@example.com' } });
+    expect(focus.focus.mock.contexts).toEqual([focus]);
+    expect(submit).not.toHaveBeenCalled();
+
+    fireEvent.changeText(password, 'secret1');
+    await act(async () => {
+      fireEvent(password, 'submitEditing', { nativeEvent: { text: 'secret1' } });
+    });
+    expect(submit).toHaveBeenCalledWith('a@example.com', 'secret1');
+    // The keyboard goes down for the board that follows.
+    expect(dismiss).toHaveBeenCalled();
+  });
+});
