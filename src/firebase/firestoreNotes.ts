@@ -5,6 +5,26 @@ import type { FirebaseCore } from './clients';
 
 type Firestore = typeof import('firebase/firestore');
 type Db = ReturnType<Firestore['getFirestore']>;
+type FirestoreLite = typeof import('firebase/firestore/lite');
+type LiteDb = ReturnType<FirestoreLite['getFirestore']>;
+
+// A commit that has had no answer by then is taken as lost (and tried again later).
+const WRITE_DEADLINE_MS = 30_000;
+
+async function inTime<T>(request: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(Object.assign(new Error('The write had no answer in time'), { code: 'deadline-exceeded' })),
+      WRITE_DEADLINE_MS,
+    );
+  });
+  try {
+    return await Promise.race([request, deadline]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 let firestoreModule: Promise<Firestore> | null = null;
 
@@ -33,16 +53,37 @@ export function firestoreNotesBackend(
     () => {},
   );
   let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
+  const emulate = (connect: (host: string, port: number) => void) => {
+    const host = services.settings.firestoreEmulator;
+    if (!host) return;
+    const at = host.lastIndexOf(':');
+    connect(host.slice(0, at), Number(host.slice(at + 1)));
+  };
   const client = () =>
     (ready ??= loadFirestore().then((fs) => {
       const db = fs.getFirestore(services.app);
-      const host = services.settings.firestoreEmulator;
-      if (host) {
-        const at = host.lastIndexOf(':');
-        fs.connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
-      }
+      emulate((host, port) => fs.connectFirestoreEmulator(db, host, port));
       return { fs, db };
     }));
+  // Writes go out as single requests that fail when they can't be made. The
+  // full client would instead queue them out of the store's sight and replay
+  // them on reconnecting, before the store could check them against the
+  // document's news, and show them in its reports before the database has them.
+  let liteReady: Promise<{ lite: FirestoreLite; db: LiteDb }> | null = null;
+  const writer = () =>
+    (liteReady ??= import('firebase/firestore/lite').then(
+      (lite) => {
+        // A refused write is the store's to report, in one line, without the note's text.
+        lite.setLogLevel('error');
+        const db = lite.getFirestore(services.app);
+        emulate((host, port) => lite.connectFirestoreEmulator(db, host, port));
+        return { lite, db };
+      },
+      (error: unknown) => {
+        liteReady = null;
+        throw error;
+      },
+    ));
   return {
     currentUid: () => auth?.currentUser?.uid ?? null,
     onUserChange(listener) {
@@ -81,8 +122,20 @@ export function firestoreNotesBackend(
       };
     },
     async write(uid, fields) {
-      const { fs, db } = await client();
-      await fs.setDoc(fs.doc(db, 'Notes', uid), fields, { merge: true });
+      const { lite, db } = await writer();
+      await inTime(lite.setDoc(lite.doc(db, 'Notes', uid), fields, { merge: true }));
+    },
+    async update(uid, field, next) {
+      const { lite, db } = await writer();
+      const ref = lite.doc(db, 'Notes', uid);
+      return inTime(
+        lite.runTransaction(db, async (transaction) => {
+          const snap = await transaction.get(ref);
+          const value = next(snap.exists() ? snap.get(new lite.FieldPath(field)) : undefined);
+          transaction.set(ref, { [field]: value }, { merge: true });
+          return value;
+        }),
+      );
     },
   };
 }

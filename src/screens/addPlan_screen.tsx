@@ -7,7 +7,7 @@ import { useNotesStore } from '../state/appObjects';
 import { useCloseSheet } from '../widgets/bottomSheet';
 import { measureLines } from './entryLines';
 import type { Note } from '../widgets/notes/backend';
-import { NOTE_MAX_LENGTH } from '../widgets/notes/fields';
+import { NOTE_MAX_LENGTH, cutNote } from '../widgets/notes/fields';
 
 export type AddPlanScreenProps = { title: string };
 
@@ -52,7 +52,8 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
           textAlignVertical="top"
           scrollEnabled={lines >= MAX_LINES}
           onChangeText={(text) => {
-            latest.current = text;
+            // The platforms stop typing at whole characters; this keeps a pasted cut whole too.
+            latest.current = cutNote(text);
             const needed = measureLines(entry.current, LINE_HEIGHT);
             if (needed !== null) fit(needed);
           }}

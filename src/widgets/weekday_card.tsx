@@ -19,6 +19,7 @@ export const cardNames = (title: string) =>
 export function WeekDayCard({ title }: WeekDayCardProps) {
   const store = useNotesStore();
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
+  const unsaved = useSyncExternalStore(store.subscribe, () => store.unsaved(title));
   const [editing, setEditing] = useState(false);
   const key = cardKey(title);
   const names = cardNames(title);
@@ -49,6 +50,7 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
           </AppText>
         </View>
       </ScrollView>
+      {unsaved && <UnsavedMark testID={`card-unsaved-${key}`} />}
       <Pressable
         testID={`card-tap-${key}`}
         accessibilityRole="button"
@@ -66,6 +68,15 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
         </BottomSheet>
       )}
     </View>
+  );
+}
+
+/** Says the database refused the card's note: it is kept on this device only. */
+function UnsavedMark({ testID }: { testID: string }) {
+  return (
+    <AppText style={styles.unsaved} testID={testID} accessibilityLiveRegion="polite">
+      Not saved
+    </AppText>
   );
 }
 
@@ -95,6 +106,7 @@ const styles = StyleSheet.create({
   noteContent: { alignItems: 'center' },
   noteBlock: { maxWidth: '100%', paddingHorizontal: 6 },
   note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
+  unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center' },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },
   pressed: { backgroundColor: 'rgba(128, 72, 75, 0.08)' },

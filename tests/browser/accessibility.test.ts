@@ -78,8 +78,8 @@ describeInBrowser('accessibility', () => {
       ['Tab', 'Log in on the welcome screen', { role: 'button', name: 'Log in' }],
       ['Enter', 'the log-in screen', { testId: 'login-screen', role: 'main' }],
       ['Tab', 'the e-mail entry', { testId: 'email-entry' }, account.email],
-      ['Tab', 'the password entry', { testId: 'password-entry' }, account.password],
-      ['Tab', 'the log-in button', { role: 'button', name: 'Log in' }],
+      // Enter in the e-mail entry moves on; Enter in the password entry presses the button.
+      ['Enter', 'the password entry', { testId: 'password-entry' }, account.password],
       ['Enter', 'the board', { testId: 'planner-screen', role: 'main' }],
       ['Tab', 'the untitled card', { testId: 'card-tap-untitled' }],
       ['Tab', 'the Monday card', { testId: 'card-tap-Monday', name: 'Write a note for Monday' }],

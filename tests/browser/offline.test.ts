@@ -9,7 +9,7 @@ import {
 import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
 import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../support/browser';
 import { eventually } from '../support/eventually.mjs';
-import { cutOff, type Outage } from '../support/network';
+import { cutOff, useRelayedBrowsers, type Outage } from '../support/network';
 
 jest.setTimeout(120_000);
 
@@ -25,24 +25,32 @@ async function firstReadDone(logs: string[]) {
 }
 
 const outboxOf = (page: Page, uid: string) =>
-  page.evaluate((key) => localStorage.getItem(key), `quillet.outbox.${uid}`);
+  page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}`);
 
 describeInBrowser('saving while the database is out of reach', () => {
   const { open } = useBrowser();
+  const relayedBrowser = useRelayedBrowsers(envBackend.firestoreHost);
 
   it.each<[string, Outage]>([
     ['refuses every request', 'refused'],
     ['takes requests and never answers', 'silent'],
   ])('when the database %s, the note stays on the device and reaches it later', async (_, outage) => {
-    const account = await createAccount();
-    const { page, context, logs } = await open();
+    const account = await createAccount({ notes: { Sunday: 'before' } });
+    // Its own browser, whose connections to the database, open ones too, the outage takes.
+    const relayed = await relayedBrowser();
+    const { page, logs } = await open({ browser: relayed.browser });
     await logIn(page, account);
-    await firstReadDone(logs);
+    await eventually(async () => expect(await noteOn(page, 'Sunday').textContent()).toBe('before'));
 
-    const cut = await cutOff(context, envBackend.firestoreHost, outage);
+    const cut = relayed.cut(outage);
     await saveNote(page, 'Monday', 'Written offline');
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
     await eventually(() => expect(cut.requests()).toBeGreaterThan(0));
+    // Nothing comes in either, not even on a connection that was open before.
+    await writeNotesDocument(account.uid, { Sunday: 'changed while cut off' });
+    await new Promise((r) => setTimeout(r, 1_500));
+    expect(await noteOn(page, 'Sunday').textContent()).toBe('before');
+    expect(logs.filter((l) => l.startsWith('The note for'))).toEqual([]);
 
     // A reload keeps the session, so the address opens the gate, and the gate the board.
     await page.reload();
@@ -50,7 +58,7 @@ describeInBrowser('saving while the database is out of reach', () => {
     await restart(page);
     await logIn(page, account);
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Written offline'));
-    expect(await readNotesDocument(account.uid)).toBeNull();
+    expect(await readNotesDocument(account.uid)).toEqual({ Sunday: 'changed while cut off' });
 
     // Another device saves a different card meanwhile.
     await writeNotesDocument(account.uid, { Tuesday: 'elsewhere' });
@@ -63,8 +71,9 @@ describeInBrowser('saving while the database is out of reach', () => {
       Monday: 'Written offline',
       Tuesday: 'elsewhere',
     });
+    expect(await noteOn(page, 'Sunday').textContent()).toBe('');
     // Once confirmed, the save leaves the device, so it is never sent again over a newer note.
-    await eventually(async () => expect(await outboxOf(page, account.uid)).toBeNull());
+    await eventually(async () => expect(await outboxOf(page, account.uid)).toEqual([]));
   });
 
   it("a save kept for one account reaches only that account's document", async () => {

@@ -7,7 +7,7 @@ const deadlineMs = Number(process.env.QUILLET_LOAD_DEADLINE_MS) || 60_000;
 jest.setTimeout(deadlineMs + 30_000);
 
 describeWithFirestore('load', () => {
-  it(`${users} users on two devices each keep exactly their last save of every card`, async () => {
+  it(`${users} users on two devices each lose no save that was not knowingly replaced`, async () => {
     const report = await simulate({ users, concurrency: Math.min(users, 25), deadlineMs });
     process.stdout.write(`${describeReport(report)}\n`);
     expect(report.failures).toEqual([]);
@@ -15,5 +15,8 @@ describeWithFirestore('load', () => {
     expect(report.saves).toBeGreaterThanOrEqual(users * 9);
     expect(report.lost).toBe(0);
     expect(report.leaks).toBe(0);
+    // Each pair of offline saves of one card needs at least one merge to keep both.
+    expect(report.offlinePairs).toBe(Math.ceil(users / 2));
+    expect(report.merges).toBeGreaterThanOrEqual(report.offlinePairs);
   });
 });

@@ -33,10 +33,13 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
   const confirmed = ({ outbox }: Device) =>
     eventually(async () => holds(Object.keys(await outbox.load(account.uid)).length === 0, 'every save is confirmed'));
 
+  // A save with nothing following the document yet starts following it, which tells of a missing document.
+  const failures = (logs: string[]) => logs.filter((line) => line !== MISSING);
+
   const fetched = async ({ store, logs }: Device, check: () => boolean) => {
     store.fetchData();
     await eventually(() => holds(check(), 'the read has arrived'));
-    expect(logs).toEqual([]);
+    expect(failures(logs)).toEqual([]);
   };
 
   const cloud = (check: (doc: Record<string, unknown>) => boolean) =>
@@ -73,7 +76,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
       Monday: 'Gym',
       Notes: 'Buy milk',
     });
-    expect(a.logs).toEqual([]);
+    expect(failures(a.logs)).toEqual([]);
   });
 
   it('stores a cleared note as a null field', async () => {
@@ -83,7 +86,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
     a.store.setName('Monday', null);
     expect(a.store.name('Monday')).toBeNull();
     await expect(cloud((doc) => doc.Monday === null)).resolves.toStrictEqual({ Monday: null });
-    expect(a.logs).toEqual([]);
+    expect(failures(a.logs)).toEqual([]);
   });
 
   it('stores the untitled card under `untitled` and reads it back as ""', async () => {
@@ -94,7 +97,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
     // A refused write would have stopped the saves after it.
     a.store.setName('Monday', 'Gym');
     await expect(cloud((doc) => 'Monday' in doc)).resolves.toStrictEqual({ untitled: 'x', Monday: 'Gym' });
-    expect(a.logs).toEqual([]);
+    expect(failures(a.logs)).toEqual([]);
 
     const b = device();
     await fetched(b, () => b.store.name('') !== null);

@@ -140,6 +140,34 @@ describeWithFirestore('firestore.rules', () => {
     await expect(readNotesDocument(owner.uid)).resolves.toStrictEqual(after);
   });
 
+  const LONGEST = 20_000;
+  it.each<[string, Record<string, unknown>, boolean, Record<string, unknown>?]>([
+    ['a note of the longest length', { Tuesday: 'x'.repeat(LONGEST) }, true],
+    ['a note one longer', { Tuesday: 'x'.repeat(LONGEST + 1) }, false],
+    ['an untitled note one longer', { untitled: 'x'.repeat(LONGEST + 1) }, false],
+    ['a Notes note of emoji at the longest length', { Notes: '\u{1f600}'.repeat(LONGEST / 2) }, true],
+    ['a null note', { Monday: null }, true],
+    ['a number in a card', { Sunday: 7 }, false],
+    ['a map in a card', { Notes: { text: 'x' } }, false],
+    ['a list in a card', { Friday: ['x'] }, false],
+    ['a field that is not a card', { Extra: 7 }, true],
+  ])('the owner writes %s', async (_name, fields, allowed) => {
+    const attempt = setDoc(notes(clients.owner.db, owner.uid), fields, { merge: true });
+    if (allowed) await attempt;
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(readNotesDocument(owner.uid)).resolves.toStrictEqual(allowed ? { ...STORED, ...fields } : STORED);
+  });
+
+  it('a card of another shape written past the rules does not block saving the other cards', async () => {
+    await writeNotesDocument(owner.uid, { Monday: 42, Tuesday: 'y'.repeat(LONGEST + 5) });
+    await setDoc(notes(clients.owner.db, owner.uid), { Wednesday: 'fine' }, { merge: true });
+    await expect(setDoc(notes(clients.owner.db, owner.uid), { Monday: 43 }, { merge: true })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    const doc = await readNotesDocument(owner.uid);
+    expect([doc?.Monday, doc?.Wednesday]).toEqual([42, 'fine']);
+  });
+
   it('lets the owner read back exactly what was stored', async () => {
     const snap = await getDoc(notes(clients.owner.db, owner.uid));
     expect(snap.data()).toStrictEqual(STORED);

@@ -16,6 +16,7 @@ import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
 import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
 import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
+import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 
@@ -28,6 +29,10 @@ export type LoadReport = {
   requests: RequestCounts;
   lost: number;
   leaks: number;
+  /** Saves of a card made on both devices of a user while both were offline. */
+  offlinePairs: number;
+  /** Saves the stores merged with an edit made elsewhere. */
+  merges: number;
   failures: string[];
   confirmMs: number[];
 };
@@ -43,61 +48,122 @@ function random(seed: number) {
   };
 }
 
-type Device = { store: MyProvider; auth: Auth; close(): Promise<void> };
+type Device = {
+  store: MyProvider;
+  auth: Auth;
+  /** The device's own way to the database, which can be cut. */
+  network: FaultyProxy;
+  merges: () => number;
+  close(): Promise<void>;
+};
 
 let deviceCount = 0;
-/** A phone of its own (own app, own Auth client), with the store made over the app's seam. */
-function device(requests: RequestCounts): Device {
-  const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: FIRESTORE_HOST };
+/** A phone of its own (own app, own Auth client, own network), with the store made over the app's seam. */
+async function device(requests: RequestCounts): Promise<Device> {
+  const network = await faultyProxy(FIRESTORE_HOST);
+  const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: network.host };
   const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
   const counted = countingBackend(firestoreNotesBackend({ app, settings }, new AuthenticationService(auth)));
-  const store = new MyProvider({ backend: counted.backend, outbox: new Outbox(memoryStorage()), log: () => {} });
+  let merges = 0;
+  const store = new MyProvider({
+    backend: counted.backend,
+    outbox: new Outbox(memoryStorage()),
+    log: (line) => {
+      if (line.includes(' was merged ')) merges += 1;
+    },
+  });
   return {
     store,
     auth,
+    network,
+    merges: () => merges,
     async close() {
       requests.reads += counted.counts.reads;
       requests.writes += counted.counts.writes;
       store.dispose();
       await deleteApp(app);
+      await network.close();
     },
   };
+}
+
+/** One save, and the card's text its device showed just before it. */
+type Save = { title: string; value: string; shownBefore: string };
+
+/** Every save is both confirmed and, where another merged it in later, that one too. */
+async function quiet(devices: Device[]): Promise<void> {
+  for (let round = 0; round < 2; round += 1) {
+    await Promise.all(devices.map((d) => d.store.settled()));
+    await new Promise((r) => setTimeout(r, 300));
+  }
+  await Promise.all(devices.map((d) => d.store.settled()));
 }
 
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);
   const password = `pw-${index}-load`;
-  const devices = [device(report.requests), device(report.requests)];
+  const devices = await Promise.all([device(report.requests), device(report.requests)]);
   try {
     const { user } = await createUserWithEmailAndPassword(devices[0].auth, email, password);
     await signInWithEmailAndPassword(devices[1].auth, email, password);
     const uid = user.uid;
-    const last = new Map<string, string>();
+    const saves: Save[] = [];
+    let n = 0;
+    const save = (on: Device, title: string, value: string) => {
+      saves.push({ title, value, shownBefore: on.store.name(title) ?? '' });
+      on.store.setName(title, value);
+      report.saves += 1;
+    };
+    for (const d of devices) d.store.fetchData();
     // Every card once, some twice, from either device, with reads in between.
     const plan = [...TITLES, ...TITLES.filter(() => next() < 0.3)].sort(() => next() - 0.5);
-    let n = 0;
-    for (const title of plan) {
+    // For every other user, both devices go offline midway and each saves the same card.
+    const offlineAt = index % 2 === 0 ? Math.floor(next() * plan.length) : -1;
+    for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
-      const on = devices[next() < 0.5 ? 0 : 1].store;
+      if (step === offlineAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        for (const d of devices) d.network.setMode('refuse');
+        save(devices[0], card, `${uid}:${card || 'untitled'}:${++n}:offline-first`);
+        save(devices[1], card, `${uid}:${card || 'untitled'}:${++n}:offline-second`);
+        await new Promise((r) => setTimeout(r, 200));
+        for (const d of devices) d.network.setMode('pass');
+        report.offlinePairs += 1;
+        await quiet(devices);
+      }
+      const on = devices[next() < 0.5 ? 0 : 1];
       if (next() < 0.4) {
-        on.fetchData();
+        on.store.fetchData();
         report.reads += 1;
       }
-      const value = `${uid}:${title || 'untitled'}:${++n}`;
       const started = performance.now();
-      on.setName(title, value);
-      await on.settled();
+      save(on, title, `${uid}:${title || 'untitled'}:${++n}`);
+      await on.store.settled();
       report.confirmMs.push(performance.now() - started);
-      report.saves += 1;
-      last.set(title, value);
     }
+    await quiet(devices);
     const doc = (await readNotesDocument(uid)) ?? {};
-    for (const [title, value] of last) if (doc[toCloudField(title)] !== value) report.lost += 1;
-    for (const value of Object.values(doc)) {
-      if (typeof value === 'string' && !value.startsWith(`${uid}:`)) report.leaks += 1;
+    // A save's text may be gone only where a later save of the card replaced it
+    // on a device that had been shown it.
+    for (const [i, s] of saves.entries()) {
+      const stored = doc[toCloudField(s.title)];
+      if (typeof stored === 'string' && stored.includes(s.value)) continue;
+      const replacedKnowingly = saves.slice(i + 1).some((t) => t.title === s.title && t.shownBefore.includes(s.value));
+      if (!replacedKnowingly) {
+        report.lost += 1;
+        report.failures.push(
+          `lost ${s.value} (${i + 1} of ${saves.length}, shown before: ${JSON.stringify(s.shownBefore)}); the card holds ${JSON.stringify(stored)}; later saves: ${JSON.stringify(saves.slice(i + 1).filter((t) => t.title === s.title))}`,
+        );
+      }
     }
+    for (const value of Object.values(doc)) {
+      if (typeof value === 'string' && !value.split('\n\n').every((part) => part.startsWith(`${uid}:`))) {
+        report.leaks += 1;
+      }
+    }
+    report.merges += devices[0].merges() + devices[1].merges();
     report.completed += 1;
   } finally {
     await Promise.all(devices.map((d) => d.close()));
@@ -114,6 +180,8 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     requests: { reads: 0, writes: 0 },
     lost: 0,
     leaks: 0,
+    offlinePairs: 0,
+    merges: 0,
     failures: [],
     confirmMs: [],
   };
@@ -145,6 +213,8 @@ export function describeReport(r: LoadReport): string {
     `requests started: ${r.requests.reads} watches, ${r.requests.writes} writes`,
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
+    `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
+    `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
   ].join('\n');

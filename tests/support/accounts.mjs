@@ -141,3 +141,13 @@ export async function createAccount({ email = uniqueEmail(), password = PASSWORD
   if (notes) await writeNotesDocument(uid, notes, backend);
   return { email, password, uid };
 }
+
+/**
+ * Deletes the document past the rules, as another tool would.
+ * @param {string} uid
+ * @param {Backend} [backend]
+ */
+export async function deleteNotesDocument(uid, backend = envBackend) {
+  const res = await fetch(docUrl(uid, backend), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`deleting Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
+}

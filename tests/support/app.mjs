@@ -27,16 +27,17 @@ export const CHROMIUM_FLAGS = [
 
 /**
  * Debian's Chromium, headless; Playwright gives it a fresh profile each launch.
+ * @param {string[]} [extraArgs] more command-line switches
  * @returns {Promise<Browser>}
  */
-export async function launchChromium() {
+export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium();
   if (!executablePath) {
     throw new Error(
       "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
     );
   }
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS });
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }
 
 /**

@@ -18,7 +18,13 @@ export type Board = AppPage & {
   screen: Locator;
 };
 
-type OpenOptions = { path?: string; viewport?: { width: number; height: number }; context?: BrowserContext };
+type OpenOptions = {
+  path?: string;
+  viewport?: { width: number; height: number };
+  context?: BrowserContext;
+  /** Another browser than the suite's, such as one on a network of its own. */
+  browser?: Browser;
+};
 
 /**
  * The suite's Chromium, launched once; every page opened through it is closed
@@ -33,7 +39,8 @@ export function useBrowser() {
   });
   afterEach(async () => {
     const errors = opened.flatMap((app) => app.errors);
-    await Promise.all(opened.splice(0).map((app) => app.context.close()));
+    // A page in a browser of a test's own may have gone with that browser already.
+    await Promise.all(opened.splice(0).map((app) => app.context.close().catch(() => undefined)));
     expect(errors).toEqual([]);
   });
   afterAll(async () => {
@@ -41,9 +48,10 @@ export function useBrowser() {
   });
 
   /** A page of the app, loaded at `path`. */
-  async function open({ path = '/', viewport, context }: OpenOptions = {}): Promise<AppPage> {
-    if (!browser) throw new Error('the browser is not launched: open pages inside a test');
-    const app = await newAppPage(browser, { viewport, context });
+  async function open({ path = '/', viewport, context, browser: other }: OpenOptions = {}): Promise<AppPage> {
+    const from = other ?? browser;
+    if (!from) throw new Error('the browser is not launched: open pages inside a test');
+    const app = await newAppPage(from, { viewport, context });
     opened.push(app);
     await app.page.goto(WEB_URL + path);
     return app;

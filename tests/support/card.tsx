@@ -20,6 +20,9 @@ export function notesOnlyObjects() {
 /** One card on its own, its note already saved when `existing` is given. */
 export async function renderCard(existing?: string, title = 'Monday') {
   const { backend, store, objects } = notesOnlyObjects();
+  // Saves go out once the document has been reported.
+  store.fetchData();
+  await backend.lastRead().resolve({});
   if (existing !== undefined) {
     store.setName(title, existing);
     await backend.lastWrite().resolve();

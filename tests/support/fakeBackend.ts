@@ -31,7 +31,8 @@ export type HeldRead = {
   resolve(fields: CloudFields | null): Promise<void>;
   reject(error: unknown): Promise<void>;
 };
-export type HeldWrite = HeldRequest<void> & { fields: CloudFields };
+/** A write; `checked` when it read the field on the server as it wrote it. */
+export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true };
 
 function hold<T, Extra extends object>(
   uid: string,
@@ -75,6 +76,8 @@ export class FakeNotesBackend implements NotesBackend {
   private uid: string | null;
   private readonly listeners = new Set<(uid: string | null) => void>();
   private writeThrows: { error: unknown } | null = null;
+  /** The document on the server, for `update`: what the last report said unless a test sets it. */
+  server: CloudFields = {};
 
   constructor(uid: string | null = null) {
     this.uid = uid;
@@ -98,6 +101,7 @@ export class FakeNotesBackend implements NotesBackend {
       stopped: false,
       // After a stop this is a late report already on its way, which the store must ignore.
       resolve: (fields) => {
+        this.server = fields ?? {};
         onFields(fields);
         return settle();
       },
@@ -112,6 +116,22 @@ export class FakeNotesBackend implements NotesBackend {
     return () => {
       read.stopped = true;
     };
+  };
+
+  /**
+   * A read-and-write of one field: the new value is worked out from the
+   * document as the last report gave it (or as `server` is set), and the
+   * request is answered like a write.
+   */
+  update = (uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown> => {
+    if (this.writeThrows) throw this.writeThrows.error;
+    const value = next(this.server[field]);
+    const { request, promise } = hold<void, { fields: CloudFields; checked: true }>(uid, this.uid, {
+      fields: { [field]: value },
+      checked: true,
+    });
+    this.writes.push(request);
+    return promise.then(() => value);
   };
 
   write = (uid: string, fields: CloudFields): Promise<void> => {
@@ -153,5 +173,32 @@ export class FakeNotesBackend implements NotesBackend {
     const write = this.writes[this.writes.length - 1];
     if (!write) throw new Error('no write was made');
     return write;
+  }
+}
+
+/** Timers the test fires by hand: the store's retry waits, seen as a list of delays. */
+export class ManualSchedule {
+  readonly waits: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
+
+  schedule = (run: () => void, ms: number): (() => void) => {
+    const wait = { ms, run, cancelled: false, fired: false };
+    this.waits.push(wait);
+    return () => {
+      wait.cancelled = true;
+    };
+  };
+
+  /** The waits still to come. */
+  open() {
+    return this.waits.filter((w) => !w.cancelled && !w.fired);
+  }
+
+  /** Fires every wait still to come, as if their time had passed. */
+  async fireAll(): Promise<void> {
+    for (const wait of this.open()) {
+      wait.fired = true;
+      wait.run();
+    }
+    await settle();
   }
 }

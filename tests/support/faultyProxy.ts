@@ -5,8 +5,16 @@ export type ProxyMode = 'pass' | 'refuse' | 'silent';
 export type FaultyProxy = {
   /** host:port to point a client at. */
   host: string;
-  /** pass: forward; refuse: drop every connection at once; silent: accept and never answer. */
+  /**
+   * pass: forward; refuse: drop every connection at once; silent: accept and
+   * never answer. Either cut drops the connections already open; going back to
+   * pass drops the ones a silent cut held, as a lost network would.
+   */
   setMode(mode: ProxyMode): void;
+  /** Holds every chunk, both ways, this long before passing it on: a slow network. */
+  setDelay(ms: number): void;
+  /** Connections made since the last change of mode. */
+  connections(): number;
   close(): Promise<void>;
 };
 
@@ -16,9 +24,18 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
   const targetHost = target.slice(0, at);
   const targetPort = Number(target.slice(at + 1));
   let mode: ProxyMode = 'pass';
+  let delayMs = 0;
+  let connections = 0;
   const sockets = new Set<Socket>();
+  // In order, after the delay: same-delay timers fire first in, first out.
+  const relay = (from: Socket, to: Socket) =>
+    from.on('data', (chunk) => {
+      if (delayMs === 0) to.write(chunk);
+      else setTimeout(() => to.destroyed || to.write(chunk), delayMs);
+    });
 
   const server: Server = createServer((client) => {
+    connections += 1;
     sockets.add(client);
     client.on('close', () => sockets.delete(client));
     client.on('error', () => client.destroy());
@@ -31,12 +48,12 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
     sockets.add(upstream);
     upstream.on('close', () => {
       sockets.delete(upstream);
-      client.destroy();
+      setTimeout(() => client.destroy(), delayMs);
     });
     upstream.on('error', () => upstream.destroy());
     client.on('close', () => upstream.destroy());
-    client.pipe(upstream);
-    upstream.pipe(client);
+    relay(client, upstream);
+    relay(upstream, client);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -45,10 +62,16 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
   return {
     host: `127.0.0.1:${port}`,
     setMode(next) {
+      const was = mode;
       mode = next;
+      connections = 0;
       // Live connections go too, as they do when a phone loses its network.
-      if (next !== 'pass') for (const socket of sockets) socket.destroy();
+      if (next !== 'pass' || was === 'silent') for (const socket of sockets) socket.destroy();
     },
+    setDelay(ms) {
+      delayMs = ms;
+    },
+    connections: () => connections,
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -1,4 +1,6 @@
-import type { BrowserContext, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import { launchChromium } from './app.mjs';
+import { faultyProxy, type FaultyProxy } from './faultyProxy';
 
 /**
  * How a service is out of reach: `refused` fails each request at once (no
@@ -15,11 +17,13 @@ export type Cut = {
 };
 
 /**
- * Makes `host` ("host:port") unreachable for this browser context only, so the
- * shared emulators keep serving every other test. Only that host is cut: the
- * app's own scripts, loaded from the web server, still come in.
+ * Makes `host` ("host:port") unreachable for this browser context (or one tab)
+ * only, so the shared emulators keep serving every other test. Only that host
+ * is cut: the app's own scripts, loaded from the web server, still come in.
+ * Requests already under way are left alone: for an outage that takes them
+ * too, use a relayed browser.
  */
-export async function cutOff(context: BrowserContext, host: string, outage: Outage = 'refused'): Promise<Cut> {
+export async function cutOff(context: BrowserContext | Page, host: string, outage: Outage = 'refused'): Promise<Cut> {
   if (!host) throw new Error('no host to cut off: run the browser tests through npm test');
   const matches = (url: URL) => url.host === host;
   const held: Route[] = [];
@@ -42,5 +46,49 @@ export async function cutOff(context: BrowserContext, host: string, outage: Outa
       await Promise.all(held.splice(0).map((route) => route.abort('connectionreset').catch(() => undefined)));
       await context.unroute(matches, handler);
     },
+  };
+}
+
+export type RelayedBrowser = { browser: Browser; relay: FaultyProxy; cut(outage: Outage): Cut; close(): Promise<void> };
+
+/**
+ * A browser whose every connection to `host` goes through a relay of its own,
+ * which can slow them, or cut them, open ones included. The web export has the
+ * emulator's address built in, so the browser's resolver maps that address to
+ * the relay: the page still believes it talks to the emulator.
+ */
+export async function relayedBrowser(host: string): Promise<RelayedBrowser> {
+  if (!host) throw new Error('no host to relay: run the browser tests through npm test');
+  const relay = await faultyProxy(host);
+  const browser = await launchChromium([`--host-resolver-rules=MAP ${host} ${relay.host}`]);
+  return {
+    browser,
+    relay,
+    cut(outage) {
+      relay.setMode(outage === 'refused' ? 'refuse' : 'silent');
+      return {
+        requests: () => relay.connections(),
+        async restore() {
+          relay.setMode('pass');
+        },
+      };
+    },
+    async close() {
+      await browser.close();
+      await relay.close();
+    },
+  };
+}
+
+/** Relayed browsers for one suite, each closed after its test. */
+export function useRelayedBrowsers(host: string) {
+  const made: RelayedBrowser[] = [];
+  afterEach(async () => {
+    await Promise.all(made.splice(0).map((b) => b.close()));
+  });
+  return async () => {
+    const relayed = await relayedBrowser(host);
+    made.push(relayed);
+    return relayed;
   };
 }

@@ -90,3 +90,29 @@ it('shows a note saved elsewhere, however long, in full', async () => {
   act(() => store.setName('Tuesday', 'another card'));
   expect(note()).toHaveTextContent(long, { exact: true, normalizer: (text) => text });
 });
+
+it('a pasted note is cut to the cap at a whole character', async () => {
+  const { backend, writesBefore } = await renderCard();
+  const entry = await openSheet();
+  fireEvent.changeText(entry, `${'a'.repeat(9_999)}\u{1f600}`);
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(backend.writes.slice(writesBefore).map((w) => w.fields)).toEqual([{ Monday: 'a'.repeat(9_999) }]);
+});
+
+it('a card whose save the database refused says so, in words, until a new save goes through', async () => {
+  const { backend } = await renderCard();
+  expect(screen.queryByText('Not saved')).toBeNull();
+  const entry = await openSheet();
+  fireEvent.changeText(entry, 'too big');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  await act(() => backend.lastWrite().reject(Object.assign(new Error('too big'), { code: 'invalid-argument' })));
+  expect(screen.getByTestId('card-unsaved-Monday')).toHaveTextContent('Not saved', { exact: true });
+  expect(note()).toHaveTextContent('too big', { exact: true });
+
+  expectSheetToClose();
+  fireEvent.changeText(await openSheet(), 'smaller');
+  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+  expect(screen.queryByText('Not saved')).toBeNull();
+  await act(() => backend.lastWrite().resolve());
+  expect(screen.queryByText('Not saved')).toBeNull();
+});

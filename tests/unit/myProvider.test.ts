@@ -1,6 +1,8 @@
 import { MyProvider } from '../../src/widgets/my_provider';
+import { mergeNotes } from '../../src/widgets/notes/merge';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/notes/outbox';
-import { FakeNotesBackend, settle } from '../support/fakeBackend';
+import { retryDelay } from '../../src/widgets/notes/retry';
+import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
 // the fake backend waits a turn of the event loop, so each failure below would
@@ -21,39 +23,48 @@ const logged = () => log.mock.calls;
 
 function makeStore(uid: string | null = ALICE, storage: KeyValueStorage = memoryStorage()) {
   const backend = new FakeNotesBackend(uid);
-  const store = new MyProvider({ backend, outbox: new Outbox(storage) });
-  return { backend, store, storage };
+  const clock = new ManualSchedule();
+  const store = new MyProvider({ backend, outbox: new Outbox(storage), schedule: clock.schedule, random: () => 0.5 });
+  return { backend, store, storage, clock };
 }
 
-/** What the device still holds for uid, read back the way a restarted app would. */
-const outboxOf = (storage: KeyValueStorage, uid: string) => new Outbox(storage).load(uid);
+/** Follows the document and lets its first report arrive, so saves go out. */
+async function following(backend: FakeNotesBackend, store: MyProvider, fields: Record<string, unknown> = {}) {
+  store.fetchData();
+  await backend.lastRead().resolve(fields);
+}
+
+/** What the device still holds for uid, read back the way a restarted app would: card title → text. */
+const outboxOf = async (storage: KeyValueStorage, uid: string) =>
+  Object.fromEntries((await new Outbox(storage).load(uid)).map((s) => [s.title, s.value]));
 
 const notesOf = (store: MyProvider, titles: string[]) => Object.fromEntries(titles.map((t) => [t, store.name(t)]));
 
 const firebaseError = (message: string) => Object.assign(new Error(message), { name: 'FirebaseError' });
 
 describe('saves and replies that cross', () => {
-  it('keeps a note saved before the first read completes, and writes only its field', async () => {
+  it('holds a note saved before the first report, then writes only its field', async () => {
     const { backend, store } = makeStore();
     store.fetchData();
     store.setName('Monday', 'x');
     expect(store.name('Monday')).toBe('x');
-    expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[ALICE, { Monday: 'x' }]]);
+    expect(backend.writes).toEqual([]);
 
     await backend.lastRead().resolve({ Tuesday: 't' });
     expect(notesOf(store, ['Monday', 'Tuesday'])).toEqual({ Monday: 'x', Tuesday: 't' });
+    expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[ALICE, { Monday: 'x' }]]);
     await backend.writes[0].resolve();
     expect(store.name('Monday')).toBe('x');
     // No write ever carries the state of the reply or the whole map.
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'x' }]);
   });
 
-  it('keeps a note whose save was confirmed before an older read replies', async () => {
+  it('keeps a confirmed note while a report from before it lands still comes in', async () => {
     const { backend, store } = makeStore();
-    store.fetchData();
+    await following(backend, store, { Monday: 'before' });
     store.setName('Monday', 'x');
     await backend.lastWrite().resolve();
-    await backend.reads[0].resolve({ Monday: 'before' });
+    await backend.lastRead().resolve({ Monday: 'before' });
     expect(store.name('Monday')).toBe('x');
     expect(backend.writes).toHaveLength(1);
   });
@@ -86,13 +97,14 @@ describe('saves and replies that cross', () => {
 
   it('a newer save of a card sent while the first is in flight goes out last and stays pending', async () => {
     const { backend, store, storage } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'first');
     store.setName('Monday', 'second');
     expect(store.name('Monday')).toBe('second');
     expect(backend.writes).toHaveLength(1);
 
     await backend.writes[0].resolve();
-    expect((await outboxOf(storage, ALICE)).Monday?.value).toBe('second');
+    expect((await outboxOf(storage, ALICE)).Monday).toBe('second');
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'second' }]);
 
     await backend.writes[1].resolve();
@@ -104,6 +116,7 @@ describe('saves and replies that cross', () => {
 describe('the untitled card', () => {
   it('is written under its cloud field', async () => {
     const { backend, store } = makeStore();
+    await following(backend, store);
     store.setName('', 'loose end');
     expect(store.name('')).toBe('loose end');
     expect(backend.lastWrite().fields).toEqual({ untitled: 'loose end' });
@@ -172,16 +185,18 @@ describe('switching accounts', () => {
   });
 
   it('holds a save for the old account once another is signed in, even before the user event', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store, clock } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'alice');
     await backend.lastWrite().reject(firebaseError('unavailable'));
-    store.fetchData();
     backend.switchUserQuietly(BOB);
+    await clock.fireAll();
     await backend.lastRead().resolve({});
     expect(backend.writes).toHaveLength(1);
 
     store.setName('Tuesday', 'bob');
     expect(store.name('Monday')).toBeNull();
+    await following(backend, store);
     expect(backend.writes.slice(1).map((w) => [w.uid, w.signedInAs, w.fields])).toEqual([
       [BOB, BOB, { Tuesday: 'bob' }],
     ]);
@@ -195,7 +210,7 @@ describe('failures', () => {
     [
       'a read that rejects',
       async (backend, store) => {
-        store.fetchData();
+        store.fetchData(); // already following: the watch in place fails
         await backend.lastRead().reject(error);
       },
       null,
@@ -219,6 +234,7 @@ describe('failures', () => {
     ],
   ])('%s is logged as one line and the local notes stay', async (_, fail, tuesday) => {
     const { backend, store } = makeStore();
+    await following(backend, store);
     store.setName('Monday', 'kept');
     await backend.lastWrite().resolve();
     log.mockClear();
@@ -231,33 +247,43 @@ describe('failures', () => {
   it.each<[string, (backend: FakeNotesBackend) => Promise<void>]>([
     ['rejects', (backend) => backend.lastWrite().reject(error)],
     ['throws at once', () => settle()],
-  ])('a save whose write %s goes out again after the next successful read only', async (how, fail) => {
-    const { backend, store, storage } = makeStore();
-    if (how === 'throws at once') backend.throwOnWrite(error);
-    store.setName('Monday', 'retry me');
-    await fail(backend);
-    backend.stopThrowing();
-    const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
-    // Only the failed attempt itself is on record (a write that throws leaves none).
-    const tries = how === 'rejects' ? 1 : 0;
-    expect(mondayWrites()).toHaveLength(tries);
+  ])(
+    'a save whose write %s is tried again after a backoff and a fresh report, not on every report',
+    async (how, fail) => {
+      const { backend, store, storage, clock } = makeStore();
+      await following(backend, store);
+      if (how === 'throws at once') backend.throwOnWrite(error);
+      store.setName('Monday', 'retry me');
+      await fail(backend);
+      backend.stopThrowing();
+      const mondayWrites = () => backend.writes.filter((w) => 'Monday' in w.fields);
+      // Only the failed attempt itself is on record (a write that throws leaves none).
+      const tries = how === 'rejects' ? 1 : 0;
+      // Reports keep coming during the wait; none of them sends it.
+      for (let i = 0; i < 3; i += 1) await backend.lastRead().resolve({ Sunday: `report ${i}` });
+      expect(mondayWrites()).toHaveLength(tries);
+      expect(clock.open().map((w) => w.ms)).toEqual([750]);
+      await clock.fireAll();
+      expect(store.name('Monday')).toBe('retry me');
+      expect(mondayWrites()).toHaveLength(tries + 1);
+      expect(backend.lastWrite().fields).toEqual({ Monday: 'retry me' });
 
-    store.fetchData();
-    await backend.lastRead().reject(firebaseError('unavailable'));
-    store.setName('Tuesday', 'other card');
-    await backend.lastWrite().resolve();
-    expect(mondayWrites()).toHaveLength(tries);
+      // A second failure in a row waits twice as long, and then for news from the database.
+      await backend.lastWrite().reject(firebaseError('unavailable'));
+      expect(clock.open().map((w) => w.ms)).toEqual([1500]);
+      await clock.fireAll();
+      expect(mondayWrites()).toHaveLength(tries + 1);
+      // The watch in place may have nothing new to say; a fresh one reports the document as it is.
+      expect(backend.reads).toHaveLength(2);
+      expect(backend.reads[0].stopped).toBe(true);
+      await backend.lastRead().resolve({});
+      expect(mondayWrites()).toHaveLength(tries + 2);
+      expect((await outboxOf(storage, ALICE)).Monday).toBe('retry me');
 
-    store.fetchData();
-    await backend.lastRead().resolve({});
-    expect(store.name('Monday')).toBe('retry me');
-    expect(mondayWrites()).toHaveLength(tries + 1);
-    expect(backend.lastWrite().fields).toEqual({ Monday: 'retry me' });
-    expect((await outboxOf(storage, ALICE)).Monday?.value).toBe('retry me');
-
-    await backend.lastWrite().resolve();
-    expect(await outboxOf(storage, ALICE)).toEqual({});
-  });
+      await backend.lastWrite().resolve();
+      expect(await outboxOf(storage, ALICE)).toEqual({});
+    },
+  );
 });
 
 describe('with no signed-in user', () => {
@@ -311,10 +337,11 @@ describe('the outbox across restarts', () => {
   async function unsentSave() {
     const storage = memoryStorage();
     const first = makeStore(ALICE, storage);
+    await following(first.backend, first.store);
     first.store.setName('Monday', 'typed offline');
     await settle();
     expect(first.backend.lastWrite().settled).toBe(false);
-    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: { id: expect.any(String), value: 'typed offline' } });
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'typed offline' });
     first.store.dispose();
     return storage;
   }
@@ -350,6 +377,273 @@ describe('the outbox across restarts', () => {
     await backend.lastWrite().resolve();
     expect(store.name('Monday')).toBeNull();
     expect(backend.writes.map((w) => [w.uid, w.fields])).toEqual([[BOB, { Tuesday: 'bob' }]]);
-    expect(Object.keys(await outboxOf(storage, ALICE))).toEqual(['Monday']);
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'typed offline' });
   });
+});
+
+describe('edits of one card on two devices', () => {
+  const offline = firebaseError('unavailable');
+
+  it.each<[string, string, string, string]>([
+    ['different words', 'orig', 'B wrote this orig', 'orig and A too'],
+    ['the same words', 'orig', 'new-B', 'old-A'],
+  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine) => {
+    const { backend, store, clock } = makeStore();
+    await following(backend, store, { Monday: base });
+    store.setName('Monday', mine);
+    await backend.lastWrite().reject(offline);
+    await backend.lastRead().resolve({ Monday: theirs });
+    expect(store.name('Monday')).toBe(mine);
+    await clock.fireAll();
+    const expected = mergeNotes(base, theirs, mine);
+    expect(expected).toContain(mine.includes('A') ? 'A' : mine);
+    expect(backend.lastWrite().fields).toEqual({ Monday: expected });
+    expect(store.name('Monday')).toBe(expected);
+  });
+
+  it('a later save made after seeing the other edit replaces it', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    await backend.lastRead().resolve({ Monday: 'new-B' });
+    store.setName('Monday', 'newer-A');
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'newer-A' });
+  });
+
+  it("replays a kept save after a restart against the other device's edit", async () => {
+    const storage = memoryStorage();
+    const first = makeStore(ALICE, storage);
+    await following(first.backend, first.store, { Monday: 'orig' });
+    first.store.setName('Monday', 'old-A');
+    first.store.dispose();
+
+    const { backend, store } = makeStore(ALICE, storage);
+    await following(backend, store, { Monday: 'new-B' });
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
+    await backend.lastWrite().resolve();
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'a save that landed over an edit reported while it was on its way brings that edit back (answer %s the report)',
+    async (_, answerFirst) => {
+      const { backend, store } = makeStore();
+      await following(backend, store, { Monday: 'orig' });
+      store.setName('Monday', 'old-A');
+      const slow = backend.lastWrite();
+      await backend.lastRead().resolve({ Monday: 'new-B' });
+      if (answerFirst) await slow.resolve();
+      await backend.lastRead().resolve({ Monday: 'old-A' });
+      if (!answerFirst) await slow.resolve();
+      expect(backend.writes).toHaveLength(2);
+      expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
+      expect(store.name('Monday')).toBe('new-B\n\nold-A');
+    },
+  );
+
+  it('a save overwritten later by the other device sends nothing more', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    store.setName('Monday', 'old-A');
+    await backend.lastRead().resolve({ Monday: 'old-A' });
+    await backend.lastWrite().resolve();
+    await backend.lastRead().resolve({ Monday: 'new-B after seeing old-A' });
+    expect(backend.writes).toHaveLength(1);
+    expect(store.name('Monday')).toBe('new-B after seeing old-A');
+  });
+
+  it('a save of a card in flight and a newer one of it: the newer does not count the older as a change elsewhere', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Monday: 'orig' });
+    store.setName('Monday', 'first');
+    const first = backend.lastWrite();
+    store.setName('Monday', 'second');
+    await backend.lastRead().resolve({ Monday: 'first' });
+    await first.resolve();
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'second' });
+  });
+});
+
+describe('a save the database refuses', () => {
+  const refusal = Object.assign(firebaseError('maximum entity size'), { code: 'invalid-argument' });
+
+  it('is not sent again on later reports, is marked, logged once, and tried once on the next save or start', async () => {
+    const storage = memoryStorage();
+    const { backend, store, clock } = makeStore(ALICE, storage);
+    await following(backend, store, { Sunday: 's' });
+    const changed = jest.fn();
+    store.subscribe(changed);
+    store.setName('Monday', 'too big');
+    await backend.lastWrite().reject(refusal);
+    expect(store.unsaved('Monday')).toBe(true);
+    expect(store.unsaved('Sunday')).toBe(false);
+    expect(changed).toHaveBeenCalled();
+    for (let i = 0; i < 10; i += 1) await backend.lastRead().resolve({ Sunday: `s${i}` });
+    await clock.fireAll();
+    expect(backend.writes).toHaveLength(1);
+    expect(store.name('Monday')).toBe('too big');
+    expect(logged()).toEqual([[`The note for Monday was not saved: ${String(refusal)}`]]);
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'too big' });
+
+    // Other cards still go out.
+    store.setName('Tuesday', 'fine');
+    await backend.lastWrite().resolve();
+    expect(store.unsaved('Tuesday')).toBe(false);
+
+    store.setName('Monday', 'still too big');
+    expect(store.unsaved('Monday')).toBe(false);
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'still too big' });
+    await backend.lastWrite().reject(refusal);
+    expect(store.unsaved('Monday')).toBe(true);
+    await backend.lastRead().resolve({});
+    expect(backend.writes).toHaveLength(3);
+    store.dispose();
+
+    const again = makeStore(ALICE, storage);
+    await following(again.backend, again.store);
+    expect(again.backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'still too big' }]);
+    await again.backend.lastWrite().resolve();
+    expect(again.store.unsaved('Monday')).toBe(false);
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it.each(['invalid-argument', 'permission-denied', 'failed-precondition', 'resource-exhausted'])(
+    '%s counts as a refusal; unavailable does not',
+    async (code) => {
+      const { backend, store, clock } = makeStore();
+      await following(backend, store);
+      store.setName('Monday', 'x');
+      await backend.lastWrite().reject(Object.assign(new Error(code), { code }));
+      store.setName('Tuesday', 'y');
+      await backend.lastWrite().reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
+      expect([store.unsaved('Monday'), store.unsaved('Tuesday')]).toEqual([true, false]);
+      expect(clock.open()).toHaveLength(1);
+    },
+  );
+});
+
+it('retries wait about a second at first, doubling to about a minute, spread by chance', () => {
+  const delays = (r: number) => Array.from({ length: 9 }, (_, i) => retryDelay(i + 1, () => r));
+  expect(delays(0.999999)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+  expect(delays(0)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+});
+
+it('a document deleted elsewhere empties the board, all but the saves not yet confirmed', async () => {
+  const { backend, store } = makeStore();
+  await following(backend, store, { Monday: 'm', Tuesday: 't' });
+  store.setName('Wednesday', 'on its way');
+  store.setName('Tuesday', 'changed here');
+  await backend.lastRead().resolve(null);
+  expect(notesOf(store, ['Monday', 'Tuesday', 'Wednesday'])).toEqual({
+    Monday: null,
+    Tuesday: 'changed here',
+    Wednesday: 'on its way',
+  });
+  await Promise.all(backend.writes.map((w) => w.resolve()));
+  expect(store.name('Wednesday')).toBe('on its way');
+});
+
+describe('the outbox in storage shared by two stores', () => {
+  /** Storage whose every step waits a few turns, so the two stores' steps interleave. */
+  function slowStorage(): KeyValueStorage {
+    const inner = memoryStorage();
+    let n = 0;
+    const later = async () => {
+      for (let i = (n++ * 7) % 4; i >= 0; i -= 1) await settle();
+    };
+    return {
+      getItem: async (k) => (await later(), inner.getItem(k)),
+      setItem: async (k, v) => (await later(), inner.setItem(k, v)),
+      removeItem: async (k) => (await later(), inner.removeItem(k)),
+      getAllKeys: async () => (await later(), inner.getAllKeys()),
+    };
+  }
+
+  it('loses no save and clears none of the other store, whatever the interleaving', async () => {
+    const storage = slowStorage();
+    const one = makeStore(ALICE, storage);
+    const two = makeStore(ALICE, storage);
+    await Promise.all([following(one.backend, one.store), following(two.backend, two.store)]);
+    one.store.setName('Monday', 'tab one');
+    two.store.setName('Tuesday', 'tab two');
+    two.store.setName('Monday', 'tab two monday');
+    one.store.setName('Friday', 'tab one friday');
+    // Tab two is confirmed while tab one's saves are still out.
+    await Promise.all(two.backend.writes.map((w) => w.resolve()));
+    for (let i = 0; i < 10; i += 1) await settle();
+    const kept = await new Outbox(storage).load(ALICE);
+    expect(kept.map((s) => [s.title, s.value]).sort()).toEqual([
+      ['Friday', 'tab one friday'],
+      ['Monday', 'tab one'],
+    ]);
+    await Promise.all(one.backend.writes.map((w) => w.resolve()));
+    for (let i = 0; i < 10; i += 1) await settle();
+    expect(await new Outbox(storage).load(ALICE)).toEqual([]);
+  });
+
+  it('a restart after both tabs closed offline sends both saves of a card, merged', async () => {
+    const storage = memoryStorage();
+    const one = makeStore(ALICE, storage);
+    const two = makeStore(ALICE, storage);
+    await following(one.backend, one.store, { Monday: 'orig' });
+    await following(two.backend, two.store, { Monday: 'orig' });
+    one.store.setName('Monday', 'from tab one');
+    two.store.setName('Monday', 'from tab two');
+    await settle();
+    one.store.dispose();
+    two.store.dispose();
+
+    const { backend, store } = makeStore(ALICE, storage);
+    await following(backend, store, { Monday: 'orig' });
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'from tab one\n\nfrom tab two' }]);
+    await backend.lastWrite().resolve();
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it('still loads a save kept in the single value of earlier versions', async () => {
+    const storage = memoryStorage();
+    await storage.setItem(`quillet.outbox.${ALICE}`, JSON.stringify({ Monday: { id: 'old-1', value: 'kept before' } }));
+    const { backend, store } = makeStore(ALICE, storage);
+    store.fetchData();
+    await settle();
+    expect(store.name('Monday')).toBe('kept before');
+    await backend.lastRead().resolve({});
+    expect(backend.lastWrite().fields).toEqual({ Monday: 'kept before' });
+    await backend.lastWrite().resolve();
+    expect(await storage.getAllKeys()).toEqual([]);
+  });
+});
+
+it('a save with nothing following the document starts following it, and goes out after its first report', async () => {
+  const { backend, store, clock } = makeStore();
+  await following(backend, store);
+  await backend.lastRead().reject(firebaseError('unavailable'));
+  store.setName('Monday', 'x');
+  expect(backend.writes).toHaveLength(1);
+  await backend.lastWrite().reject(firebaseError('unavailable'));
+  store.setName('Tuesday', 'y');
+  expect(backend.reads).toHaveLength(2);
+  expect(backend.writes).toHaveLength(1);
+  await backend.lastRead().resolve({ Monday: null });
+  expect(backend.lastWrite().fields).toEqual({ Tuesday: 'y' });
+  await clock.fireAll();
+  expect(backend.lastWrite().fields).toEqual({ Monday: 'x' });
+});
+
+it('a late save is checked against the database itself, and merged with what it finds there', async () => {
+  const { backend, store, clock } = makeStore();
+  await following(backend, store, { Monday: 'orig' });
+  store.setName('Monday', 'old-A');
+  expect(backend.lastWrite().checked).toBeUndefined();
+  await backend.lastWrite().reject(firebaseError('unavailable'));
+  await backend.lastRead().resolve({ Monday: 'orig' });
+  // Another device came back at the same moment; no report has told of it yet.
+  backend.server = { Monday: 'new-B' };
+  await clock.fireAll();
+  expect(backend.lastWrite()).toMatchObject({ checked: true, fields: { Monday: 'new-B\n\nold-A' } });
+  await backend.lastWrite().resolve();
+  expect(store.name('Monday')).toBe('new-B\n\nold-A');
+  expect(logged()).toContainEqual(['The note for Monday was merged with a change made elsewhere']);
 });

@@ -16,4 +16,10 @@ export type NotesBackend = {
   watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
   /** Sets the given fields, leaving every other field of the document alone. */
   write(uid: string, fields: CloudFields): Promise<void>;
+  /**
+   * Sets one field to `next(its value on the server)`, read and written as
+   * one: if the field changes in between, it is read again. Resolves with the
+   * value written. It costs a read, so it is kept for saves that may be late.
+   */
+  update(uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown>;
 };

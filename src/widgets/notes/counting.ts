@@ -3,7 +3,7 @@ import type { NotesBackend } from './backend';
 export type RequestCounts = { reads: number; writes: number };
 
 /**
- * The same backend, counting the watches and writes started through it: how
+ * The same backend, counting the watches and writes (updates too) started through it: how
  * the bench and the load script see what the store asks of the database.
  */
 export function countingBackend(backend: NotesBackend): { backend: NotesBackend; counts: RequestCounts } {
@@ -20,6 +20,10 @@ export function countingBackend(backend: NotesBackend): { backend: NotesBackend;
       write: (uid, fields) => {
         counts.writes += 1;
         return backend.write(uid, fields);
+      },
+      update: (uid, field, next) => {
+        counts.writes += 1;
+        return backend.update(uid, field, next);
       },
     },
   };

@@ -6,6 +6,9 @@ export const UNTITLED_FIELD = 'untitled';
 
 export const NOTE_MAX_LENGTH = 10_000;
 
+/** Two edits kept side by side can outgrow what one can type; the rules allow this much. */
+export const MERGED_MAX_LENGTH = 2 * NOTE_MAX_LENGTH;
+
 export function toCloudField(title: string): string {
   return title === '' ? UNTITLED_FIELD : title;
 }
@@ -16,4 +19,38 @@ export function fromCloudFields(fields: CloudFields): Record<string, unknown> {
     notes[field === UNTITLED_FIELD ? '' : field] = value;
   }
   return notes;
+}
+
+type Segmenter = { segment(text: string): Iterable<{ index: number }> };
+const SegmenterClass = (Intl as { Segmenter?: new (locale?: string, o?: object) => Segmenter }).Segmenter;
+const graphemes: Segmenter | null = SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
+
+// Marks, joiners and selectors that belong to the character before them.
+const CLINGS = /^[\p{M}\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]/u;
+
+/**
+ * The longest start of `text` of at most `max` UTF-16 units that ends between
+ * two whole characters: never inside a surrogate pair, nor between a letter and
+ * its accent or inside a joined emoji.
+ */
+export function cutNote(text: string, max: number = NOTE_MAX_LENGTH): string {
+  // Half a pair left at the end by a cut made elsewhere goes too.
+  if (text.length <= max) return /[\ud800-\udbff]$/.test(text) ? text.slice(0, -1) : text;
+  if (graphemes) {
+    let end = 0;
+    for (const { index } of graphemes.segment(text)) {
+      if (index > max) break;
+      end = index;
+    }
+    return text.slice(0, end);
+  }
+  // Without Intl.Segmenter: step back out of a pair, then out of a cluster.
+  let end = max;
+  const isLow = (i: number) => i > 0 && /[\udc00-\udfff]/.test(text[i]) && /[\ud800-\udbff]/.test(text[i - 1]);
+  if (isLow(end)) end -= 1;
+  while (end > 0 && (CLINGS.test(text.slice(end)) || text[end - 1] === '\u200d')) {
+    end -= 1;
+    if (isLow(end)) end -= 1;
+  }
+  return text.slice(0, end);
 }

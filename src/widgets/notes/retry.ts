@@ -1,0 +1,25 @@
+/** Runs `run` after `ms` milliseconds; the returned function cancels it. */
+export type Schedule = (run: () => void, ms: number) => () => void;
+
+export const FIRST_RETRY_MS = 1_000;
+export const LAST_RETRY_MS = 60_000;
+
+// Refusals the database gives for the request itself: sending it again gets
+// the same answer. Anything else (unavailable, deadline-exceeded, a dropped
+// connection) may pass on a later try.
+const REFUSALS = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'resource-exhausted']);
+
+export function isRefusal(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && REFUSALS.has(code.replace(/^firestore\//, ''));
+}
+
+/**
+ * The wait before the try after `failures` failed ones: doubling from about a
+ * second up to about a minute, each between half and all of that, so devices
+ * that failed together do not come back together.
+ */
+export function retryDelay(failures: number, random: () => number): number {
+  const ceiling = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
+  return Math.round(ceiling * (0.5 + 0.5 * random()));
+}
