@@ -1,7 +1,7 @@
 /** Components on the phone presets (the default one, Android and iOS, so a
- * file picked per platform is tried on each), the emulator and browser suites
- * under Node, where firebase can reach the local backend, and a session check
- * on the Android build of firebase. */
+ * file picked per platform is tried on each), the emulator, scripts and browser
+ * suites under Node, where firebase can reach the local backend, and a session
+ * check on the Android build of firebase. */
 
 // The support modules the scripts share with the tests are plain ES modules.
 const sharedSupport = { '\\.mjs$': 'babel-jest' };
@@ -22,6 +22,12 @@ module.exports = {
       displayName: 'emulator',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
+      transform: sharedSupport,
+    },
+    {
+      displayName: 'scripts',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/tests/scripts/**/*.test.ts'],
       transform: sharedSupport,
     },
     {

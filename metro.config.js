@@ -16,4 +16,11 @@ if (process.env.QUILLET_BENCH_BUILD === '1') {
   config.resolver.sourceExts = ['bench.ts', ...config.resolver.sourceExts];
 }
 
+// npm start's saved backend (and folders it set aside) change every few seconds
+// and hold no source: Metro neither reads nor watches them.
+config.resolver.blockList = [
+  ...[config.resolver.blockList].flat(),
+  /(^|[\\/])emulator-data(-set-aside-[^\\/]*)?([\\/].*)?$/,
+];
+
 module.exports = config;

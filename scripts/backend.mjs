@@ -1,8 +1,9 @@
 // Local Firebase backend: the Auth emulator (firebase-tools) and Google's Cloud
 // Firestore emulator, on free ports, stopped as whole process groups.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -83,13 +84,56 @@ async function waitFor(url, child, name, timeoutMs = 60000) {
   throw new Error(`The ${name} emulator did not answer at ${url} within ${timeoutMs / 1000} s.`);
 }
 
-function startGroup(cmd, args, opts, quiet) {
+// Without `quiet` the emulators' output is passed on line by line, less what
+// every periodic save would add to it every few seconds.
+const SAVE_CHATTER =
+  /Received export request|Export complete\.|Exporting emulator data to|exportData$|Detected (non-)?HTTP\/2 connection|HttpVersionRoutingHandler channelRead/;
+
+function startGroup(cmd, args, opts, quiet, onLine = null) {
+  const read = !quiet || onLine;
   const child = spawn(cmd, args, {
     ...opts,
     detached: true,
-    stdio: ['ignore', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit'],
+    stdio: ['ignore', read ? 'pipe' : 'ignore', quiet ? 'ignore' : 'pipe'],
   });
+  for (const stream of [child.stdout, child.stderr]) {
+    if (!stream) continue;
+    createInterface({ input: stream }).on('line', (line) => {
+      onLine?.(line);
+      if (!quiet && !SAVE_CHATTER.test(line)) console.log(line);
+    });
+  }
   return child;
+}
+
+// firebase-tools answers on its ports before an --import has been loaded; it
+// prints this once everything, imports included, is in.
+const FIREBASE_READY = 'All emulators ready!';
+
+/** The Auth emulator's process, and a promise that it is ready. */
+function startFirebase(cmd, args, opts, quiet, timeoutMs = 120000) {
+  const lines = [];
+  let ready;
+  const readyOrNot = new Promise((resolve, reject) => {
+    ready = resolve;
+    setTimeout(
+      () => reject(new Error(`The Auth emulator was not ready within ${timeoutMs / 1000} s.`)),
+      timeoutMs,
+    ).unref();
+  });
+  const child = startGroup(cmd, args, opts, quiet, (line) => {
+    lines.push(line.trim());
+    if (lines.length > 50) lines.shift();
+    if (line.includes(FIREBASE_READY)) ready();
+  });
+  const exited = new Promise((_, reject) =>
+    child.once('exit', () => {
+      const said = lines.filter(Boolean);
+      const last = said.findLast((l) => /error/i.test(l)) ?? said.pop() ?? 'no output';
+      reject(new Error(`The Auth emulator exited before it was ready: ${last}`));
+    }),
+  );
+  return { child, ready: Promise.race([readyOrNot, exited]) };
 }
 
 function stopGroup(child) {
@@ -119,13 +163,15 @@ function stopGroup(child) {
 /**
  * Starts the emulators and resolves once both answer. `firestore: false` starts
  * only Auth (for machines where the Firestore emulator cannot run). `host` is
- * the address both listen on (0.0.0.0 to reach them from a phone).
+ * the address both listen on (0.0.0.0 to reach them from a phone). `seed` is a
+ * snapshot written by `exportTo`, loaded at start.
  */
 export async function startBackend({
   project = DEFAULT_PROJECT,
   quiet = true,
   firestore = true,
   host = '127.0.0.1',
+  seed = null,
 } = {}) {
   const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([
     freePort(),
@@ -161,9 +207,10 @@ export async function startBackend({
   try {
     const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
     const only = availability.kind === 'firebase-tools' ? 'auth,firestore' : 'auth';
-    const auth = startGroup(
+    const importArgs = seed?.hub ? ['--import', seed.hub] : [];
+    const { child: auth, ready: authReady } = startFirebase(
       firebaseBin,
-      ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json')],
+      ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json'), ...importArgs],
       { cwd: dir, env },
       quiet,
     );
@@ -178,6 +225,7 @@ export async function startBackend({
           `--port=${firestorePort}`,
           `--project_id=${project}`,
           `--rules=${join(root, 'firestore.rules')}`,
+          ...(seed?.firestore ? [`--seed_from_export=${seed.firestore}`] : []),
         ],
         { cwd: dir, env },
         quiet,
@@ -185,7 +233,7 @@ export async function startBackend({
       children.push(fs);
     }
     await Promise.all([
-      waitFor(`http://${host}:${authPort}/emulator/v1/projects/${project}/config`, auth, 'Auth'),
+      authReady,
       availability.kind === 'off'
         ? Promise.resolve()
         : waitFor(`http://${host}:${firestorePort}/`, fs ?? auth, 'Firestore'),
@@ -203,11 +251,41 @@ export async function startBackend({
   }
   const authHost = `${host}:${authPort}`;
   const firestoreHost = availability.kind === 'off' ? null : `${host}:${firestorePort}`;
+  const post = async (url, body) => {
+    const res = await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${url} answered HTTP ${res.status}: ${(await res.text()).trim()}`);
+  };
   return {
     project,
     authHost,
     firestoreHost,
+    firestoreKind: availability.kind,
+    /** The process groups, for a test that stops them the hard way. */
+    pids: children.map((child) => child.pid),
     stop,
+    /**
+     * Writes everything the emulators hold into `into` (a folder that must not
+     * exist yet) and returns the `seed` that loads it again.
+     */
+    async exportTo(into) {
+      mkdirSync(into, { recursive: true });
+      // firebase-tools' hub exports the emulators it runs (Auth, and Firestore when it runs that too).
+      const hub = join(into, 'hub');
+      await post(`http://${host}:${hubPort}/_admin/export`, { path: hub, initiatedBy: 'quillet' });
+      if (availability.kind !== 'google') return { hub, firestore: null };
+      const dirOut = join(into, 'firestore');
+      mkdirSync(dirOut);
+      await post(`http://${firestoreHost}/emulator/v1/projects/${project}:export`, {
+        database: `projects/${project}/databases/(default)`,
+        export_directory: dirOut,
+        export_name: 'export',
+      });
+      return { hub, firestore: join(dirOut, 'export', 'export.overall_export_metadata') };
+    },
     async reset() {
       await fetch(`http://${authHost}/emulator/v1/projects/${project}/accounts`, { method: 'DELETE' });
       if (firestoreHost) {

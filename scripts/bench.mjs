@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { table } from './bench/report.mjs';
 import {
@@ -36,6 +37,7 @@ const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 async function main(cleanups) {
+  const chromiumPath = await ensureChromium();
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
   cleanups.push(() => rmSync(work, { recursive: true, force: true }));
@@ -60,7 +62,7 @@ async function main(cleanups) {
   const fixture = await serveStatic(fixtureDist);
   cleanups.push(() => fixture.close());
 
-  const browser = await launchChromium();
+  const browser = await launchChromium([], chromiumPath);
   cleanups.push(() => browser.close());
 
   // The timed figures, one run after another so they do not share the CPU.

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { launchChromium, newAppPage, noteOn, openSheet, PHONE, saveNote } from '../tests/support/app.mjs';
 import { eventually, holds } from '../tests/support/eventually.mjs';
 import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
@@ -40,6 +41,7 @@ async function shoot(page, name) {
 }
 
 async function main(cleanups) {
+  const chromiumPath = await ensureChromium();
   const backend = await startBackend();
   cleanups.push(() => backend.stop());
   const work = mkdtempSync(join(tmpdir(), 'quillet-shots-'));
@@ -50,7 +52,7 @@ async function main(cleanups) {
   const server = await serveStatic(dist);
   cleanups.push(() => server.close());
 
-  const browser = await launchChromium();
+  const browser = await launchChromium([], chromiumPath);
   cleanups.push(() => browser.close());
   const { page, errors } = await newAppPage(browser, { viewport: PHONE });
   page.on('console', (msg) => {

@@ -1,10 +1,13 @@
 // Runs the app on the local backend: both emulators, then Expo's dev server
-// (web, and Expo Go on a phone). Ctrl-C stops everything.
+// (web, and Expo Go on a phone). Accounts and notes are kept in the project's
+// data folder between runs (`--fresh` sets it aside and starts empty). Ctrl-C
+// saves and stops everything.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { firestoreAvailability, freePort, startBackend } from './backend.mjs';
+import { firestoreAvailability, freePort } from './backend.mjs';
+import { DATA_FOLDER, SAVE_EVERY_MS, startKeptBackend } from './keptBackend.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -25,7 +28,12 @@ let backend;
 try {
   // Only a phone on the network needs the emulators to listen beyond loopback.
   const listen = lanIp && lanIp !== ANDROID_EMULATOR_HOST ? '0.0.0.0' : '127.0.0.1';
-  backend = await startBackend({ quiet: false, host: listen });
+  backend = await startKeptBackend({
+    dataDir: join(root, DATA_FOLDER),
+    fresh: process.argv.includes('--fresh'),
+    quiet: false,
+    host: listen,
+  });
 } catch (error) {
   console.log(error instanceof Error ? error.message : String(error));
   process.exit(1);
@@ -41,6 +49,9 @@ const env = {
   ...(lanIp ? { REACT_NATIVE_PACKAGER_HOSTNAME: lanIp } : {}),
 };
 console.log(`Auth emulator: http://${backend.authHost}   Firestore emulator: http://${backend.firestoreHost}`);
+console.log(
+  `Accounts and notes are kept in ${DATA_FOLDER}/ (saved every ${SAVE_EVERY_MS / 1000} s and on Ctrl-C; \`npm start -- --fresh\` starts empty).`,
+);
 console.log(`Open the app at http://localhost:${port} (it is ready once Metro says "Web Bundled").`);
 if (lanIp) {
   console.log(`Phones and emulators reach the emulators and Metro at ${lanIp}.`);

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, startBackend } from './backend.mjs';
-import { findChromium } from './chromium.mjs';
+import { ensureChromium } from './chromium.mjs';
 import { backendEnv, exportPlatform, exportWeb } from './harness.mjs';
 import { serveStatic } from './serve.mjs';
 
@@ -45,6 +45,11 @@ let failed = 0;
 let skipped = 0;
 
 try {
+  const availability = firestoreAvailability();
+  const browserTests = availability.kind !== 'none' && process.env.QUILLET_NO_BROWSER !== '1';
+  // Before anything starts, so a machine without a browser hears it at once.
+  const chromium = browserTests ? await ensureChromium() : null;
+
   const checks = Promise.all([
     run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
     run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
@@ -58,7 +63,6 @@ try {
     ),
   ]);
 
-  const availability = firestoreAvailability();
   if (availability.kind === 'none') {
     console.log(`${availability.why} The tests that need Firestore are skipped.`);
   }
@@ -73,17 +77,12 @@ try {
   };
 
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
-  if (backend.firestoreHost && process.env.QUILLET_NO_BROWSER !== '1') {
+  if (chromium) {
     const dist = join(work, 'dist');
     await exportWeb({ dist, env });
 
     server = await serveStatic(dist);
     env.QUILLET_WEB_URL = server.url;
-    const chromium = findChromium();
-    if (!chromium)
-      throw new Error(
-        "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
-      );
     env.QUILLET_CHROMIUM = chromium;
   }
 

@@ -26,16 +26,17 @@ export const CHROMIUM_FLAGS = [
 ];
 
 /**
- * Debian's Chromium, headless; Playwright gives it a fresh profile each launch.
+/**
+ * Chromium, headless; Playwright gives it a fresh profile each launch. The
+ * scripts pass what `ensureChromium` found before anything else started; under
+ * the test runner the finder returns the browser it set.
  * @param {string[]} [extraArgs] more command-line switches
+ * @param {string | null} [executablePath]
  * @returns {Promise<Browser>}
  */
-export async function launchChromium(extraArgs = []) {
-  const executablePath = findChromium();
+export async function launchChromium(extraArgs = [], executablePath = findChromium()) {
   if (!executablePath) {
-    throw new Error(
-      "Chromium is missing: install Debian's chromium (apt-get install chromium) or set QUILLET_CHROMIUM.",
-    );
+    throw new Error('No Chromium: run the browser tests through npm test, which finds or installs one.');
   }
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }

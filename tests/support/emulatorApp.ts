@@ -1,12 +1,14 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../src/firebase/clients';
 import { readSettings, type FirebaseSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../src/service/auth_service';
+import { MyProvider } from '../../src/widgets/my_provider';
 import type { NotesBackend } from '../../src/widgets/notes/backend';
-import { createAccount, envBackend, type Account } from './accounts.mjs';
+import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { createAccount, envBackend, type Account, type Backend } from './accounts.mjs';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
 
@@ -57,4 +59,32 @@ export function useDefaultFirebase(settings: () => FirebaseSettings = readSettin
     await signOut(firebaseServices().auth);
     await deleteApp(firebaseServices().app);
   });
+}
+
+/** One device: the app's notes store on its own Firebase app, Auth client and outbox, collecting its debug log. */
+export type StoreDevice = { store: MyProvider; services: FirebaseServices; logs: string[]; close(): Promise<void> };
+
+let deviceCount = 0;
+
+export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'> = envBackend): StoreDevice {
+  const settings = { ...readSettings(), authEmulator: backend.authHost, firestoreEmulator: backend.firestoreHost };
+  const app = initializeApp(settings.options, `store-device-${++deviceCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${backend.authHost}`, { disableWarnings: true });
+  const services: FirebaseServices = { app, auth, settings };
+  const logs: string[] = [];
+  const store = new MyProvider({
+    backend: firestoreNotesBackend(services, new AuthenticationService(auth)),
+    outbox: new Outbox(memoryStorage()),
+    log: (line) => logs.push(line),
+  });
+  return {
+    store,
+    services,
+    logs,
+    async close() {
+      store.dispose();
+      await deleteApp(app);
+    },
+  };
 }

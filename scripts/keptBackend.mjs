@@ -1,0 +1,213 @@
+// The local backend of `npm start`, kept in one folder between runs. The
+// emulators' own exports are the storage: every few seconds, and once more on a
+// clean stop, both export into a new snapshot folder; then `current.json` is
+// replaced in one rename to point at it. A kill at any moment therefore leaves
+// the last complete snapshot in force.
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { basename, dirname, join, relative } from 'node:path';
+import { firestoreAvailability, startBackend } from './backend.mjs';
+
+export const DATA_FOLDER = 'emulator-data';
+export const SAVE_EVERY_MS = 5000;
+// The layout of the folder; a folder in another layout is set aside, not read.
+const FORMAT = 1;
+const POINTER = 'current.json';
+const LOCK = 'in-use.json';
+const SNAPSHOT = /^snapshot-\d+-\d+$/;
+
+const why = (error) => (error instanceof Error ? error.message : String(error));
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
+function writeAtomically(file, text) {
+  const temp = `${file}.tmp`;
+  const fd = openSync(temp, 'w');
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temp, file);
+}
+
+/** What the folder holds: `{ seed }` to load, `{ empty }`, or `{ unusable }` with the reason. */
+export function readSaved(dataDir, firestoreKind) {
+  if (!existsSync(dataDir)) return { empty: true };
+  const entries = readdirSync(dataDir).filter(
+    (name) => !SNAPSHOT.test(name) && name !== `${POINTER}.tmp` && name !== LOCK,
+  );
+  if (!entries.includes(POINTER)) {
+    return entries.length === 0 ? { empty: true } : { unusable: `it has no ${POINTER}` };
+  }
+  let pointer;
+  try {
+    pointer = JSON.parse(readFileSync(join(dataDir, POINTER), 'utf8'));
+  } catch {
+    return { unusable: `its ${POINTER} is not readable` };
+  }
+  if (pointer?.format !== FORMAT) return { unusable: 'it was saved by another version of Quillet' };
+  if (pointer.firestoreKind !== firestoreKind) {
+    return { unusable: `it was saved with another Firestore emulator (${pointer.firestoreKind})` };
+  }
+  const seed = {
+    hub: join(dataDir, String(pointer.hub)),
+    firestore: pointer.firestore ? join(dataDir, String(pointer.firestore)) : null,
+  };
+  const missing = [seed.hub, seed.firestore].find((file) => file && !existsSync(file));
+  if (missing) return { unusable: `${relative(dataDir, missing)} is missing` };
+  return { seed, pointer };
+}
+
+/** Moves the folder aside (never deletes it); returns the new name. */
+function setAside(dataDir) {
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const aside = join(dirname(dataDir), `${basename(dataDir)}-set-aside-${stamp}`);
+  renameSync(dataDir, aside);
+  return basename(aside);
+}
+
+const unloadable = (dataDir, reason) =>
+  `${basename(dataDir)} could not be loaded (${reason}): moved it to ${setAside(dataDir)} and starting with an empty backend.`;
+
+// A snapshot that is not the current one is an older save or one a kill interrupted.
+function removeOtherSnapshots(dataDir, keep) {
+  for (const name of readdirSync(dataDir)) {
+    if (SNAPSHOT.test(name) && name !== keep) rmSync(join(dataDir, name), { recursive: true, force: true });
+  }
+}
+
+function assertFree(dataDir) {
+  let pid = 0;
+  try {
+    pid = Number(JSON.parse(readFileSync(join(dataDir, LOCK), 'utf8')).pid);
+  } catch {
+    return; // no lock, or a torn one that belongs to nobody
+  }
+  if (pid && pid !== process.pid && alive(pid)) {
+    throw new Error(`${basename(dataDir)} is in use by another local backend (process ${pid}); stop that one first.`);
+  }
+}
+
+/**
+ * `startBackend` loading `dataDir` and saving into it every `everyMs` and on
+ * `stop()`. `fresh` sets the saved data aside and starts empty.
+ */
+export async function startKeptBackend({
+  dataDir,
+  fresh = false,
+  everyMs = SAVE_EVERY_MS,
+  log = console.log,
+  ...options
+}) {
+  const firestoreKind = firestoreAvailability().kind;
+  assertFree(dataDir);
+  const lock = () => {
+    mkdirSync(dataDir, { recursive: true });
+    writeAtomically(join(dataDir, LOCK), JSON.stringify({ pid: process.pid }));
+  };
+  const unlock = () => rmSync(join(dataDir, LOCK), { force: true });
+
+  let saved = readSaved(dataDir, firestoreKind);
+  if (fresh && !saved.empty) {
+    log(`Starting empty, as asked: ${basename(dataDir)} was moved to ${setAside(dataDir)}.`);
+    saved = { empty: true };
+  } else if (saved.unusable) {
+    log(unloadable(dataDir, saved.unusable));
+    saved = { empty: true };
+  }
+  lock();
+  removeOtherSnapshots(dataDir, saved.pointer?.snapshot);
+
+  let backend;
+  try {
+    backend = await startBackend({ ...options, seed: saved.seed ?? null });
+  } catch (error) {
+    unlock();
+    if (!saved.seed) throw error;
+    log(unloadable(dataDir, why(error)));
+    lock();
+    backend = await startBackend({ ...options, seed: null }).catch((again) => {
+      unlock();
+      throw again;
+    });
+  }
+
+  let count = 0;
+  let lastTaken = saved.pointer?.takenAt ?? null;
+  const save = async () => {
+    const takenAt = new Date().toISOString();
+    const name = `snapshot-${Date.now()}-${++count}`;
+    const seed = await backend.exportTo(join(dataDir, name));
+    const pointer = {
+      format: FORMAT,
+      firestoreKind,
+      takenAt,
+      snapshot: name,
+      hub: relative(dataDir, seed.hub),
+      firestore: seed.firestore ? relative(dataDir, seed.firestore) : null,
+    };
+    writeAtomically(join(dataDir, POINTER), `${JSON.stringify(pointer, null, 2)}\n`);
+    removeOtherSnapshots(dataDir, name);
+    lastTaken = takenAt;
+  };
+
+  let failing = false;
+  let stopped = false;
+  let timer = null;
+  let saving = Promise.resolve();
+  const schedule = () => {
+    timer = setTimeout(() => {
+      saving = save().then(
+        () => {
+          if (failing) log(`Saving ${basename(dataDir)} works again.`);
+          failing = false;
+        },
+        (error) => {
+          if (!failing)
+            log(`Saving ${basename(dataDir)} failed (${why(error)}); trying again every ${everyMs / 1000} s.`);
+          failing = true;
+        },
+      );
+      void saving.then(() => {
+        if (!stopped) schedule();
+      });
+    }, everyMs);
+  };
+  schedule();
+
+  return {
+    ...backend,
+    dataDir,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      clearTimeout(timer);
+      await saving;
+      await save().catch((error) => {
+        const kept = lastTaken ? `the save from ${lastTaken} is kept` : 'nothing was saved';
+        log(`The last save of ${basename(dataDir)} failed (${why(error)}); ${kept}.`);
+      });
+      await backend.stop();
+      unlock();
+    },
+  };
+}

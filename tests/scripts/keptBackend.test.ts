@@ -1,0 +1,225 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
+import { uniqueEmail } from '../support/accounts.mjs';
+import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
+import { eventually, holds } from '../support/eventually.mjs';
+
+// Each start of the emulators takes seconds, more on a busy machine.
+jest.setTimeout(300_000);
+
+type Hosts = { project: string; authHost: string; firestoreHost: string; pids: number[] };
+type Running = { child: ChildProcess; hosts: Hosts; lines: string[]; exited: Promise<number | null> };
+
+/** The kept backend on `dataDir`, in its own process as `npm start` runs it. */
+async function startOn(dataDir: string): Promise<Running> {
+  const child = spawn(process.execPath, [join(__dirname, '..', 'support', 'keptBackendChild.mjs'), dataDir], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+  const lines: string[] = [];
+  const hosts = await new Promise<Hosts>((resolve, reject) => {
+    createInterface({ input: child.stdout! }).on('line', (text) => {
+      const message = JSON.parse(text) as { line?: string; ready?: Hosts };
+      if (message.line) lines.push(message.line);
+      if (message.ready) resolve(message.ready);
+    });
+    void exited.then((code) =>
+      reject(new Error(`the backend exited (${code}) before it was up: ${lines.join(' | ')}`)),
+    );
+  });
+  return { child, hosts, lines, exited };
+}
+
+async function stopCleanly(run: Running): Promise<void> {
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
+}
+
+const gone = (pid: number) => {
+  try {
+    process.kill(-pid, 0);
+    return false;
+  } catch {
+    return true;
+  }
+};
+
+/** As a crash would: the script and both emulators at once, with nothing saved on the way out. */
+async function killHard(run: Running): Promise<void> {
+  run.child.kill('SIGKILL');
+  for (const pid of run.hosts.pids) process.kill(-pid, 'SIGKILL');
+  await run.exited;
+  await eventually(() => holds(run.hosts.pids.every(gone), 'the emulators are gone'));
+}
+
+/** Runs an ES module snippet in a node of its own (the scripts use `import.meta`) and returns what it printed, as JSON. */
+function inNode<T>(code: string): T {
+  const out = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+  if (out.status !== 0) throw new Error(`node failed: ${out.stderr}`);
+  return JSON.parse(out.stdout) as T;
+}
+
+const takenAt = (dataDir: string) =>
+  Date.parse((JSON.parse(readFileSync(join(dataDir, 'current.json'), 'utf8')) as { takenAt: string }).takenAt);
+
+describeWithFirestore("npm start's backend, kept in a folder", () => {
+  let parent: string;
+  let dataDir: string;
+  let run: Running | null = null;
+  let phone: StoreDevice | null = null;
+  const email = uniqueEmail('kept');
+  const password = 'kept-Secret-2044';
+
+  const signedIn = async () => {
+    phone = storeDevice(run!.hosts);
+    await signInWithEmailAndPassword(phone.services.auth, email, password);
+    phone.store.fetchData();
+    return phone;
+  };
+
+  beforeAll(() => {
+    parent = mkdtempSync(join(tmpdir(), 'quillet-kept-'));
+    dataDir = join(parent, 'emulator-data');
+  });
+  afterAll(async () => {
+    await phone?.close();
+    if (run) await stopCleanly(run);
+    rmSync(parent, { recursive: true, force: true });
+  });
+
+  it('has the account and its note again after a clean stop', async () => {
+    run = await startOn(dataDir);
+    phone = storeDevice(run.hosts);
+    await createUserWithEmailAndPassword(phone.services.auth, email, password);
+    phone.store.setName('Monday', 'Gym at 7');
+    await phone.store.settled();
+    await phone.close();
+    await stopCleanly(run);
+
+    run = await startOn(dataDir);
+    const again = await signedIn();
+    await eventually(() => expect(again.store.name('Monday')).toBe('Gym at 7'));
+    expect(again.logs).toEqual([]);
+    expect(run.lines).toEqual([]);
+  });
+
+  it('has what the last periodic save took after the backend is killed', async () => {
+    const before = phone!;
+    before.store.setName('Friday', 'Pizza night');
+    await before.store.settled();
+    const confirmed = Date.now();
+    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'), 30_000);
+    await before.close();
+    await killHard(run!);
+
+    run = await startOn(dataDir);
+    const again = await signedIn();
+    await eventually(() =>
+      expect([again.store.name('Monday'), again.store.name('Friday')]).toEqual(['Gym at 7', 'Pizza night']),
+    );
+    expect(again.logs).toEqual([]);
+  });
+
+  it('sets a folder it cannot load aside, whole, and starts empty', async () => {
+    await phone!.close();
+    phone = null;
+    await stopCleanly(run!);
+    run = null;
+    // A snapshot the Auth emulator refuses: its accounts file cut short.
+    const pointer = JSON.parse(readFileSync(join(dataDir, 'current.json'), 'utf8')) as { hub: string };
+    writeFileSync(join(dataDir, pointer.hub, 'auth_export', 'accounts.json'), '{"users": [');
+    const saved = join(parent, 'saved-copy');
+    cpSync(dataDir, saved, { recursive: true });
+
+    run = await startOn(dataDir);
+    const aside = readdirSync(parent).filter((name) => name.startsWith('emulator-data-set-aside-'));
+    expect(aside).toHaveLength(1);
+    expect(run.lines).toEqual([
+      expect.stringMatching(
+        new RegExp(
+          `^emulator-data could not be loaded \\(.+\\): moved it to ${aside[0]} and starting with an empty backend\\.$`,
+        ),
+      ),
+    ]);
+    expect(readdirSync(join(parent, aside[0])).sort()).toEqual(readdirSync(saved).sort());
+    phone = storeDevice(run.hosts);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      await expect(signInWithEmailAndPassword(phone.services.auth, email, password)).rejects.toThrow();
+      expect(log.mock.calls).toEqual([['FirebaseError: Firebase: Error (auth/invalid-credential).']]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('reading a saved folder', () => {
+  type Reading = { seed?: unknown; empty?: boolean; unusable?: string };
+  let parent: string;
+  beforeAll(() => {
+    parent = mkdtempSync(join(tmpdir(), 'quillet-saved-'));
+  });
+  afterAll(() => rmSync(parent, { recursive: true, force: true }));
+
+  const good = { format: 1, firestoreKind: 'google', takenAt: '', snapshot: 'snapshot-1-1', hub: 'snapshot-1-1/hub' };
+  const layout = (files: Record<string, string>) => {
+    const dir = mkdtempSync(join(parent, 'case-'));
+    for (const [name, text] of Object.entries(files)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  };
+  const rows: [string, () => string, (dir: string) => Reading][] = [
+    ['no folder', () => join(parent, 'none'), () => ({ empty: true })],
+    ['an empty folder', () => layout({}), () => ({ empty: true })],
+    [
+      'only a snapshot a kill interrupted',
+      () => layout({ 'snapshot-9-1/hub/auth_export/accounts.json': '{' }),
+      () => ({ empty: true }),
+    ],
+    [
+      'a complete snapshot',
+      () => layout({ 'current.json': JSON.stringify(good), 'snapshot-1-1/hub/firebase-export-metadata.json': '{}' }),
+      (dir) => ({ seed: { hub: join(dir, 'snapshot-1-1/hub'), firestore: null } }),
+    ],
+    [
+      'a torn current.json',
+      () => layout({ 'current.json': '{"format": 1, "snap' }),
+      () => ({ unusable: 'its current.json is not readable' }),
+    ],
+    [
+      'another format',
+      () => layout({ 'current.json': JSON.stringify({ ...good, format: 2 }) }),
+      () => ({ unusable: 'it was saved by another version of Quillet' }),
+    ],
+    [
+      'another Firestore emulator',
+      () => layout({ 'current.json': JSON.stringify({ ...good, firestoreKind: 'firebase-tools' }) }),
+      () => ({ unusable: 'it was saved with another Firestore emulator (firebase-tools)' }),
+    ],
+    [
+      'a snapshot that is gone',
+      () => layout({ 'current.json': JSON.stringify(good) }),
+      () => ({ unusable: 'snapshot-1-1/hub is missing' }),
+    ],
+    ['files of something else', () => layout({ 'notes.txt': 'hello' }), () => ({ unusable: 'it has no current.json' })],
+  ];
+
+  it('decides, for each folder, to load it, start empty or set it aside', () => {
+    const dirs = rows.map(([, make]) => make());
+    const readings = inNode<Reading[]>(
+      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'keptBackend.mjs'))};
+       const read = (dir) => { const { seed, empty, unusable } = readSaved(dir, 'google'); return { seed, empty, unusable }; };
+       console.log(JSON.stringify(${JSON.stringify(dirs)}.map(read)));`,
+    );
+    expect(rows.map(([name], i) => [name, readings[i]])).toEqual(
+      rows.map(([name, , want], i) => [name, want(dirs[i])]),
+    );
+    expect(existsSync(join(parent, 'none'))).toBe(false);
+  });
+});
