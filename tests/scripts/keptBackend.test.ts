@@ -147,13 +147,9 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     ]);
     expect(readdirSync(join(parent, aside[0])).sort()).toEqual(readdirSync(saved).sort());
     phone = storeDevice(run.hosts);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      await expect(signInWithEmailAndPassword(phone.services.auth, email, password)).rejects.toThrow();
-      expect(log.mock.calls).toEqual([['FirebaseError: Firebase: Error (auth/invalid-credential).']]);
-    } finally {
-      log.mockRestore();
-    }
+    await expect(signInWithEmailAndPassword(phone.services.auth, email, password)).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
   });
 });
 
