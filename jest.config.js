@@ -10,7 +10,7 @@ const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*
   displayName,
   preset,
   testMatch,
-  setupFiles: ['<rootDir>/tests/support/setup-unit.js'],
+  setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
 });
 
 module.exports = {
@@ -34,8 +34,8 @@ module.exports = {
       displayName: 'phone-session',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
-      setupFiles: ['<rootDir>/tests/support/setup-phone-session.js'],
-      testEnvironment: '<rootDir>/tests/support/phone-session-env.js',
+      setupFiles: ['<rootDir>/tests/support/setupPhoneSession.js'],
+      testEnvironment: '<rootDir>/tests/support/phoneSessionEnv.js',
       // Firebase's phone builds ship as ES modules, some of them .mjs, as are
       // the shared support modules.
       transform: sharedSupport,

@@ -10,6 +10,12 @@ if (process.env.QUILLET_METRO_CACHE) {
   config.cacheStores = [new FileStore({ root: process.env.QUILLET_METRO_CACHE })];
 }
 
+// The bench build counts the store's requests: its own version of the module
+// that wraps the notes seam (measured.bench.ts) is picked before the app's.
+if (process.env.QUILLET_BENCH_BUILD === '1') {
+  config.resolver.sourceExts = ['bench.ts', ...config.resolver.sourceExts];
+}
+
 // npm start's saved backend (and folders it set aside) change every few seconds
 // and hold no source: Metro neither reads nor watches them.
 config.resolver.blockList = [

@@ -57,7 +57,7 @@ async function main(cleanups) {
   cleanups.push(() => backend.stop());
   await fixtureBuilt;
 
-  await exportWeb({ dist: appDist, env: { ...process.env, ...backendEnv(backend), EXPO_PUBLIC_QUILLET_BENCH: '1' } });
+  await exportWeb({ dist: appDist, env: { ...process.env, ...backendEnv(backend), QUILLET_BENCH_BUILD: '1' } });
   writeStaticPage({ root, dist: appDist });
   const appFiles = describeJs(appDist);
   log(`Built the app and the fixture, backend up (${seconds(started)}).`);

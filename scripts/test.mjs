@@ -1,5 +1,5 @@
-// Every check: type check, lint, the Android and iOS bundles, and the Jest
-// suites (components on three presets, emulators, browser) against a fresh
+// Every check: type check, lint, format, the Android and iOS bundles, and the
+// Jest suites (components on three presets, emulators, browser) against a fresh
 // local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
 import { spawn } from 'node:child_process';
@@ -53,6 +53,7 @@ try {
   const checks = Promise.all([
     run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
     run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
+    run(bin('prettier'), ['--check', '.'], { capture: true }).then((r) => ['format', r]),
     // The phone bundles: a web-only import or a native-only fault fails here.
     ...['android', 'ios'].map((platform) =>
       exportPlatform({ platform, dist: join(work, platform) }).then(

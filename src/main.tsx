@@ -1,7 +1,9 @@
 import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
 import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+// The start-up failure is shown before the app font is known to be there: plain Text.
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from './components';
@@ -21,10 +23,29 @@ const START_METRICS: Metrics = {
 
 export type QuilletProps = { objects?: AppObjects };
 
+/**
+ * Disposes the root's objects once it is gone for good. React may take effects
+ * down and at once up again on the same root (StrictMode does, to rehearse);
+ * the screens then still hold these objects, so the dispose waits a turn and
+ * the next mount calls it off.
+ */
+function useDisposedOnLeaving(objects: AppObjects) {
+  const leaving = useRef<{ objects: AppObjects; timer: ReturnType<typeof setTimeout> } | null>(null);
+  useEffect(() => {
+    if (leaving.current?.objects === objects) {
+      clearTimeout(leaving.current.timer);
+      leaving.current = null;
+    }
+    return () => {
+      leaving.current = { objects, timer: setTimeout(() => objects.dispose(), 0) };
+    };
+  }, [objects]);
+}
+
 /** The root: app-wide objects, then the screens (the navigation frame and its theme come with them). */
 export function Quillet({ objects: given }: QuilletProps) {
   const [objects] = useState(() => given ?? defaultAppObjects());
-  useEffect(() => () => objects.dispose(), [objects]);
+  useDisposedOnLeaving(objects);
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>

@@ -1,4 +1,5 @@
 import type { Auth } from 'firebase/auth';
+import type { AuthenticationService } from '../service/auth_service';
 import type { NotesBackend } from '../widgets/notes/backend';
 import type { FirebaseCore } from './clients';
 
@@ -37,12 +38,20 @@ export function loadFirestore(): Promise<Firestore> {
 }
 
 /**
- * Cloud Firestore behind the seam. The Firestore client is loaded on the first
- * watch or write, so the screens before sign-in never download it.
+ * Cloud Firestore behind the seam, for the account the authentication service
+ * follows. The Firestore client is loaded on the first watch or write, so the
+ * screens before sign-in never download it.
  */
-export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Promise<Auth> }): NotesBackend {
-  let auth: Auth | null = services.auth instanceof Promise ? null : services.auth;
-  const authReady = Promise.resolve(services.auth).then((client) => (auth = client));
+export function firestoreNotesBackend(
+  services: FirebaseCore,
+  account: Pick<AuthenticationService, 'auth' | 'authStateChanges'>,
+): NotesBackend {
+  let auth: Auth | null = account.auth instanceof Promise ? null : account.auth;
+  // Auth sets currentUser before it tells its listeners, so this read is never behind an event.
+  Promise.resolve(account.auth).then(
+    (client) => (auth = client),
+    () => {},
+  );
   let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
   const emulate = (connect: (host: string, port: number) => void) => {
     const host = services.settings.firestoreEmulator;
@@ -78,29 +87,18 @@ export function firestoreNotesBackend(services: FirebaseCore & { auth: Auth | Pr
   return {
     currentUid: () => auth?.currentUser?.uid ?? null,
     onUserChange(listener) {
-      let stop: (() => void) | null = null;
-      let stopped = false;
-      const before = auth?.currentUser?.uid ?? null;
-      authReady.then(
-        (started) => {
-          if (stopped) return;
-          let last = started.currentUser?.uid ?? null;
-          // A user already signed in when Auth finished starting is news to the listener.
-          if (last !== before) listener(last);
-          stop = started.onAuthStateChanged((user) => {
-            const uid = user?.uid ?? null;
-            if (uid !== last) {
-              last = uid;
-              listener(uid);
-            }
-          });
+      // The stream starts with the current user, which is news when Auth finished
+      // starting with someone signed in; token refreshes bring the same account again.
+      let last = auth?.currentUser?.uid ?? null;
+      return account.authStateChanges.listen(
+        (user) => {
+          const uid = user?.uid ?? null;
+          if (uid === last) return;
+          last = uid;
+          listener(uid);
         },
-        () => {},
+        (error) => console.log(String(error)),
       );
-      return () => {
-        stopped = true;
-        stop?.();
-      };
     },
     watch(uid, onFields, onError) {
       let stop: (() => void) | null = null;

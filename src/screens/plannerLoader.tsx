@@ -24,7 +24,7 @@ export function loadPlanner(): Promise<PlannerModule> {
  * a revealed screen back for a few hundred milliseconds, even when the code is
  * already loaded.
  */
-export function PlannerScreen() {
+export function PlannerLoader() {
   const [module, setModule] = useState(loaded);
   useEffect(() => {
     if (module) return;

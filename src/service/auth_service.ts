@@ -18,14 +18,11 @@ function authErrorCode(error: unknown): string | null {
   return null;
 }
 
-/**
- * Signs in with the e-mail and password exactly as typed; never rejects. The
- * app uses its default Auth client; `auth` lets a load script drive several.
- */
-export async function signIn(email: string, password: string, auth?: Auth): Promise<boolean> {
+/** Signs in with the e-mail and password exactly as typed; never rejects. */
+export async function signIn(email: string, password: string): Promise<boolean> {
   try {
     const { signInWithEmailAndPassword } = await authKit();
-    await signInWithEmailAndPassword(auth ?? (await defaultAuth()), email, password);
+    await signInWithEmailAndPassword(await defaultAuth(), email, password);
     return true;
   } catch (error) {
     console.log(String(error));
@@ -34,10 +31,10 @@ export async function signIn(email: string, password: string, auth?: Auth): Prom
 }
 
 /** Creates the account (which also signs it in); never rejects. */
-export async function register(email: string, password: string, auth?: Auth): Promise<boolean> {
+export async function register(email: string, password: string): Promise<boolean> {
   try {
     const { createUserWithEmailAndPassword } = await authKit();
-    await createUserWithEmailAndPassword(auth ?? (await defaultAuth()), email, password);
+    await createUserWithEmailAndPassword(await defaultAuth(), email, password);
     return true;
   } catch (error) {
     const code = authErrorCode(error);

@@ -5,12 +5,17 @@ import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
 import { Outbox } from '../widgets/notes/outbox';
+import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
 
+/**
+ * How each app-wide object is made. A maker gets the objects it may build on:
+ * the two that follow the signed-in user share the one service.
+ */
 export type AppObjectMakers = {
-  notes: () => MyProvider;
   authenticationService: () => AuthenticationService;
-  signedInUser: () => SignedInUserValue;
+  notes: (objects: AppObjects) => MyProvider;
+  signedInUser: (objects: AppObjects) => SignedInUserValue;
 };
 
 /** The app-wide objects, each made the first time a screen asks for it. */
@@ -25,7 +30,7 @@ export class AppObjects {
   }
 
   get notes(): MyProvider {
-    return (this.notesStore ??= this.make.notes());
+    return (this.notesStore ??= this.make.notes(this));
   }
 
   get authenticationService(): AuthenticationService {
@@ -33,12 +38,7 @@ export class AppObjects {
   }
 
   get signedInUser(): SignedInUserValue {
-    return (this.userValue ??= this.make.signedInUser());
-  }
-
-  /** Which objects exist so far. */
-  made(): { notes: boolean; authenticationService: boolean; signedInUser: boolean } {
-    return { notes: !!this.notesStore, authenticationService: !!this.service, signedInUser: !!this.userValue };
+    return (this.userValue ??= this.make.signedInUser(this));
   }
 
   dispose(): void {
@@ -47,23 +47,16 @@ export class AppObjects {
   }
 }
 
-function makeNotesStore(): MyProvider {
-  // The board comes after a sign-in, so Auth has normally started by now.
-  const backend = firestoreNotesBackend({ ...firebaseCore(), auth: startedAuth() ?? defaultAuth() });
-  const store = new MyProvider({ backend, outbox: new Outbox(AsyncStorage) });
-  // Benchmark builds let the measuring browser read the request counts.
-  if (process.env.EXPO_PUBLIC_QUILLET_BENCH === '1') {
-    (globalThis as { quilletStats?: () => MyProvider['stats'] }).quilletStats = () => ({ ...store.stats });
-  }
-  return store;
-}
-
 export function defaultAppObjects(): AppObjects {
   return new AppObjects({
-    notes: makeNotesStore,
-    authenticationService: () => new AuthenticationService(defaultAuth()),
-    // Its own service over the same client, apart from the app-wide one.
-    signedInUser: () => new SignedInUserValue(new AuthenticationService(defaultAuth())),
+    // The board comes after a sign-in, so Auth has normally started by then.
+    authenticationService: () => new AuthenticationService(startedAuth() ?? defaultAuth()),
+    notes: ({ authenticationService }) =>
+      new MyProvider({
+        backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
+        outbox: new Outbox(AsyncStorage),
+      }),
+    signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
   });
 }
 

@@ -65,8 +65,6 @@ export class MyProvider {
   /** A fetch came while nobody was signed in. */
   private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
-  /** Requests started, for the benchmark and the load script. */
-  readonly stats = { reads: 0, writes: 0 };
 
   constructor({
     backend,
@@ -136,7 +134,6 @@ export class MyProvider {
     for (const title of this.unseen.keys()) if (!this.pending.has(title)) this.unseen.delete(title);
     const generation = this.generation;
     const current = () => generation === this.generation;
-    this.stats.reads += 1;
     let failed = false;
     let missing = false;
     let stop: (() => void) | null = null;
@@ -281,7 +278,6 @@ export class MyProvider {
     this.writing.add(title);
     save.sent = true;
     save.crossed = undefined;
-    this.stats.writes += 1;
     const field = toCloudField(title);
     const request = save.late
       ? attempt(() => this.backend.update(uid, field, (current) => this.over(save, noteOf(current))))
@@ -336,13 +332,16 @@ export class MyProvider {
         this.reachable = false;
         const failures = (this.backoff.get(title)?.failures ?? 0) + 1;
         const entry: { failures: number; cancel: (() => void) | null } = { failures, cancel: null };
-        entry.cancel = this.schedule(() => {
-          if (generation !== this.generation || this.backoff.get(title) !== entry) return;
-          entry.cancel = null;
-          // A watch that stayed up may have nothing new to say: a fresh one reports the document as it is.
-          if (!this.reachable) this.followAgain();
-          this.flush(title);
-        }, retryDelay(failures, this.random));
+        entry.cancel = this.schedule(
+          () => {
+            if (generation !== this.generation || this.backoff.get(title) !== entry) return;
+            entry.cancel = null;
+            // A watch that stayed up may have nothing new to say: a fresh one reports the document as it is.
+            if (!this.reachable) this.followAgain();
+            this.flush(title);
+          },
+          retryDelay(failures, this.random),
+        );
         this.backoff.set(title, entry);
       },
     );

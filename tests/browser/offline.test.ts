@@ -25,10 +25,7 @@ async function firstReadDone(logs: string[]) {
 }
 
 const outboxOf = (page: Page, uid: string) =>
-  page.evaluate(
-    (prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)),
-    `quillet.outbox.${uid}`,
-  );
+  page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}`);
 
 describeInBrowser('saving while the database is out of reach', () => {
   const { open } = useBrowser();

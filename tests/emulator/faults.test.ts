@@ -1,13 +1,17 @@
-import { deleteApp } from 'firebase/app';
 import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { AUTH_HOST, describeWithFirestore, FIRESTORE_HOST } from '../support/emulatorApp';
+import {
+  appNotesBackend,
+  AUTH_HOST,
+  describeWithFirestore,
+  FIRESTORE_HOST,
+  useDefaultFirebase,
+} from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
@@ -24,8 +28,11 @@ describeWithFirestore('when a service goes away', () => {
     setLogLevel('silent');
     auth = await faultyProxy(AUTH_HOST);
     firestore = await faultyProxy(FIRESTORE_HOST);
-    await initializeFirebase({ ...readSettings(), authEmulator: auth.host, firestoreEmulator: firestore.host });
   });
+  afterAll(async () => {
+    await Promise.all([auth.close(), firestore.close()]);
+  });
+  useDefaultFirebase(() => ({ ...readSettings(), authEmulator: auth.host, firestoreEmulator: firestore.host }));
   beforeEach(() => {
     logs = [];
     jest.spyOn(console, 'log').mockImplementation((line: unknown) => void logs.push(String(line)));
@@ -33,15 +40,18 @@ describeWithFirestore('when a service goes away', () => {
     firestore.setMode('pass');
   });
   afterEach(() => jest.restoreAllMocks());
-  afterAll(async () => {
-    await deleteApp(firebaseServices().app);
-    await Promise.all([auth.close(), firestore.close()]);
-  });
 
   it('a sign-in while the account service is down answers false with one line, and works once it is back', async () => {
     const account = await createAccount();
     auth.setMode('refuse');
+    // Auth clears its 30 s request timeout only when a request gets an answer; left
+    // running, the one for this refused request would keep the test worker alive.
+    const setTimer = global.setTimeout;
+    const unrefTimers = jest
+      .spyOn(global, 'setTimeout')
+      .mockImplementation(((...args: Parameters<typeof setTimeout>) => setTimer(...args).unref()) as typeof setTimeout);
     await expect(signIn(account.email, account.password)).resolves.toBe(false);
+    unrefTimers.mockRestore();
     expect(logs).toEqual(['FirebaseError: Firebase: Error (auth/network-request-failed).']);
 
     auth.setMode('pass');
@@ -54,7 +64,7 @@ describeWithFirestore('when a service goes away', () => {
     await writeNotesDocument(account.uid, { Monday: 'before' });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
     const store = new MyProvider({
-      backend: firestoreNotesBackend(firebaseServices()),
+      backend: appNotesBackend(),
       outbox: new Outbox(memoryStorage()),
     });
     try {
@@ -79,6 +89,29 @@ describeWithFirestore('when a service goes away', () => {
       await expect(
         waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
       ).resolves.toEqual({ Monday: 'before', Tuesday: 'typed while down', Wednesday: 'from elsewhere' });
+    } finally {
+      store.dispose();
+    }
+  });
+
+  it('a board opened while the database is down takes nothing from the empty cache for its word', async () => {
+    const account = await createAccount({ notes: { Monday: 'on the server' } });
+    await expect(signIn(account.email, account.password)).resolves.toBe(true);
+    firestore.setMode('refuse');
+    const store = new MyProvider({ backend: appNotesBackend(), outbox: new Outbox(memoryStorage()) });
+    try {
+      store.fetchData();
+      // The client gives up on the server within a moment and reports what its cache holds: nothing.
+      await new Promise((r) => setTimeout(r, 2000));
+      expect(logs).toEqual([]);
+      store.setName('Tuesday', 'typed while down');
+
+      firestore.setMode('pass');
+      await eventually(() => holds(store.name('Monday') === 'on the server', 'the server answers'), 60_000);
+      expect(logs).toEqual([]);
+      await expect(
+        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
+      ).resolves.toEqual({ Monday: 'on the server', Tuesday: 'typed while down' });
     } finally {
       store.dispose();
     }

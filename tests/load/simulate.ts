@@ -1,10 +1,16 @@
 import { deleteApp, initializeApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import {
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  signInWithEmailAndPassword,
+  type Auth,
+} from 'firebase/auth';
 import { readSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import type { FirebaseServices } from '../../src/firebase/clients';
-import { register, signIn } from '../../src/service/auth_service';
+import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
+import { countingBackend, type RequestCounts } from '../../src/widgets/notes/counting';
 import { toCloudField } from '../../src/widgets/notes/fields';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/cards';
@@ -19,6 +25,8 @@ export type LoadReport = {
   completed: number;
   saves: number;
   reads: number;
+  /** Watches and writes the stores started, counted at the seam. */
+  requests: RequestCounts;
   lost: number;
   leaks: number;
   /** Saves of a card made on both devices of a user while both were offline. */
@@ -42,7 +50,7 @@ function random(seed: number) {
 
 type Device = {
   store: MyProvider;
-  services: FirebaseServices;
+  auth: Auth;
   /** The device's own way to the database, which can be cut. */
   network: FaultyProxy;
   merges: () => number;
@@ -50,16 +58,17 @@ type Device = {
 };
 
 let deviceCount = 0;
-async function device(): Promise<Device> {
+/** A phone of its own (own app, own Auth client, own network), with the store made over the app's seam. */
+async function device(requests: RequestCounts): Promise<Device> {
   const network = await faultyProxy(FIRESTORE_HOST);
   const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: network.host };
   const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
-  const services: FirebaseServices = { app, auth, settings };
+  const counted = countingBackend(firestoreNotesBackend({ app, settings }, new AuthenticationService(auth)));
   let merges = 0;
   const store = new MyProvider({
-    backend: firestoreNotesBackend(services),
+    backend: counted.backend,
     outbox: new Outbox(memoryStorage()),
     log: (line) => {
       if (line.includes(' was merged ')) merges += 1;
@@ -67,10 +76,12 @@ async function device(): Promise<Device> {
   });
   return {
     store,
-    services,
+    auth,
     network,
     merges: () => merges,
     async close() {
+      requests.reads += counted.counts.reads;
+      requests.writes += counted.counts.writes;
       store.dispose();
       await deleteApp(app);
       await network.close();
@@ -93,11 +104,11 @@ async function quiet(devices: Device[]): Promise<void> {
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);
   const password = `pw-${index}-load`;
-  const devices = await Promise.all([device(), device()]);
+  const devices = await Promise.all([device(report.requests), device(report.requests)]);
   try {
-    if (!(await register(email, password, devices[0].services.auth))) throw new Error(`user ${index}: register failed`);
-    if (!(await signIn(email, password, devices[1].services.auth))) throw new Error(`user ${index}: sign-in failed`);
-    const uid = devices[0].services.auth.currentUser?.uid ?? '';
+    const { user } = await createUserWithEmailAndPassword(devices[0].auth, email, password);
+    await signInWithEmailAndPassword(devices[1].auth, email, password);
+    const uid = user.uid;
     const saves: Save[] = [];
     let n = 0;
     const save = (on: Device, title: string, value: string) => {
@@ -166,6 +177,7 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     completed: 0,
     saves: 0,
     reads: 0,
+    requests: { reads: 0, writes: 0 },
     lost: 0,
     leaks: 0,
     offlinePairs: 0,
@@ -198,6 +210,7 @@ export function describeReport(r: LoadReport): string {
     `users: ${r.completed} of ${r.users}`,
     `saves: ${r.saves}`,
     `reads: ${r.reads}`,
+    `requests started: ${r.requests.reads} watches, ${r.requests.writes} writes`,
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,

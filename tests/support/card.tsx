@@ -1,9 +1,9 @@
-import { render } from '@testing-library/react-native';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
+import { render } from './unit';
 
 const notMade = () => {
   throw new Error('the card must not need this');

@@ -1,10 +1,12 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import type { FirebaseServices } from '../../src/firebase/clients';
-import { readSettings } from '../../src/firebase/config';
+import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../src/firebase/clients';
+import { readSettings, type FirebaseSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
+import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
+import type { NotesBackend } from '../../src/widgets/notes/backend';
 import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
 import { createAccount, envBackend, type Account, type Backend } from './accounts.mjs';
 
@@ -42,6 +44,23 @@ export function namedClient(name: string): NamedClient {
   };
 }
 
+/** The notes seam as the app makes it, over the started default app. */
+export function appNotesBackend(): NotesBackend {
+  const services = firebaseServices();
+  return firestoreNotesBackend(services, new AuthenticationService(services.auth));
+}
+
+/** The app's own default Firebase app for the suite: started before it, signed out and deleted after it. */
+export function useDefaultFirebase(settings: () => FirebaseSettings = readSettings): void {
+  beforeAll(async () => {
+    await initializeFirebase(settings());
+  });
+  afterAll(async () => {
+    await signOut(firebaseServices().auth);
+    await deleteApp(firebaseServices().app);
+  });
+}
+
 /** One device: the app's notes store on its own Firebase app, Auth client and outbox, collecting its debug log. */
 export type StoreDevice = { store: MyProvider; services: FirebaseServices; logs: string[]; close(): Promise<void> };
 
@@ -55,7 +74,7 @@ export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'>
   const services: FirebaseServices = { app, auth, settings };
   const logs: string[] = [];
   const store = new MyProvider({
-    backend: firestoreNotesBackend(services),
+    backend: firestoreNotesBackend(services, new AuthenticationService(auth)),
     outbox: new Outbox(memoryStorage()),
     log: (line) => logs.push(line),
   });

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react-native';
+import { act } from './unit';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';

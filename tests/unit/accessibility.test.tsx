@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../support/unit';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 import { Quillet } from '../../src/main';
 import { renderCard, notesOnlyObjects } from '../support/card';

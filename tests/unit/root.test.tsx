@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '../support/unit';
 import { AuthenticationWrapper } from '../../src/appNavigator';
 import { Quillet } from '../../src/main';
 import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
@@ -45,9 +45,13 @@ function fakeObjects() {
   const auth = fakeAuthStream();
   const service = { authStateChanges: auth.stream } as Pick<AuthenticationService, 'authStateChanges'>;
   const makers = {
-    notes: jest.fn(() => new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) })),
     authenticationService: jest.fn(() => service as AuthenticationService),
-    signedInUser: jest.fn(() => new SignedInUserValue(service as AuthenticationService)),
+    notes: jest.fn((objects: AppObjects) => {
+      // As the app's own maker does, the store follows the app-wide service.
+      expect(objects.authenticationService).toBe(service);
+      return new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
+    }),
+    signedInUser: jest.fn(({ authenticationService }: AppObjects) => new SignedInUserValue(authenticationService)),
   };
   return { objects: new AppObjects(makers), makers, auth };
 }
@@ -80,7 +84,6 @@ describe('a normal start', () => {
     expect(screen.getByTestId('welcome-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
     expect(screen.queryByTestId('planner-screen')).toBeNull();
-    expect(objects.made()).toEqual({ notes: false, authenticationService: false, signedInUser: false });
     expect(auth.listens()).toBe(0);
     for (const make of Object.values(makers)) expect(make).not.toHaveBeenCalled();
   });
@@ -114,6 +117,21 @@ describe('the welcome screen before the navigator', () => {
     release();
     exits.open('logIn_screen');
     expect(seen).toEqual(opened);
+  });
+});
+
+describe('the root', () => {
+  it('keeps its objects through a rehearsed unmount, and disposes them once it is gone', async () => {
+    const { objects } = fakeObjects();
+    const dispose = jest.spyOn(objects, 'dispose');
+    const { unmount } = render(<Quillet objects={objects} />);
+    await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(dispose).not.toHaveBeenCalled();
+
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dispose).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -169,10 +187,9 @@ describe('the sign-in gate', () => {
   }
 
   it('follows the auth stream: registration, board, registration', async () => {
-    const { objects, auth, makers } = await openGate();
+    const { auth, makers } = await openGate();
     expect(auth.listens()).toBe(1);
     expect(makers.signedInUser).toHaveBeenCalledTimes(1);
-    expect(objects.made().signedInUser).toBe(true);
 
     auth.emit(user('u1'));
     // The board's code loads on first use.
@@ -183,6 +200,8 @@ describe('the sign-in gate', () => {
     expect(screen.getByTestId('register-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('planner-screen')).toBeNull();
     expect(auth.listens()).toBe(1);
+    // The gate and the board's store were made over the one service.
+    expect(makers.authenticationService).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the registration screen through null after null, and builds it afresh after a user', async () => {

@@ -16,8 +16,6 @@ export function mergeNotes(base: Note | undefined, theirs: Note, mine: Note): No
   if (theirs === mine || theirs === base || !theirs) return mine;
   if (mine === base || !mine) return theirs;
   const regions = diff3Merge(words(theirs), words(base ?? ''), words(mine));
-  const merged = regions.every((r) => r.ok)
-    ? regions.flatMap((r) => r.ok ?? []).join('')
-    : `${theirs}\n\n${mine}`;
+  const merged = regions.every((r) => r.ok) ? regions.flatMap((r) => r.ok ?? []).join('') : `${theirs}\n\n${mine}`;
   return cutNote(merged, MERGED_MAX_LENGTH);
 }

@@ -1,13 +1,10 @@
-import { deleteApp } from 'firebase/app';
-import { signOut } from 'firebase/auth';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
-import type { NotesBackend } from '../../src/widgets/notes/backend';
+import { countingBackend } from '../../src/widgets/notes/counting';
 import { NOTE_MAX_LENGTH } from '../../src/widgets/notes/fields';
 import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
 import { readNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(60_000);
@@ -15,35 +12,18 @@ jest.setTimeout(60_000);
 const WATCH_MS = 15_000;
 
 describeWithFirestore('a save the database refuses for good', () => {
-  beforeAll(async () => {
-    await initializeFirebase();
-  });
-  afterAll(async () => {
-    await signOut(firebaseServices().auth);
-    await deleteApp(firebaseServices().app);
-  });
+  useDefaultFirebase();
 
   it(`is sent once, marked and logged once, for ${WATCH_MS / 1000} s, and once more after a restart`, async () => {
     const account = await signInFreshAccount(firebaseServices().auth);
     // Another tool filled the document almost to Firestore's 1 MiB limit.
     await writeNotesDocument(account.uid, { Imported: 'i'.repeat(1_040_000), Sunday: 'kept' });
     const storage = memoryStorage();
-    let writes = 0;
-    const counted = (backend: NotesBackend): NotesBackend => ({
-      ...backend,
-      write: (uid, fields) => {
-        writes += 1;
-        return backend.write(uid, fields);
-      },
-      update: (uid, field, next) => {
-        writes += 1;
-        return backend.update(uid, field, next);
-      },
-    });
+    const counted = countingBackend(appNotesBackend());
     const logs: string[] = [];
     const start = () =>
       new MyProvider({
-        backend: counted(firestoreNotesBackend(firebaseServices())),
+        backend: counted.backend,
         outbox: new Outbox(storage),
         log: (line) => logs.push(line),
       });
@@ -54,7 +34,7 @@ describeWithFirestore('a save the database refuses for good', () => {
     store.setName('Monday', 'm'.repeat(NOTE_MAX_LENGTH));
     await eventually(() => holds(store.unsaved('Monday'), 'the refusal to be shown'));
     await new Promise((r) => setTimeout(r, WATCH_MS));
-    expect(writes).toBe(1);
+    expect(counted.counts.writes).toBe(1);
     expect(logs).toHaveLength(1);
     expect(logs[0]).toMatch(/^The note for Monday was not saved: /);
     expect(store.name('Monday')).toBe('m'.repeat(NOTE_MAX_LENGTH));
@@ -67,7 +47,7 @@ describeWithFirestore('a save the database refuses for good', () => {
     store = start();
     store.fetchData();
     await eventually(async () => expect((await readNotesDocument(account.uid))?.Monday).toBeDefined());
-    expect(writes).toBe(2);
+    expect(counted.counts.writes).toBe(2);
     await eventually(() => expect(store.unsaved('Monday')).toBe(false));
     store.dispose();
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { fireEvent, render, screen, type RenderResult } from '../support/unit';
 import { Appearance, Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { palette } from '../../src/components';
 import { LogInScreen } from '../../src/screens/logIn_screen';
@@ -48,6 +48,8 @@ function textsWithoutOwnColour(view: RenderResult) {
     // An icon draws an empty text until its font is there: nothing to colour.
     if (node.type === 'Text' && node.props.children == null) continue;
     const colour = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
+    // The check walks every text of the tree on purpose, so it names each one it finds.
+    // eslint-disable-next-line testing-library/no-node-access
     const name = `${String(node.type)} ${node.props.testID ?? JSON.stringify(node.props.children ?? node.props.placeholder)}`;
     if (typeof colour !== 'string' || !ALLOWED.has(colour.toLowerCase())) found.push(`${name}: ${String(colour)}`);
     if (node.type === 'TextInput' && node.props.placeholder) {

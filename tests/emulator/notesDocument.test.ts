@@ -1,11 +1,8 @@
-import { deleteApp } from 'firebase/app';
-import { signOut } from 'firebase/auth';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
 import { readNotesDocument, waitForNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
-import { describeWithFirestore, signInFreshAccount } from '../support/emulatorApp';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(30_000);
@@ -23,7 +20,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
     const logs: string[] = [];
     const outbox = new Outbox(memoryStorage());
     const store = new MyProvider({
-      backend: firestoreNotesBackend(firebaseServices()),
+      backend: appNotesBackend(),
       outbox,
       log: (line) => logs.push(line),
     });
@@ -48,13 +45,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
   const cloud = (check: (doc: Record<string, unknown>) => boolean) =>
     waitForNotesDocument(account.uid, (doc) => doc !== null && check(doc));
 
-  beforeAll(async () => {
-    await initializeFirebase();
-  });
-  afterAll(async () => {
-    await signOut(firebaseServices().auth);
-    await deleteApp(firebaseServices().app);
-  });
+  useDefaultFirebase();
   beforeEach(async () => {
     account = await signInFreshAccount(firebaseServices().auth);
   });

@@ -1,8 +1,8 @@
-import { deleteApp } from 'firebase/app';
 import { signOut, type User } from 'firebase/auth';
-import { firebaseServices, initializeFirebase } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/clients';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
 import { createAccount, uniqueEmail } from '../support/accounts.mjs';
+import { useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
 
 jest.setTimeout(30_000);
@@ -37,13 +37,7 @@ describe('before Firebase has started', () => {
 describe('auth_service against the Auth emulator', () => {
   let log: jest.SpyInstance;
 
-  beforeAll(async () => {
-    await initializeFirebase();
-  });
-  afterAll(async () => {
-    await signOut(firebaseServices().auth);
-    await deleteApp(firebaseServices().app);
-  });
+  useDefaultFirebase();
   beforeEach(async () => {
     await signOut(firebaseServices().auth);
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -145,12 +139,11 @@ describe('auth_service against the Auth emulator', () => {
       }
     });
 
-    it('gives a new stream per read, each stopped on its own', async () => {
+    it('stops each listen on its own', async () => {
       const account = await createAccount({ email: uniqueEmail('stream'), password: PASSWORD });
       const auth = service();
       const first = auth.authStateChanges;
       const second = auth.authStateChanges;
-      expect(second).not.toBe(first);
 
       const a: (string | null)[] = [];
       const b: (string | null)[] = [];

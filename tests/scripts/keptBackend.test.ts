@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { register, signIn } from '../../src/service/auth_service';
+import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { uniqueEmail } from '../support/accounts.mjs';
 import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';
@@ -76,7 +76,7 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
 
   const signedIn = async () => {
     phone = storeDevice(run!.hosts);
-    expect(await signIn(email, password, phone.services.auth)).toBe(true);
+    await signInWithEmailAndPassword(phone.services.auth, email, password);
     phone.store.fetchData();
     return phone;
   };
@@ -94,7 +94,7 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
   it('has the account and its note again after a clean stop', async () => {
     run = await startOn(dataDir);
     phone = storeDevice(run.hosts);
-    expect(await register(email, password, phone.services.auth)).toBe(true);
+    await createUserWithEmailAndPassword(phone.services.auth, email, password);
     phone.store.setName('Monday', 'Gym at 7');
     await phone.store.settled();
     await phone.close();
@@ -147,13 +147,9 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     ]);
     expect(readdirSync(join(parent, aside[0])).sort()).toEqual(readdirSync(saved).sort());
     phone = storeDevice(run.hosts);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    try {
-      expect(await signIn(email, password, phone.services.auth)).toBe(false);
-      expect(log.mock.calls).toEqual([['FirebaseError: Firebase: Error (auth/invalid-credential).']]);
-    } finally {
-      log.mockRestore();
-    }
+    await expect(signInWithEmailAndPassword(phone.services.auth, email, password)).rejects.toMatchObject({
+      code: 'auth/invalid-credential',
+    });
   });
 });
 

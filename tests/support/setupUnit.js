@@ -6,10 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Component tests get their objects from fakes. The Firebase SDK is only
 // imported along the way, and this project does not transform its ES modules.
-jest.mock('firebase/auth', () => ({}));
 jest.mock('../../src/firebase/clients', () => ({
   initializeFirebaseApp: jest.fn(),
-  firebaseServices: () => {
-    throw new Error('Firebase is not started in unit tests');
-  },
 }));

@@ -1,0 +1,9 @@
+import type { NotesBackend } from '../widgets/notes/backend';
+import { countingBackend, type RequestCounts } from '../widgets/notes/counting';
+
+/** The bench build's seam: counted, with the counts where the measuring browser can read them. */
+export function measured(backend: NotesBackend): NotesBackend {
+  const counted = countingBackend(backend);
+  (globalThis as { quilletStats?: () => RequestCounts }).quilletStats = () => ({ ...counted.counts });
+  return counted.backend;
+}

@@ -1,0 +1,30 @@
+import type { NotesBackend } from './backend';
+
+export type RequestCounts = { reads: number; writes: number };
+
+/**
+ * The same backend, counting the watches and writes (updates too) started through it: how
+ * the bench and the load script see what the store asks of the database.
+ */
+export function countingBackend(backend: NotesBackend): { backend: NotesBackend; counts: RequestCounts } {
+  const counts: RequestCounts = { reads: 0, writes: 0 };
+  return {
+    counts,
+    backend: {
+      currentUid: () => backend.currentUid(),
+      onUserChange: (listener) => backend.onUserChange(listener),
+      watch: (uid, onFields, onError) => {
+        counts.reads += 1;
+        return backend.watch(uid, onFields, onError);
+      },
+      write: (uid, fields) => {
+        counts.writes += 1;
+        return backend.write(uid, fields);
+      },
+      update: (uid, field, next) => {
+        counts.writes += 1;
+        return backend.update(uid, field, next);
+      },
+    },
+  };
+}
