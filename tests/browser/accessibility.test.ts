@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { CARD_TITLES } from '../../src/widgets/cards';
 import { createAccount, writeNotesDocument } from '../support/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
-import { boxOf, noteOn, openSheet, sheetAtRest, visible } from '../support/app.mjs';
+import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../support/app.mjs';
 import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
 import { eventually } from '../support/eventually.mjs';
 
@@ -138,15 +138,7 @@ describeInBrowser('accessibility', () => {
       expect(opening.at(-1)).toBe(height);
       expect(opening.some((bottom) => bottom > height)).toBe(slides);
       // A short drag that does not close it: back in place at once, or by a spring.
-      const start = await boxOf(bd.page.getByTestId('note-sheet'));
-      const x = start.x + start.width / 2;
-      await bd.page.mouse.move(x, start.y + 10);
-      await bd.page.mouse.down();
-      for (let dy = 5; dy <= 40; dy += 5) {
-        await bd.page.mouse.move(x, start.y + 10 + dy);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      await bd.page.mouse.up();
+      await dragSheetSlowly(bd.page);
       const afterRelease = await bd.page.evaluate(
         () =>
           new Promise<number>((resolve) =>

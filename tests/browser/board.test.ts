@@ -1,6 +1,6 @@
 import { CARD_TITLES } from '../../src/widgets/cards';
 import { waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { boxOf, openSheet, saveNote, type Box } from '../support/app.mjs';
+import { boxOf, dragSheetSlowly, openSheet, saveNote, type Box } from '../support/app.mjs';
 import {
   CARD_KEYS,
   describeInBrowser,
@@ -122,16 +122,7 @@ describeInBrowser('planner board', () => {
     it('stays open after a short drag', async () => {
       const bd = await board();
       const sheet = await openSheet(bd.page, 'Monday');
-      const start = await boxOf(sheet);
-      const x = start.x + start.width / 2;
-      await bd.page.mouse.move(x, start.y + 10);
-      await bd.page.mouse.down();
-      // Slowly, so the release is no flick either.
-      for (let dy = 5; dy <= 40; dy += 5) {
-        await bd.page.mouse.move(x, start.y + 10 + dy);
-        await new Promise((r) => setTimeout(r, 30));
-      }
-      await bd.page.mouse.up();
+      const start = await dragSheetSlowly(bd.page);
       await eventually(async () => near((await boxOf(sheet)).y, start.y));
       await expect(bd.page.getByTestId('note-sheet').count()).resolves.toBe(1);
     });

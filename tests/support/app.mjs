@@ -147,6 +147,26 @@ export async function openSheet(page, key) {
 }
 
 /**
+ * Drags the open sheet down by `by` pixels slowly, so the release is no flick,
+ * and lets go; returns the sheet's box from before the drag.
+ * @param {Page} page
+ * @param {number} [by]
+ * @returns {Promise<Box>}
+ */
+export async function dragSheetSlowly(page, by = 40) {
+  const start = await boxOf(page.getByTestId('note-sheet'));
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + 10);
+  await page.mouse.down();
+  for (let dy = 5; dy <= by; dy += 5) {
+    await page.mouse.move(x, start.y + 10 + dy);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  await page.mouse.up();
+  return start;
+}
+
+/**
  * Opens the card's sheet, lets `type` put the text in, adds it and waits for
  * the sheet to go (it unmounts once its closing slide is over).
  * @param {Page} page
