@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from './components';
 import { takeEarlyPress } from './earlyPress';
+import { loadOnce } from './loadOnce';
 import { initialStateFor, INITIAL_ROUTE } from './navigation';
 import { WelcomeScreen } from './screens/welcomeScreen';
 import { startAddress } from './startAddress';
@@ -9,16 +10,8 @@ import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from './welcom
 
 type NavigatorModule = typeof import('./appNavigator');
 
-let loading: Promise<NavigatorModule> | null = null;
-
 /** React Navigation and every screen but the welcome screen, in their own chunk. */
-export function loadNavigator(): Promise<NavigatorModule> {
-  loading ??= import('./appNavigator').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+export const loadNavigator: () => Promise<NavigatorModule> = loadOnce(() => import('./appNavigator'));
 
 /** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
 export function startsAtWelcome(address: string = startAddress()): boolean {

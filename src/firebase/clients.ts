@@ -1,5 +1,6 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
+import { loadOnce } from '../loadOnce';
 import { readSettings, type FirebaseSettings } from './config';
 
 export type AuthKit = typeof import('./authKit');
@@ -8,7 +9,6 @@ export type FirebaseCore = { app: FirebaseApp; settings: FirebaseSettings };
 export type FirebaseServices = FirebaseCore & { auth: Auth };
 
 let core: FirebaseCore | null = null;
-let kit: Promise<AuthKit> | null = null;
 let starting: Promise<Auth> | null = null;
 let auth: Auth | null = null;
 
@@ -26,13 +26,7 @@ export function firebaseCore(): FirebaseCore {
 }
 
 /** The Auth functions, loaded once. */
-export function authKit(): Promise<AuthKit> {
-  kit ??= import('./authKit').catch((error: unknown) => {
-    kit = null;
-    throw error;
-  });
-  return kit;
-}
+export const authKit: () => Promise<AuthKit> = loadOnce(() => import('./authKit'));
 
 /** The default app's Auth client, started on the first call. */
 export function defaultAuth(): Promise<Auth> {

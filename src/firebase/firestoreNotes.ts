@@ -1,6 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import type { AuthenticationService } from '../service/auth_service';
 import type { NotesBackend } from '../widgets/notes/backend';
+import { loadOnce } from '../loadOnce';
 import type { FirebaseCore } from './clients';
 
 type Firestore = typeof import('firebase/firestore');
@@ -26,16 +27,8 @@ async function inTime<T>(request: Promise<T>): Promise<T> {
   }
 }
 
-let firestoreModule: Promise<Firestore> | null = null;
-
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
-export function loadFirestore(): Promise<Firestore> {
-  firestoreModule ??= import('firebase/firestore').catch((error: unknown) => {
-    firestoreModule = null;
-    throw error;
-  });
-  return firestoreModule;
-}
+export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
 
 /**
  * Cloud Firestore behind the seam, for the account the authentication service
@@ -69,21 +62,15 @@ export function firestoreNotesBackend(
   // full client would instead queue them out of the store's sight and replay
   // them on reconnecting, before the store could check them against the
   // document's news, and show them in its reports before the database has them.
-  let liteReady: Promise<{ lite: FirestoreLite; db: LiteDb }> | null = null;
-  const writer = () =>
-    (liteReady ??= import('firebase/firestore/lite').then(
-      (lite) => {
-        // A refused write is the store's to report, in one line, without the note's text.
-        lite.setLogLevel('error');
-        const db = lite.getFirestore(services.app);
-        emulate((host, port) => lite.connectFirestoreEmulator(db, host, port));
-        return { lite, db };
-      },
-      (error: unknown) => {
-        liteReady = null;
-        throw error;
-      },
-    ));
+  const writer = loadOnce<{ lite: FirestoreLite; db: LiteDb }>(() =>
+    import('firebase/firestore/lite').then((lite) => {
+      // A refused write is the store's to report, in one line, without the note's text.
+      lite.setLogLevel('error');
+      const db = lite.getFirestore(services.app);
+      emulate((host, port) => lite.connectFirestoreEmulator(db, host, port));
+      return { lite, db };
+    }),
+  );
   return {
     currentUid: () => auth?.currentUser?.uid ?? null,
     onUserChange(listener) {

@@ -1,23 +1,16 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
+import { loadOnce } from '../loadOnce';
 
 type PlannerModule = typeof import('./planner_screen');
 
 let loaded: PlannerModule | null = null;
-let loading: Promise<PlannerModule> | null = null;
 
 /** The board, its cards and the editor: loaded after the welcome screen is up. */
-export function loadPlanner(): Promise<PlannerModule> {
-  loading ??= import('./planner_screen').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadPlanner: () => Promise<PlannerModule> = loadOnce(() =>
+  import('./planner_screen').then((module) => (loaded = module)),
+);
 
 /**
  * Shows the board as soon as its code is there. Not React.lazy: Suspense holds
