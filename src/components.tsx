@@ -1,7 +1,7 @@
 import { forwardRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextProps } from 'react-native';
-import { noFocusRing } from './focusRing';
-import { FONT_FAMILY } from './font';
+import { noFocusRing } from './access/focusRing';
+import { FONT_FAMILY } from './theme/font';
 
 export const palette = {
   rose: '#CF9E9F',

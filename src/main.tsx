@@ -8,10 +8,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from './components';
 import { initializeFirebaseApp } from './firebase/clients';
-import { FONT_FAMILY } from './font';
-import { showScreens } from './showScreens';
-import { holdSplash, releaseSplash } from './splash';
-import { StartScreens } from './startScreens';
+import { FONT_FAMILY } from './theme/font';
+import { showScreens } from './start/showScreens';
+import { holdSplash, releaseSplash } from './start/splash';
+import { StartScreens } from './start/startScreens';
 import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
 
 // Where the platform knows no metrics before the first frame (the web), none

@@ -1,6 +1,6 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '../loading/loadOnce';
 import { readSettings, type FirebaseSettings } from './config';
 
 export type AuthKit = typeof import('./authKit');

@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
 import type { AuthenticationService } from '../service/auth_service';
-import type { NotesBackend } from '../widgets/notes/backend';
-import { loadOnce } from '../loadOnce';
+import type { NotesBackend } from '../notes/backend';
+import { loadOnce } from '../loading/loadOnce';
 import type { FirebaseCore } from './clients';
 
 type Firestore = typeof import('firebase/firestore');

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { AppTextInput, palette } from '../components';
-import { noFocusRing } from '../focusRing';
+import { noFocusRing } from '../access/focusRing';
 import { useNotesStore } from '../state/appObjects';
-import { useCloseSheet } from '../widgets/bottomSheet';
-import { measureLines } from './entryLines';
-import type { Note } from '../widgets/notes/backend';
-import { NOTE_MAX_LENGTH, cutNote } from '../widgets/notes/fields';
+import { useCloseSheet } from '../widgets/sheet/bottomSheet';
+import { measureLines } from './entry/entryLines';
+import type { Note } from '../notes/backend';
+import { NOTE_MAX_LENGTH, cutNote } from '../notes/fields';
 
 export type AddPlanScreenProps = { title: string };
 

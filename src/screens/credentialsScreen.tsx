@@ -1,12 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
-import { emailEntryProps, keepTypedEmail } from './emailEntry';
-import { passwordEntryProps } from './passwordEntry';
-import { preloadNotesClient } from '../preload';
-import { useScreenEntry } from '../screenEntry';
+import { emailEntryProps, keepTypedEmail } from './entry/emailEntry';
+import { passwordEntryProps } from './entry/passwordEntry';
+import { usePreloads } from '../loading/preloads';
+import { useScreenEntry } from '../navigation/screenEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
-import { KeyboardFrame } from '../widgets/keyboardFrame';
+import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 
 export type CredentialsScreenProps = {
   label: string;
@@ -16,6 +16,7 @@ export type CredentialsScreenProps = {
 /** The log-in and registration screens: two entries and one button. */
 export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   const navigation = useNavigation();
+  const preloads = usePreloads();
   const container = useScreenEntry(label);
   // The two buffers; typing changes only these.
   const email = useRef('');
@@ -31,7 +32,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
 
   const press = async () => {
     Keyboard.dismiss();
-    preloadNotesClient();
+    preloads.notesClient();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
     if (ok && mounted.current) navigation.dispatch(StackActions.push('planner_screen'));

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '../loading/loadOnce';
 
 type PlannerModule = typeof import('./planner_screen');
 

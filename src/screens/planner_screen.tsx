@@ -2,11 +2,12 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
-import { useScreenEntry } from '../screenEntry';
+import { useScreenEntry } from '../navigation/screenEntry';
 import { useNotesStore } from '../state/appObjects';
-import { boardRowHeight } from '../widgets/boardRows';
-import { CARD_TITLES, cardKey } from '../widgets/cards';
+import { boardRowHeight } from '../widgets/board/boardRows';
+import { CARD_TITLES, cardKey } from '../widgets/board/cards';
 import { WeekDayCard } from '../widgets/weekday_card';
+import { AddPlanScreen } from './addPlan_screen';
 
 const BOARD_TITLE = 'Your week';
 
@@ -40,7 +41,7 @@ export function PlannerScreen() {
           <View key={row.map(cardKey).join()} style={[styles.row, { height: cellHeight }]}>
             {row.map((title) => (
               <View key={cardKey(title)} style={styles.cell} testID={`cell-${cardKey(title)}`}>
-                <WeekDayCard title={title} />
+                <WeekDayCard title={title} store={store} editor={noteEditor} />
               </View>
             ))}
           </View>
@@ -49,6 +50,8 @@ export function PlannerScreen() {
     </SafeAreaView>
   );
 }
+
+const noteEditor = (title: string) => <AddPlanScreen title={title} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },

@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { AppText, palette, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
-import { preloadAccountCode } from '../preload';
-import { moveFocusTo } from '../screenFocus';
-import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../welcomeExits';
+import { usePreloads } from '../loading/preloads';
+import { moveFocusTo } from '../access/screenFocus';
+import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
 import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in. */
@@ -18,10 +18,11 @@ export function WelcomeScreen() {
   // A window shorter than the buttons scrolls rather than cut them off.
   const [buttonsHeight, setButtonsHeight] = useState(0);
   // After the first frame, so the screen itself is not held up.
+  const { accountCode } = usePreloads();
   useEffect(() => {
-    const timer = setTimeout(preloadAccountCode, 0);
+    const timer = setTimeout(accountCode, 0);
     return () => clearTimeout(timer);
-  }, []);
+  }, [accountCode]);
   return (
     <View style={styles.screen} testID="welcome-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll}>

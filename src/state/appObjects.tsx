@@ -4,7 +4,7 @@ import { firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
-import { Outbox } from '../widgets/notes/outbox';
+import { Outbox } from '../notes/outbox';
 import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
 

@@ -1,5 +1,5 @@
-import type { NotesBackend } from '../widgets/notes/backend';
-import { countingBackend, type RequestCounts } from '../widgets/notes/counting';
+import type { NotesBackend } from '../notes/backend';
+import { countingBackend, type RequestCounts } from '../notes/counting';
 
 /** The bench build's seam: counted, with the counts where the measuring browser can read them. */
 export function measured(backend: NotesBackend): NotesBackend {

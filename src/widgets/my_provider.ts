@@ -1,8 +1,8 @@
-import type { CloudFields, Note, NotesBackend } from './notes/backend';
-import { cutNote, fromCloudFields, toCloudField } from './notes/fields';
-import { mergeNotes } from './notes/merge';
-import type { Outbox, PendingSave } from './notes/outbox';
-import { isRefusal, retryDelay, type Schedule } from './notes/retry';
+import type { CloudFields, Note, NotesBackend } from '../notes/backend';
+import { cutNote, fromCloudFields, toCloudField } from '../notes/fields';
+import { mergeNotes } from '../notes/merge';
+import type { Outbox, PendingSave } from '../notes/outbox';
+import { isRefusal, retryDelay, type Schedule } from '../notes/retry';
 
 export type MyProviderOptions = {
   backend: NotesBackend;

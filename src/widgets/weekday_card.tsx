@@ -1,13 +1,17 @@
-import { useId, useState, useSyncExternalStore } from 'react';
+import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
-import { AddPlanScreen } from '../screens/addPlan_screen';
-import { useNotesStore } from '../state/appObjects';
-import { BottomSheet } from './bottomSheet';
-import { cardKey } from './cards';
-import { useFittedTitle } from './titleFit';
+import type { MyProvider } from './my_provider';
+import { BottomSheet } from './sheet/bottomSheet';
+import { cardKey } from './board/cards';
+import { useFittedTitle } from './board/titleFit';
 
-export type WeekDayCardProps = { title: string };
+export type WeekDayCardProps = {
+  title: string;
+  store: Pick<MyProvider, 'subscribe' | 'name' | 'unsaved'>;
+  /** What the card's sheet holds: the board gives it the note editor. */
+  editor: (title: string) => ReactNode;
+};
 
 /** How screen readers name a card's parts; the untitled card has no title to say. */
 export const cardNames = (title: string) =>
@@ -16,8 +20,7 @@ export const cardNames = (title: string) =>
     : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
-export function WeekDayCard({ title }: WeekDayCardProps) {
-  const store = useNotesStore();
+export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
   const unsaved = useSyncExternalStore(store.subscribe, () => store.unsaved(title));
   const [editing, setEditing] = useState(false);
@@ -64,7 +67,7 @@ export function WeekDayCard({ title }: WeekDayCardProps) {
       />
       {editing && (
         <BottomSheet label={names.sheet} onClose={() => setEditing(false)} testID="note-sheet">
-          <AddPlanScreen title={title} />
+          {editor(title)}
         </BottomSheet>
       )}
     </View>

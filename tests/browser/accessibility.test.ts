@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { CARD_TITLES } from '../../src/widgets/cards';
+import { CARD_TITLES } from '../../src/widgets/board/cards';
 import { createAccount, writeNotesDocument } from '../support/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
 import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../support/app.mjs';

@@ -1,4 +1,4 @@
-import { CARD_TITLES } from '../../src/widgets/cards';
+import { CARD_TITLES } from '../../src/widgets/board/cards';
 import { waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
 import { boxOf, dragSheetSlowly, openSheet, saveNote, type Box } from '../support/app.mjs';
 import {

@@ -3,7 +3,7 @@ import { readSettings } from '../../src/firebase/config';
 import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
 import {
   appNotesBackend,

@@ -1,6 +1,6 @@
 import { firebaseServices } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
+import { Outbox, memoryStorage } from '../../src/notes/outbox';
 import { readNotesDocument, waitForNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';

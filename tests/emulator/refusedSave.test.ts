@@ -1,8 +1,8 @@
 import { firebaseServices } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { countingBackend } from '../../src/widgets/notes/counting';
-import { NOTE_MAX_LENGTH } from '../../src/widgets/notes/fields';
-import { Outbox, memoryStorage } from '../../src/widgets/notes/outbox';
+import { countingBackend } from '../../src/notes/counting';
+import { NOTE_MAX_LENGTH } from '../../src/notes/fields';
+import { Outbox, memoryStorage } from '../../src/notes/outbox';
 import { readNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../support/eventually.mjs';

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
-import { CARD_TITLES, cardKey } from '../../src/widgets/cards';
+import { CARD_TITLES, cardKey } from '../../src/widgets/board/cards';
 import { createAccount, readNotesDocument, type Account } from './accounts.mjs';
 import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, PHONE, type AppPage, type Box } from './app.mjs';
 import { eventually } from './eventually.mjs';

@@ -1,6 +1,7 @@
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
+import { AddPlanScreen } from '../../src/screens/addPlan_screen';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
 import { render } from './unit';
@@ -17,6 +18,9 @@ export function notesOnlyObjects() {
   return { backend, store, objects };
 }
 
+/** The board's editor, as the board gives it to each card. */
+export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
+
 /** One card on its own, its note already saved when `existing` is given. */
 export async function renderCard(existing?: string, title = 'Monday') {
   const { backend, store, objects } = notesOnlyObjects();
@@ -29,7 +33,7 @@ export async function renderCard(existing?: string, title = 'Monday') {
   }
   render(
     <AppObjectsProvider objects={objects}>
-      <WeekDayCard title={title} />
+      <WeekDayCard title={title} store={store} editor={noteEditor} />
     </AppObjectsProvider>,
   );
   return { backend, store, writesBefore: backend.writes.length };

@@ -6,8 +6,8 @@ import { readSettings, type FirebaseSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
-import type { NotesBackend } from '../../src/widgets/notes/backend';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import type { NotesBackend } from '../../src/notes/backend';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { createAccount, envBackend, type Account, type Backend } from './accounts.mjs';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;

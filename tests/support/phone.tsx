@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, type ViewStyle } 
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { AppObjects } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { FakeNotesBackend } from './fakeBackend';
 
 /** App objects with a notes store over the fake backend; nothing else may be asked for. */

@@ -4,11 +4,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Keyboard } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
-import { sheetFrame } from '../../src/widgets/keyboard';
+import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
+import { noteEditor } from '../support/card';
 
-jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
 
 const SLOW_START = { timeout: 15_000 };
@@ -71,7 +72,7 @@ function renderCard(insets: PhoneInsets) {
   render(
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objects}>
-        <WeekDayCard title="Monday" />
+        <WeekDayCard title="Monday" store={objects.notes} editor={noteEditor} />
       </AppObjectsProvider>
     </OnPhone>,
   );

@@ -1,7 +1,7 @@
 import { MyProvider } from '../../src/widgets/my_provider';
-import { mergeNotes } from '../../src/widgets/notes/merge';
-import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/widgets/notes/outbox';
-import { retryDelay } from '../../src/widgets/notes/retry';
+import { mergeNotes } from '../../src/notes/merge';
+import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
+import { retryDelay } from '../../src/notes/retry';
 import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from

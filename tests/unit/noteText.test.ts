@@ -1,5 +1,5 @@
-import { MERGED_MAX_LENGTH, cutNote } from '../../src/widgets/notes/fields';
-import { mergeNotes } from '../../src/widgets/notes/merge';
+import { MERGED_MAX_LENGTH, cutNote } from '../../src/notes/fields';
+import { mergeNotes } from '../../src/notes/merge';
 
 const FAMILY = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}\u200d\u{1f466}'; // 11 UTF-16 units
 const THUMB = '\u{1f44d}\u{1f3fd}'; // thumbs up, medium skin tone: 4 units
@@ -28,7 +28,7 @@ describe.each([
     const saved = intl.Segmenter;
     delete intl.Segmenter;
     jest.isolateModules(() => {
-      cut = (jest.requireActual('../../src/widgets/notes/fields') as typeof import('../../src/widgets/notes/fields'))
+      cut = (jest.requireActual('../../src/notes/fields') as typeof import('../../src/notes/fields'))
         .cutNote;
     });
     intl.Segmenter = saved;

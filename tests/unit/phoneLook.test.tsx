@@ -8,10 +8,10 @@ import { PlannerScreen } from '../../src/screens/planner_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
-import { WelcomeExits, WelcomeExitsContext } from '../../src/welcomeExits';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
 import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 
-jest.mock('../../src/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
 
 const SLOW_START = { timeout: 15_000 };

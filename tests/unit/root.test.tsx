@@ -1,17 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '../support/unit';
-import { AuthenticationWrapper } from '../../src/appNavigator';
+import { AuthenticationWrapper } from '../../src/navigator/appNavigator';
 import { Quillet } from '../../src/main';
-import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation';
+import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation/routes';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
-import { loadNavigator } from '../../src/startScreens';
-import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/welcomeExits';
+import { loadNavigator } from '../../src/start/startScreens';
+import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { FakeNotesBackend } from '../support/fakeBackend';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };

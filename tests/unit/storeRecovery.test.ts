@@ -1,5 +1,5 @@
 import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/widgets/notes/outbox';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { FakeNotesBackend, settle } from '../support/fakeBackend';
 
 const ALICE = 'alice-uid';

@@ -6,9 +6,9 @@ import AppRegistry from 'expo/src/launch/AppRegistry';
 import { loadAsync } from 'expo-font';
 import { getServerResources, resetServerContext } from 'expo-font/build/server';
 import { renderToString } from 'react-dom/server';
-import { FONT_FAMILY } from './font';
-import { Quillet } from './main';
-import { EXIT_BUTTONS } from './welcomeExits';
+import { FONT_FAMILY } from '../theme/font';
+import { Quillet } from '../main';
+import { EXIT_BUTTONS } from '../navigation/welcomeExits';
 
 export type WelcomePage = {
   /** The root's markup, for inside the page's root element. */

@@ -1,6 +1,6 @@
-import { loadFirestore } from './firebase/firestoreNotes';
-import { authKit } from './firebase/clients';
-import { loadPlanner } from './screens/plannerLoader';
+import { loadFirestore } from '../firebase/firestoreNotes';
+import { authKit } from '../firebase/clients';
+import { loadPlanner } from '../screens/plannerLoader';
 
 // Preloading is only a head start: a failure here shows up again, and is
 // reported, when the code is really needed.

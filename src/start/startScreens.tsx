@@ -1,17 +1,21 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { palette } from './components';
+import { palette } from '../components';
 import { takeEarlyPress } from './earlyPress';
-import { loadOnce } from './loadOnce';
-import { initialStateFor, INITIAL_ROUTE } from './navigation';
-import { WelcomeScreen } from './screens/welcomeScreen';
-import { startAddress } from './startAddress';
-import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from './welcomeExits';
+import { loadOnce } from '../loading/loadOnce';
+import { PreloadsContext, type Preloads } from '../loading/preloads';
+import { initialStateFor, INITIAL_ROUTE } from '../navigation/routes';
+import { WelcomeScreen } from '../screens/welcomeScreen';
+import { preloadAccountCode, preloadNotesClient } from './preload';
+import { startAddress } from '../navigation/startAddress';
+import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
 
-type NavigatorModule = typeof import('./appNavigator');
+const PRELOADS: Preloads = { accountCode: preloadAccountCode, notesClient: preloadNotesClient };
+
+type NavigatorModule = typeof import('../navigator/appNavigator');
 
 /** React Navigation and every screen but the welcome screen, in their own chunk. */
-export const loadNavigator: () => Promise<NavigatorModule> = loadOnce(() => import('./appNavigator'));
+export const loadNavigator: () => Promise<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
 
 /** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
 export function startsAtWelcome(address: string = startAddress()): boolean {
@@ -41,18 +45,20 @@ export function StartScreens() {
     };
   }, [exits]);
   return (
-    <View style={styles.screens}>
-      {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={setTop} /> : null}
-      {atWelcome ? (
-        <View style={[StyleSheet.absoluteFill, top !== INITIAL_ROUTE && styles.hidden]}>
-          <WelcomeExitsContext.Provider value={exits}>
-            <WelcomeShownContext.Provider value={top === INITIAL_ROUTE}>
-              <WelcomeScreen />
-            </WelcomeShownContext.Provider>
-          </WelcomeExitsContext.Provider>
-        </View>
-      ) : null}
-    </View>
+    <PreloadsContext.Provider value={PRELOADS}>
+      <View style={styles.screens}>
+        {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={setTop} /> : null}
+        {atWelcome ? (
+          <View style={[StyleSheet.absoluteFill, top !== INITIAL_ROUTE && styles.hidden]}>
+            <WelcomeExitsContext.Provider value={exits}>
+              <WelcomeShownContext.Provider value={top === INITIAL_ROUTE}>
+                <WelcomeScreen />
+              </WelcomeShownContext.Provider>
+            </WelcomeExitsContext.Provider>
+          </View>
+        ) : null}
+      </View>
+    </PreloadsContext.Provider>
   );
 }
 

@@ -1,4 +1,4 @@
-import { EXIT_BUTTONS, type WelcomeExit } from './welcomeExits';
+import { EXIT_BUTTONS, type WelcomeExit } from '../navigation/welcomeExits';
 
 // Set by the small script of the pre-rendered page, which records a press on
 // the welcome screen's buttons made before the app is live.

@@ -1,4 +1,4 @@
-import type { WelcomeExit } from './welcomeExits';
+import type { WelcomeExit } from '../navigation/welcomeExits';
 
 /** Phones show nothing pressable before the app is live. */
 export function takeEarlyPress(): WelcomeExit | null {

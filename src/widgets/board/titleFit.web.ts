@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { TextProps } from 'react-native';
-import { FONT_FAMILY } from '../theme';
+import { FONT_FAMILY } from '../../theme/font';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 

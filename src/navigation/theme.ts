@@ -1,7 +1,5 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { FONT_FAMILY } from './font';
-
-export { FONT_FAMILY };
+import { FONT_FAMILY } from '../theme/font';
 
 // The app's one theme setting is its font; colours stay with each screen.
 export const appTheme: Theme = {

@@ -1,9 +1,9 @@
 import { createContext, useCallback, useEffect, useContext, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { palette } from '../components';
-import { useReducedMotion } from '../reducedMotion';
-import { sheetFrame, useKeyboardCover } from './keyboard';
+import { palette } from '../../components';
+import { useReducedMotion } from '../../access/reducedMotion';
+import { sheetFrame, useKeyboardCover } from '../keyboard/keyboard';
 import { useNativeDriver } from './nativeDriver';
 import { SheetLayer } from './sheetLayer';
 

@@ -2,14 +2,14 @@ import { NavigationContainer, StackActions, useNavigationContainerRef } from '@r
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from './navigation';
-import { documentTitle } from './screenEntry';
-import { LogInScreen } from './screens/logIn_screen';
-import { PlannerLoader } from './screens/plannerLoader';
-import { RegisterScreen } from './screens/register_screen';
-import { useAppObjects } from './state/appObjects';
-import { appTheme } from './theme';
-import type { WelcomeExits } from './welcomeExits';
+import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
+import { documentTitle } from '../navigation/screenEntry';
+import { LogInScreen } from '../screens/logIn_screen';
+import { PlannerLoader } from '../screens/plannerLoader';
+import { RegisterScreen } from '../screens/register_screen';
+import { useAppObjects } from '../state/appObjects';
+import { appTheme } from '../navigation/theme';
+import type { WelcomeExits } from '../navigation/welcomeExits';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

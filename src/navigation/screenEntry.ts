@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
-import { moveFocusTo } from './screenFocus';
+import { moveFocusTo } from '../access/screenFocus';
 
 /** The document title from a screen's own title; the welcome screen has none and keeps the app's name. */
 export const documentTitle = (options?: { title?: string }) =>
