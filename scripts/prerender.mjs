@@ -21,7 +21,9 @@ const EMPTY_ROOT = '<div id="root"></div>';
 
 /** Renders the welcome page in Node: { html, styles, fonts, exits }. */
 export async function renderWelcome(projectRoot = root) {
-  return withNodeModule(projectRoot, join(projectRoot, 'src', 'prerender', 'welcomePage.tsx'), (page) => page.renderWelcomePage());
+  return withNodeModule(projectRoot, join(projectRoot, 'src', 'prerender', 'welcomePage.tsx'), (page) =>
+    page.renderWelcomePage(),
+  );
 }
 
 /**

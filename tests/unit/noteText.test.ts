@@ -28,8 +28,7 @@ describe.each([
     const saved = intl.Segmenter;
     delete intl.Segmenter;
     jest.isolateModules(() => {
-      cut = (jest.requireActual('../../src/notes/fields') as typeof import('../../src/notes/fields'))
-        .cutNote;
+      cut = (jest.requireActual('../../src/notes/fields') as typeof import('../../src/notes/fields')).cutNote;
     });
     intl.Segmenter = saved;
   });
