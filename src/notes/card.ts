@@ -44,12 +44,14 @@ export const hasGoneOut = (stage: Stage): boolean => stage !== 'held' && stage !
 export const canSend = (card: Card | undefined): card is Card => card?.stage === 'held' || card?.stage === 'failed';
 
 /**
- * The card with a new save. A save that had not gone out yet is replaced: the
- * new one stands for it in the outbox. A restored save already stands for
- * what was kept. Only a typed save lifts a refusal.
+ * The card with a new save. The save it replaces, unless that one is out or
+ * confirmed, will never go out: the new one stands for it in the outbox. A
+ * restored save already stands for what was kept. Only a typed save lifts a
+ * refusal.
  */
 export function saved(card: Card | undefined, save: Save, kind: SaveKind): Card {
-  const replaced = card && kind !== 'restored' && !isOut(card.stage) && card.stage !== 'landed' ? card.save.ids : [];
+  const replaced =
+    card && kind !== 'restored' && card.stage !== 'sending' && card.stage !== 'landed' ? card.save.ids : [];
   return {
     save: { ...save, ids: [...save.ids, ...replaced.filter((id) => !save.ids.includes(id))] },
     stage: isOut(card?.stage) ? 'queued' : card?.stage === 'refused' && kind !== 'typed' ? 'refused' : 'held',

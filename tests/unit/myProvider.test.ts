@@ -111,6 +111,17 @@ describe('saves and replies that cross', () => {
     expect(await outboxOf(storage, ALICE)).toEqual({});
     expect(store.name('Monday')).toBe('second');
   });
+  it('a save replaced before it went out is not kept, even behind a write of its card', async () => {
+    const { backend, store, storage } = makeStore();
+    await following(backend, store);
+    store.setName('Monday', 'first');
+    store.setName('Monday', 'second');
+    store.setName('Monday', 'third');
+    await backend.writes[0].resolve();
+    await backend.lastWrite().resolve();
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'third' }]);
+    expect(await storage.getAllKeys()).toEqual([]);
+  });
 });
 
 describe('the untitled card', () => {

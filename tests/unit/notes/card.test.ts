@@ -42,7 +42,12 @@ describe('a new save of the card', () => {
       card('held', save('s2', 'second', ['s2', 's1'])),
     ],
     ['sending: queued behind it, which is confirmed by itself', card('sending', S1), 'typed', card('queued', S2)],
-    ['queued: queued in its place', card('queued', save('s1', 'first', ['s1'])), 'typed', card('queued', S2)],
+    [
+      'queued: replaced, the new save stands for it',
+      card('queued', S1),
+      'typed',
+      card('queued', save('s2', 'second', ['s2', 's1'])),
+    ],
     [
       'failed: held, standing for it, with the failures counted on',
       card('failed', S1, { late: true, failures: 2, crossed: 'theirs' }),
