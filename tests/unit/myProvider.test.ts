@@ -1,5 +1,4 @@
 import { MyProvider } from '../../src/widgets/my_provider';
-import { mergeNotes } from '../../src/notes/merge';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
 import { retryDelay } from '../../src/notes/retry';
 import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
@@ -395,10 +394,10 @@ describe('the outbox across restarts', () => {
 describe('edits of one card on two devices', () => {
   const offline = firebaseError('unavailable');
 
-  it.each<[string, string, string, string]>([
-    ['different words', 'orig', 'B wrote this orig', 'orig and A too'],
-    ['the same words', 'orig', 'new-B', 'old-A'],
-  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine) => {
+  it.each<[string, string, string, string, string]>([
+    ['different words', 'orig', 'B wrote this orig', 'orig and A too', 'B wrote this orig and A too'],
+    ['the same words', 'orig', 'new-B', 'old-A', 'new-B\n\nold-A'],
+  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine, merged) => {
     const { backend, store, clock } = makeStore();
     await following(backend, store, { Monday: base });
     store.setName('Monday', mine);
@@ -406,10 +405,8 @@ describe('edits of one card on two devices', () => {
     await backend.lastRead().resolve({ Monday: theirs });
     expect(store.name('Monday')).toBe(mine);
     await clock.fireAll();
-    const expected = mergeNotes(base, theirs, mine);
-    expect(expected).toContain(mine.includes('A') ? 'A' : mine);
-    expect(backend.lastWrite().fields).toEqual({ Monday: expected });
-    expect(store.name('Monday')).toBe(expected);
+    expect(backend.lastWrite().fields).toEqual({ Monday: merged });
+    expect(store.name('Monday')).toBe(merged);
   });
 
   it('a later save made after seeing the other edit replaces it', async () => {
