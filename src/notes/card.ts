@@ -3,7 +3,7 @@ import { isRefusal } from './retry';
 import type { Save } from './save';
 
 /**
- * Where the newest save of a card stands (docs/store-states.md):
+ * Where the newest save of a card stands (the table of stages in docs/ has what moves it):
  * - held: not sent yet; goes out once the database has been heard from and no backoff runs;
  * - queued: made while an earlier save of the card is out; goes out when that one is answered;
  * - sending: its write is out;

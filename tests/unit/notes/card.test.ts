@@ -24,7 +24,7 @@ const S2 = save('s2', 'second');
 const UNAVAILABLE = Object.assign(new Error('unavailable'), { code: 'unavailable' });
 const TOO_BIG = Object.assign(new Error('too big'), { code: 'invalid-argument' });
 
-// Each row is one line of the table in docs/store-states.md.
+// Each row is a cell of the table of a card's stages in docs/.
 describe('a new save of the card', () => {
   it.each<[string, Card | undefined, 'typed' | 'merged' | 'restored', Card]>([
     ['no save yet, typed: held', undefined, 'typed', card('held', S2)],
