@@ -1,4 +1,4 @@
-import type { CloudFields } from './backend';
+import type { CloudFields, Note } from './backend';
 
 // Firestore refuses an empty field name, so the untitled card's note lives under
 // this name in the document while the app keys it by "".
@@ -54,3 +54,6 @@ export function cutNote(text: string, max: number = NOTE_MAX_LENGTH): string {
   }
   return text.slice(0, end);
 }
+
+/** A field's value as a note: text stays text, anything else (not written by this app) counts as none. */
+export const noteOf = (value: unknown): Note => (typeof value === 'string' ? value : null);

@@ -19,3 +19,29 @@ export function mergeNotes(base: Note | undefined, theirs: Note, mine: Note): No
   const merged = regions.every((r) => r.ok) ? regions.flatMap((r) => r.ok ?? []).join('') : `${theirs}\n\n${mine}`;
   return cutNote(merged, MERGED_MAX_LENGTH);
 }
+
+/**
+ * A text typed on this device over `base` (the card's text the server last
+ * reported when it was typed; undefined when that is not known), with the
+ * texts this device saved for the card before it and has not seen confirmed.
+ */
+export type Edit = { value: Note; base?: Note; own?: Note[] };
+
+/** Whether `text` is nothing new to the edit: its own value, its base, or an earlier text of this device. */
+export function isKnown(edit: Edit, text: Note): boolean {
+  return text === edit.value || text === edit.base || (edit.own ?? []).includes(text);
+}
+
+/** What the edit writes over the card's text `current`: itself, or itself merged with a change made elsewhere. */
+export function writtenOver(edit: Edit, current: Note): Note {
+  return isKnown(edit, current) ? edit.value : mergeNotes(edit.base, current, edit.value);
+}
+
+/**
+ * The edit moved onto `current`, a text of the card from elsewhere: merged
+ * with it, and based on it from now on. The same edit when `current` is known.
+ */
+export function rebased<E extends Edit>(edit: E, current: Note): E {
+  if (isKnown(edit, current)) return edit;
+  return { ...edit, value: mergeNotes(edit.base, current, edit.value), base: current, own: [] };
+}

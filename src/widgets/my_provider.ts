@@ -1,8 +1,12 @@
 import type { CloudFields, Note, NotesBackend } from '../notes/backend';
-import { cutNote, fromCloudFields, toCloudField } from '../notes/fields';
-import { mergeNotes } from '../notes/merge';
-import type { Outbox, PendingSave } from '../notes/outbox';
-import { isRefusal, retryDelay, type Schedule } from '../notes/retry';
+import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
+import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
+import { foldSaves } from '../notes/fold';
+import { rebased, writtenOver, type Edit } from '../notes/merge';
+import type { Outbox } from '../notes/outbox';
+import { applyReport } from '../notes/report';
+import { retryDelay, type Schedule } from '../notes/retry';
+import { makeSave, newSaveId, storedSave, type Save } from '../notes/save';
 
 export type MyProviderOptions = {
   backend: NotesBackend;
@@ -14,30 +18,22 @@ export type MyProviderOptions = {
   random?: () => number;
 };
 
-/**
- * A save on its way: the outbox entries it stands for, whether it has gone
- * out, a text of the card another device got in while it was going out, and
- * whether it is late (tried before, kept from an earlier run, or bringing back
- * an edit): a late save is checked against the database itself as it is written.
- */
-type Save = PendingSave & { ids: string[]; sent?: boolean; crossed?: Note; late?: boolean };
-
-const noteOf = (value: unknown): Note => (typeof value === 'string' ? value : null);
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
-
-let lastId = 0;
-const newSaveId = () =>
-  `${Date.now().toString(36)}-${(++lastId).toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
 
 /**
  * The signed-in user's notes, one per card title, kept in step with the cloud
  * document Notes/{uid}. Each save writes only its own card's field, and stays
- * in the on-device outbox until the database confirms it.
+ * in the on-device outbox until the database confirms it. What a save, a
+ * report and a write's answer do to a card is worked out in src/notes; this
+ * class holds the account, follows the document and carries the steps out.
  */
 export class MyProvider {
   private readonly backend: NotesBackend;
   private readonly outbox: Outbox;
   private readonly log: (line: string) => void;
+  private readonly schedule: Schedule;
+  private readonly random: () => number;
   private readonly listeners = new Set<() => void>();
   private readonly stopWatchingUser: () => void;
 
@@ -46,19 +42,12 @@ export class MyProvider {
   private owner: string | null = null;
   /** Bumped on every account change, so late replies for the old one are dropped. */
   private generation = 0;
-  /** This device's saves that no report of the document has shown yet. */
-  private readonly unseen = new Map<string, Save>();
-  /** Saves the database has not confirmed yet. */
-  private readonly pending = new Map<string, Save>();
-  private readonly writing = new Set<string>();
+  /** The cards with a save of this device not yet confirmed or not yet seen in a report. */
+  private cards = new Map<string, Card>();
   /** The document as the database last reported it; null before the first report. */
   private reported: Map<string, unknown> | null = null;
-  /** Cards whose save the database refused for good: kept here, marked, tried again on the next save or start. */
-  private readonly refused = new Set<string>();
-  /** Cards waiting out a backoff after a failed write, with how many tries failed in a row. */
-  private readonly backoff = new Map<string, { failures: number; cancel: (() => void) | null }>();
-  private readonly schedule: Schedule;
-  private readonly random: () => number;
+  /** The backoffs running, by card: until one ends, that card sends nothing. */
+  private readonly backoffs = new Map<string, { cancel: () => void }>();
   private stopWatchingDocument: (() => void) | null = null;
   /** Held-back saves go out only once the database has been heard from. */
   private reachable = false;
@@ -94,13 +83,10 @@ export class MyProvider {
   };
 
   /** The note for a card title, or null when there is none (or it is not text). */
-  name = (title: string): Note => {
-    const value = this.notes.get(title);
-    return typeof value === 'string' ? value : null;
-  };
+  name = (title: string): Note => noteOf(this.notes.get(title));
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
-  unsaved = (title: string): boolean => this.refused.has(title);
+  unsaved = (title: string): boolean => this.cards.get(title)?.stage === 'refused';
 
   setName(title: string, note: Note): void {
     const uid = this.backend.currentUid();
@@ -112,9 +98,7 @@ export class MyProvider {
       this.log('No signed-in user: the note was not saved to the database');
       return;
     }
-    // A new save of a refused card gets one more try.
-    this.refused.delete(title);
-    this.queueSave(uid, title, value);
+    this.queueSave(uid, title, value, 'typed');
   }
 
   /**
@@ -131,16 +115,16 @@ export class MyProvider {
     if (uid !== this.owner) this.switchOwner(uid);
     if (this.stopWatchingDocument) return;
     // A new watch reports the document as it is now, confirmed saves included.
-    for (const title of this.unseen.keys()) if (!this.pending.has(title)) this.unseen.delete(title);
+    for (const [title, card] of this.cards) if (card.stage === 'landed') this.cards.delete(title);
     const generation = this.generation;
     const current = () => generation === this.generation;
-    let failed = false;
+    let failedWatch = false;
     let missing = false;
     let stop: (() => void) | null = null;
     stop = this.backend.watch(
       uid,
       (fields) => {
-        if (!current() || failed) return;
+        if (!current() || failedWatch) return;
         // A missing document is worth one line per watch, not one per report.
         if (fields === null && missing) return;
         missing = fields === null;
@@ -148,17 +132,17 @@ export class MyProvider {
       },
       (error) => {
         this.log(String(error));
-        failed = true;
+        failedWatch = true;
         // The next build of the board follows the document again.
         if (current() && this.stopWatchingDocument === stop) this.stopWatchingDocument = null;
       },
     );
-    if (!failed) this.stopWatchingDocument = stop;
+    if (!failedWatch) this.stopWatchingDocument = stop;
   }
 
   /** Resolves once every save so far has been confirmed by the database. */
   settled(): Promise<void> {
-    if (this.pending.size === 0) return Promise.resolve();
+    if (!this.hasUnconfirmed()) return Promise.resolve();
     return new Promise((resolve) => this.settledWaiters.add(resolve));
   }
 
@@ -175,89 +159,35 @@ export class MyProvider {
    * remembers the server's text it replaces, so a change made elsewhere
    * meanwhile is merged rather than overwritten.
    */
-  private queueSave(uid: string, title: string, value: Note, replacing?: Save, late = false): void {
-    const before = replacing ?? this.unseen.get(title) ?? this.pending.get(title);
-    const save: Save = {
-      id: newSaveId(),
-      title,
-      value,
-      at: Date.now(),
-      ids: [],
-      late,
-      ...(before
-        ? { base: before.base, own: [before.value, ...(before.own ?? [])] }
-        : this.reported
-          ? { base: noteOf(this.reported.get(title)) }
-          : {}),
-    };
-    save.ids = [save.id];
-    // Earlier saves still waiting to go out are replaced; one already out may land and is confirmed by itself.
-    const superseded = this.pending.get(title);
-    if (superseded && !this.writing.has(title)) save.ids.push(...superseded.ids.filter((id) => id !== save.id));
+  private queueSave(uid: string, title: string, value: Note, kind: SaveKind, replacing?: Edit): void {
+    const card = this.cards.get(title);
+    const reported = this.reported ? noteOf(this.reported.get(title)) : undefined;
+    const save = makeSave(newSaveId(), Date.now(), title, value, replacing ?? card?.save, reported);
+    const next = saved(card, save, kind);
+    this.putCard(title, next);
     this.notes = new Map(this.notes).set(title, value);
-    this.unseen.set(title, save);
-    this.pending.set(title, save);
     this.notify();
-    this.outbox.put(uid, stored(save), save.ids).catch(this.logError);
-    this.flush(title);
+    this.outbox.put(uid, storedSave(next.save), next.save.ids).catch(this.logError);
+    this.send(title);
   }
 
+  /** A report of the document came: it replaces the notes, but for the cards still waiting on a save. */
   private received(fields: CloudFields | null): void {
     this.reachable = true;
     if (fields === null) this.log('The document does not exist on the database');
     // A document deleted elsewhere empties the board, all but this device's own saves.
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
-    const next = new Map(reported);
-    const resave: Save[] = [];
-    // The report replaces the notes, but for this device's saves it does not show yet.
-    for (const [title, save] of this.unseen) {
-      const text = noteOf(reported.get(title));
-      if (text === save.value) {
-        this.unseen.delete(title);
-        // Another device's text was there before this one landed on it: bring it back in.
-        if (save.crossed !== undefined) resave.push(save);
-      } else {
-        next.set(title, save.value);
-        if (save.sent && !this.isOwnOrBase(save, text)) save.crossed = text;
-      }
-    }
-    for (const [title, save] of this.pending) next.set(title, save.value);
-    this.notes = next;
+    const { notes, cards, resave } = applyReport(reported, this.cards);
+    this.notes = notes;
+    this.cards = cards;
     this.notify();
-    for (const save of resave) {
-      if (this.owner === null || save.crossed === undefined) continue;
-      const merged = mergeNotes(save.base, save.crossed, save.value);
-      this.log(`The note for ${cardName(save.title)} was merged with a change made elsewhere`);
-      this.queueSave(this.owner, save.title, merged, { ...save, base: save.value, own: [] }, true);
+    for (const { title, value, replacing } of resave) {
+      if (this.owner === null) break;
+      this.loggedMerge(title);
+      this.queueSave(this.owner, title, value, 'merged', replacing);
     }
-    for (const title of this.pending.keys()) this.flush(title);
-  }
-
-  /** What the save writes over the card's text `current`: itself, or itself merged with a change made elsewhere. */
-  private over(save: Save, current: Note): Note {
-    return this.isOwnOrBase(save, current) ? save.value : mergeNotes(save.base, current, save.value);
-  }
-
-  private isOwnOrBase(save: Save, text: Note): boolean {
-    return text === save.value || text === save.base || (save.own ?? []).includes(text);
-  }
-
-  /** Before a save goes out, a change of the card made elsewhere since its base is merged into it. */
-  private rebase(uid: string, save: Save): void {
-    if (!this.reported) return;
-    const current = noteOf(this.reported.get(save.title));
-    if (this.isOwnOrBase(save, current)) return;
-    const merged = mergeNotes(save.base, current, save.value);
-    save.base = current;
-    save.own = [];
-    if (merged !== save.value) {
-      save.value = merged;
-      this.log(`The note for ${cardName(save.title)} was merged with a change made elsewhere`);
-      this.notes = new Map(this.notes).set(save.title, merged);
-      this.notify();
-    }
-    this.outbox.put(uid, stored(save), save.ids).catch(this.logError);
+    for (const title of [...this.cards.keys()]) this.send(title);
   }
 
   /**
@@ -265,86 +195,107 @@ export class MyProvider {
    * check against its latest report means something), no backoff is running,
    * and it has not refused this save already.
    */
-  private flush(title: string): void {
+  private send(title: string): void {
     const uid = this.owner;
-    const save = this.pending.get(title);
-    if (uid === null || !save || this.writing.has(title) || this.refused.has(title)) return;
+    if (uid === null || !canSend(this.cards.get(title))) return;
     // With nothing following the document (never asked for, or the watch failed), no news would come.
     if (!this.reachable && !this.stopWatchingDocument && this.backend.currentUid() === uid) this.fetchData();
-    if (!this.reachable || this.backoff.get(title)?.cancel) return;
+    const card = this.cards.get(title);
+    if (!this.reachable || this.backoffs.has(title) || !canSend(card)) return;
     if (this.backend.currentUid() !== uid) return;
-    this.rebase(uid, save);
+    const save = this.rebase(uid, card);
+    this.cards.set(title, sent(card, save));
     const generation = this.generation;
-    this.writing.add(title);
-    save.sent = true;
-    save.crossed = undefined;
     const field = toCloudField(title);
-    const request = save.late
-      ? attempt(() => this.backend.update(uid, field, (current) => this.over(save, noteOf(current))))
+    const request = card.late
+      ? attempt(() => this.backend.update(uid, field, (current) => writtenOver(save, noteOf(current))))
       : attempt(() => this.backend.write(uid, { [field]: save.value }).then(() => save.value));
     request.then(
-      (written) => {
-        this.outbox.confirm(uid, save.ids).catch(this.logError);
-        if (generation !== this.generation) return;
-        if (written !== save.value && (typeof written === 'string' || written === null)) {
-          this.log(`The note for ${cardName(title)} was merged with a change made elsewhere`);
-          save.value = written;
-          if (this.pending.get(title) === save) {
-            this.notes = new Map(this.notes).set(title, written);
-            this.notify();
-          }
-        }
-        this.writing.delete(title);
-        this.backoff.delete(title);
-        if (this.pending.get(title)?.id === save.id) {
-          this.pending.delete(title);
-          this.notify();
-          this.wakeSettled();
-        } else {
-          this.flush(title); // a newer save of this card came in meanwhile
-        }
-      },
-      (error: unknown) => {
-        if (generation !== this.generation) {
-          this.log(String(error));
-          return;
-        }
-        this.writing.delete(title);
-        const newer = this.pending.get(title);
-        if (newer !== save) {
-          // The newer save stands for this one too now, and gets a try of its own.
-          if (newer) newer.ids.push(...save.ids.filter((id) => !newer.ids.includes(id)));
-          this.flush(title);
-          return;
-        }
-        if (isRefusal(error)) {
-          // Sending it again would be refused again: keep it here and say so, once.
-          this.log(`The note for ${cardName(title)} was not saved: ${String(error)}`);
-          this.refused.add(title);
-          this.backoff.delete(title);
-          this.notify();
-          return;
-        }
-        this.log(String(error));
-        // The next try waits out a backoff and then a report, so it is checked against fresh news,
-        // and against the database itself: other devices may have come back at the same moment.
-        save.late = true;
-        this.reachable = false;
-        const failures = (this.backoff.get(title)?.failures ?? 0) + 1;
-        const entry: { failures: number; cancel: (() => void) | null } = { failures, cancel: null };
-        entry.cancel = this.schedule(
-          () => {
-            if (generation !== this.generation || this.backoff.get(title) !== entry) return;
-            entry.cancel = null;
-            // A watch that stayed up may have nothing new to say: a fresh one reports the document as it is.
-            if (!this.reachable) this.followAgain();
-            this.flush(title);
-          },
-          retryDelay(failures, this.random),
-        );
-        this.backoff.set(title, entry);
-      },
+      (answer) => this.writeDone(uid, save, generation, answer),
+      (error: unknown) => this.writeFailed(save, generation, error),
     );
+  }
+
+  /** Before a save goes out, a change of the card made elsewhere since its base is merged into it. */
+  private rebase(uid: string, card: Card): Save {
+    if (!this.reported) return card.save;
+    const save = rebased(card.save, noteOf(this.reported.get(card.save.title)));
+    if (save === card.save) return save;
+    if (save.value !== card.save.value) {
+      this.loggedMerge(save.title);
+      this.notes = new Map(this.notes).set(save.title, save.value);
+      this.notify();
+    }
+    this.outbox.put(uid, storedSave(save), save.ids).catch(this.logError);
+    return save;
+  }
+
+  /** The database confirmed the write of `save`, with `answer` as the card's text. */
+  private writeDone(uid: string, save: Save, generation: number, answer: unknown): void {
+    this.outbox.confirm(uid, save.ids).catch(this.logError);
+    if (generation !== this.generation) return;
+    const { title } = save;
+    const card = this.cards.get(title);
+    if (!card) return;
+    const value = isNote(answer) ? answer : save.value;
+    const newest = card.save.id === save.id;
+    if (value !== save.value) {
+      this.loggedMerge(title);
+      if (newest) {
+        this.notes = new Map(this.notes).set(title, value);
+        this.notify();
+      }
+    }
+    const next = written(card, save, value);
+    if (next) this.cards.set(title, next);
+    else this.cards.delete(title);
+    if (newest) {
+      this.notify();
+      this.wakeSettled();
+    } else {
+      this.send(title); // a newer save of this card came in meanwhile
+    }
+  }
+
+  /** The write of `save` failed: refused for good, or to be tried again after a backoff. */
+  private writeFailed(save: Save, generation: number, error: unknown): void {
+    if (generation !== this.generation) {
+      this.log(String(error));
+      return;
+    }
+    const { title } = save;
+    const card = this.cards.get(title);
+    if (!card) return;
+    const next = failed(card, save, error);
+    this.cards.set(title, next);
+    if (next.stage === 'held') {
+      // The newer save stands for this one too now, and gets a try of its own.
+      this.send(title);
+    } else if (next.stage === 'refused') {
+      // Sending it again would be refused again: keep it here and say so, once.
+      this.log(`The note for ${cardName(title)} was not saved: ${String(error)}`);
+      this.notify();
+    } else {
+      this.log(String(error));
+      // The next try waits out a backoff and then a report, so it is checked against fresh news,
+      // and against the database itself: other devices may have come back at the same moment.
+      this.reachable = false;
+      this.backOff(title, retryDelay(next.failures, this.random));
+    }
+  }
+
+  private backOff(title: string, ms: number): void {
+    const generation = this.generation;
+    const entry = {
+      cancel: this.schedule(() => {
+        if (generation !== this.generation || this.backoffs.get(title) !== entry) return;
+        this.backoffs.delete(title);
+        // A watch that stayed up may have nothing new to say: a fresh one reports the document as it is.
+        if (!this.reachable) this.followAgain();
+        this.send(title);
+      }, ms),
+    };
+    this.backoffs.set(title, entry);
   }
 
   private switchOwner(uid: string | null): void {
@@ -353,31 +304,39 @@ export class MyProvider {
     this.stopWatchingDocument?.();
     this.stopWatchingDocument = null;
     this.notes = new Map();
-    this.unseen.clear();
-    this.pending.clear();
-    this.writing.clear();
+    this.cards = new Map();
     this.reported = null;
-    this.refused.clear();
     this.cancelBackoffs();
     this.reachable = false;
     this.wakeSettled();
     this.notify();
-    if (uid === null) return;
+    if (uid !== null) this.restore(uid);
+  }
+
+  /** Shows again, and sends once the database is heard from, the saves this device kept for the account. */
+  private restore(uid: string): void {
     const generation = this.generation;
-    this.outbox.load(uid).then((saves) => {
+    this.outbox.load(uid).then((kept) => {
       if (generation !== this.generation) return;
-      const restored = [...foldSaves(saves)].filter(([title]) => !this.unseen.has(title));
+      // A card with a save of this run that no report has shown yet keeps it.
+      const restored = [...foldSaves(kept)].filter(([title]) => this.cards.get(title)?.seen !== false);
       if (restored.length === 0) return;
       const notes = new Map(this.notes);
       for (const [title, save] of restored) {
-        this.pending.set(title, save);
-        this.unseen.set(title, save);
+        this.putCard(title, saved(this.cards.get(title), save, 'restored'));
         notes.set(title, save.value);
       }
       this.notes = notes;
       this.notify();
-      if (this.reachable) for (const [title] of restored) this.flush(title);
+      if (this.reachable) for (const [title] of restored) this.send(title);
     }, this.logError);
+  }
+
+  /** A card that was not waiting on a save goes last, so saves go out in the order they were made. */
+  private putCard(title: string, card: Card): void {
+    const before = this.cards.get(title);
+    if (!before || before.stage === 'landed') this.cards.delete(title);
+    this.cards.set(title, card);
   }
 
   private followAgain(): void {
@@ -388,15 +347,24 @@ export class MyProvider {
   }
 
   private cancelBackoffs(): void {
-    for (const { cancel } of this.backoff.values()) cancel?.();
-    this.backoff.clear();
+    for (const { cancel } of this.backoffs.values()) cancel();
+    this.backoffs.clear();
+  }
+
+  private hasUnconfirmed(): boolean {
+    for (const card of this.cards.values()) if (card.stage !== 'landed') return true;
+    return false;
   }
 
   private wakeSettled(): void {
-    if (this.pending.size > 0) return;
+    if (this.hasUnconfirmed()) return;
     const waiters = [...this.settledWaiters];
     this.settledWaiters.clear();
     for (const wake of waiters) wake();
+  }
+
+  private loggedMerge(title: string): void {
+    this.log(`The note for ${cardName(title)} was merged with a change made elsewhere`);
   }
 
   private notify(): void {
@@ -404,42 +372,6 @@ export class MyProvider {
   }
 
   private readonly logError = (error: unknown) => this.log(String(error));
-}
-
-const stored = ({ id, title, value, base, own, at }: Save): PendingSave => ({
-  id,
-  title,
-  value,
-  at,
-  ...(base !== undefined && { base }),
-  ...(own?.length && { own }),
-});
-
-/**
- * One save per card from what the device kept, oldest first. Several saves of a
- * card can be kept when tabs share the storage: a later one that knew the
- * earlier replaces it, one that did not is merged with it.
- */
-function foldSaves(saves: readonly PendingSave[]): Map<string, Save> {
-  const cards = new Map<string, Save>();
-  for (const save of saves) {
-    const before = cards.get(save.title);
-    // Kept from an earlier run, so whatever happened meanwhile is checked as it is written.
-    if (!before) {
-      cards.set(save.title, { ...save, ids: [save.id], late: true });
-      continue;
-    }
-    const knew = save.base === before.value || (save.own ?? []).includes(before.value);
-    cards.set(save.title, {
-      ...save,
-      value: knew ? save.value : mergeNotes(save.base, before.value, save.value),
-      base: before.base,
-      own: [...(before.own ?? []), before.value, ...(save.own ?? [])],
-      ids: [...before.ids, save.id],
-      late: true,
-    });
-  }
-  return cards;
 }
 
 // The SDK throws some refusals synchronously; treat them like a failed request.

@@ -4,10 +4,11 @@ import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { AddPlanScreen } from '../../src/screens/addPlan_screen';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
+import { OnPhone, type PhoneInsets } from './phone';
 import { render } from './unit';
 
 const notMade = () => {
-  throw new Error('the card must not need this');
+  throw new Error('only the notes store is expected here');
 };
 
 /** App objects holding only a notes store on the fake backend; nothing else may be made. */
@@ -21,20 +22,29 @@ export function notesOnlyObjects() {
 /** The board's editor, as the board gives it to each card. */
 export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
 
-/** One card on its own, its note already saved when `existing` is given. */
-export async function renderCard(existing?: string, title = 'Monday') {
+type CardSetting = {
+  /** The card's note, saved through the store before the card is drawn. */
+  note?: string;
+  title?: string;
+  /** Draws it on a phone with these safe-area insets. */
+  insets?: PhoneInsets;
+};
+
+/** One card on its own, over a store that follows an empty document. */
+export async function renderCard({ note, title = 'Monday', insets }: CardSetting = {}) {
   const { backend, store, objects } = notesOnlyObjects();
   // Saves go out once the document has been reported.
   store.fetchData();
   await backend.lastRead().resolve({});
-  if (existing !== undefined) {
-    store.setName(title, existing);
+  if (note !== undefined) {
+    store.setName(title, note);
     await backend.lastWrite().resolve();
   }
-  render(
+  const card = (
     <AppObjectsProvider objects={objects}>
       <WeekDayCard title={title} store={store} editor={noteEditor} />
-    </AppObjectsProvider>,
+    </AppObjectsProvider>
   );
+  render(insets ? <OnPhone insets={insets}>{card}</OnPhone> : card);
   return { backend, store, writesBefore: backend.writes.length };
 }

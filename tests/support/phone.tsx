@@ -2,22 +2,6 @@ import { act } from './unit';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { AppObjects } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend } from './fakeBackend';
-
-/** App objects with a notes store over the fake backend; nothing else may be asked for. */
-export function objectsWithStore(): { objects: AppObjects; store: MyProvider } {
-  const store = new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
-  const notMade = () => {
-    throw new Error('only the notes store is expected here');
-  };
-  return {
-    objects: new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade }),
-    store,
-  };
-}
 
 export type PhoneInsets = { top: number; bottom: number };
 

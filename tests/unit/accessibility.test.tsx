@@ -27,7 +27,7 @@ describe('what a screen reader hears on a card', () => {
     ['Notes', undefined, 'Notes', 'Write a note for Notes'],
     ['', 'Top of the week', 'Untitled card', 'Write a note on the untitled card'],
   ])('the %j card: its title is a heading and its note describes the tap area', async (title, note, heading, name) => {
-    await renderCard(note, title);
+    await renderCard({ note, title });
     expect(screen.getByRole('header', { name: heading })).toBeOnTheScreen();
     const tapArea = screen.getByRole('button', { name });
     expect(spoken(tapArea)).toEqual({ label: name, hint: note });
@@ -52,7 +52,7 @@ describe('the sheet on a phone', () => {
     ['', 'Note for the untitled card'],
   ])('for the %j card is a modal dialog named %j, said when it comes up', async (title, name) => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    await renderCard(undefined, title);
+    await renderCard({ title });
     const sheet = await open(title);
     expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-label': name, accessibilityViewIsModal: true });
     fireEvent(screen.UNSAFE_getByType(Modal), 'show');
@@ -63,7 +63,7 @@ describe('the sheet on a phone', () => {
   });
 
   it("the screen reader's escape gesture closes it without saving", async () => {
-    const { backend, writesBefore } = await renderCard('Gym at 7');
+    const { backend, writesBefore } = await renderCard({ note: 'Gym at 7' });
     const sheet = await open();
     // The testing library holds events back from a view whose drag handler declines touches; the phone does not.
     act(() => (sheet.props.onAccessibilityEscape as () => void)());

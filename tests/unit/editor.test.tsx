@@ -35,7 +35,7 @@ it.each([
   ['a card with no note', undefined],
   ['a card with a note', 'Gym at 7'],
 ])('the sheet opens on %s with an empty entry', async (_, existing) => {
-  await renderCard(existing);
+  await renderCard({ note: existing });
   expect(screen.queryByTestId('note-sheet')).toBeNull();
   const entry = await openSheet();
   expect(entry).toHaveDisplayValue('');
@@ -48,7 +48,7 @@ it.each<[string, string | undefined, string[], string | null]>([
   ['a new note replaces the old one', 'Gym at 7', ['Dentist'], 'Dentist'],
   ['a note can be cleared by adding nothing', 'Gym at 7', [], null],
 ])('%s, and the sheet closes', async (_, existing, typing, saved) => {
-  const { backend, store, writesBefore } = await renderCard(existing);
+  const { backend, store, writesBefore } = await renderCard({ note: existing });
   const entry = await openSheet();
   for (const text of typing) fireEvent.changeText(entry, text);
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
@@ -64,7 +64,7 @@ it.each<[string, () => void]>([
   ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
   ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
 ])('%s closes the sheet and saves nothing', async (_, dismiss) => {
-  const { backend, store, writesBefore } = await renderCard('Gym at 7');
+  const { backend, store, writesBefore } = await renderCard({ note: 'Gym at 7' });
   fireEvent.changeText(await openSheet(), 'a draft');
   dismiss();
   expectSheetToClose();

@@ -3,11 +3,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Keyboard } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
-import { AppObjectsProvider } from '../../src/state/appObjects';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
-import { WeekDayCard } from '../../src/widgets/weekday_card';
-import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
-import { noteEditor } from '../support/card';
+import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
+import { renderCard } from '../support/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
@@ -67,17 +65,6 @@ describe('where the sheet goes', () => {
   });
 });
 
-function renderCard(insets: PhoneInsets) {
-  const { objects } = objectsWithStore();
-  render(
-    <OnPhone insets={insets}>
-      <AppObjectsProvider objects={objects}>
-        <WeekDayCard title="Monday" store={objects.notes} editor={noteEditor} />
-      </AppObjectsProvider>
-    </OnPhone>,
-  );
-}
-
 /** The sheet's top and bottom edges in the window, from the styles it was given. */
 function sheetEdges() {
   const sheet = styleOf(screen.getByTestId('note-sheet'));
@@ -91,7 +78,7 @@ describe.each([
   ['an old phone', OLD_PHONE],
 ])('the note sheet on %s', (_, insets) => {
   beforeEach(async () => {
-    renderCard(insets);
+    await renderCard({ insets });
     fireEvent.press(screen.getByTestId('card-tap-Monday'));
     await screen.findByTestId('note-sheet', {}, SLOW_START);
   });

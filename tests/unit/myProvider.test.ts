@@ -1,5 +1,4 @@
 import { MyProvider } from '../../src/widgets/my_provider';
-import { mergeNotes } from '../../src/notes/merge';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
 import { retryDelay } from '../../src/notes/retry';
 import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
@@ -110,6 +109,17 @@ describe('saves and replies that cross', () => {
     await backend.writes[1].resolve();
     expect(await outboxOf(storage, ALICE)).toEqual({});
     expect(store.name('Monday')).toBe('second');
+  });
+  it('a save replaced before it went out is not kept, even behind a write of its card', async () => {
+    const { backend, store, storage } = makeStore();
+    await following(backend, store);
+    store.setName('Monday', 'first');
+    store.setName('Monday', 'second');
+    store.setName('Monday', 'third');
+    await backend.writes[0].resolve();
+    await backend.lastWrite().resolve();
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'third' }]);
+    expect(await storage.getAllKeys()).toEqual([]);
   });
 });
 
@@ -384,10 +394,10 @@ describe('the outbox across restarts', () => {
 describe('edits of one card on two devices', () => {
   const offline = firebaseError('unavailable');
 
-  it.each<[string, string, string, string]>([
-    ['different words', 'orig', 'B wrote this orig', 'orig and A too'],
-    ['the same words', 'orig', 'new-B', 'old-A'],
-  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine) => {
+  it.each<[string, string, string, string, string]>([
+    ['different words', 'orig', 'B wrote this orig', 'orig and A too', 'B wrote this orig and A too'],
+    ['the same words', 'orig', 'new-B', 'old-A', 'new-B\n\nold-A'],
+  ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine, merged) => {
     const { backend, store, clock } = makeStore();
     await following(backend, store, { Monday: base });
     store.setName('Monday', mine);
@@ -395,10 +405,8 @@ describe('edits of one card on two devices', () => {
     await backend.lastRead().resolve({ Monday: theirs });
     expect(store.name('Monday')).toBe(mine);
     await clock.fireAll();
-    const expected = mergeNotes(base, theirs, mine);
-    expect(expected).toContain(mine.includes('A') ? 'A' : mine);
-    expect(backend.lastWrite().fields).toEqual({ Monday: expected });
-    expect(store.name('Monday')).toBe(expected);
+    expect(backend.lastWrite().fields).toEqual({ Monday: merged });
+    expect(store.name('Monday')).toBe(merged);
   });
 
   it('a later save made after seeing the other edit replaces it', async () => {

@@ -9,7 +9,8 @@ import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
-import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
+import { OnPhone, styleOf, type PhoneInsets } from '../support/phone';
+import { notesOnlyObjects } from '../support/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 jest.setTimeout(30_000);
@@ -18,7 +19,7 @@ const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();
 
 function objectsWithNotes() {
-  const { objects, store } = objectsWithStore();
+  const { objects, store } = notesOnlyObjects();
   store.setName('Monday', 'Gym at 7');
   return objects;
 }

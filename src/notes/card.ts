@@ -1,0 +1,91 @@
+import type { Note } from './backend';
+import { isRefusal } from './retry';
+import type { Save } from './save';
+
+/**
+ * Where the newest save of a card stands (the table of stages in docs/ has what moves it):
+ * - held: not sent yet; goes out once the database has been heard from and no backoff runs;
+ * - queued: made while an earlier save of the card is out; goes out when that one is answered;
+ * - sending: its write is out;
+ * - failed: its write failed but may pass later: it waits out a backoff, then a report;
+ * - refused: the database refused it; it is kept and marked, and goes out again
+ *   only with the next save typed for the card or at the next start;
+ * - landed: confirmed, but no report has shown it yet.
+ */
+export type Stage = 'held' | 'queued' | 'sending' | 'failed' | 'refused' | 'landed';
+
+/**
+ * A card with a save of this device that the database has not confirmed or no
+ * report has shown yet. Every other card shows what the last report says.
+ */
+export type Card = {
+  /** The card's newest save made on this device. */
+  save: Save;
+  stage: Stage;
+  /** A report has shown the save's text. */
+  seen: boolean;
+  /** Checked against the database itself as it is written: kept from an earlier run, a merge, or tried before. */
+  late: boolean;
+  /** A text of the card another device got in while the save was out: brought back once the save is seen. */
+  crossed?: Note;
+  /** Failed writes of the card in a row; the next backoff doubles with each. */
+  failures: number;
+};
+
+/** How a save came to be: typed in the sheet, a merge the store made, or kept on the device from an earlier run. */
+export type SaveKind = 'typed' | 'merged' | 'restored';
+
+const isOut = (stage: Stage | undefined) => stage === 'sending' || stage === 'queued';
+
+/** Whether the save has been out to the database, so it may have landed over someone else's text. */
+export const hasGoneOut = (stage: Stage): boolean => stage !== 'held' && stage !== 'queued';
+
+/** Whether the card's save may be sent now, as far as the card itself goes. */
+export const canSend = (card: Card | undefined): card is Card => card?.stage === 'held' || card?.stage === 'failed';
+
+/**
+ * The card with a new save. The save it replaces, unless that one is out or
+ * confirmed, will never go out: the new one stands for it in the outbox. A
+ * restored save already stands for what was kept. Only a typed save lifts a
+ * refusal.
+ */
+export function saved(card: Card | undefined, save: Save, kind: SaveKind): Card {
+  const replaced =
+    card && kind !== 'restored' && card.stage !== 'sending' && card.stage !== 'landed' ? card.save.ids : [];
+  return {
+    save: { ...save, ids: [...save.ids, ...replaced.filter((id) => !save.ids.includes(id))] },
+    stage: isOut(card?.stage) ? 'queued' : card?.stage === 'refused' && kind !== 'typed' ? 'refused' : 'held',
+    seen: false,
+    late: kind !== 'typed',
+    failures: card?.failures ?? 0,
+  };
+}
+
+/** The card once `save` (its save, moved onto the last report) has gone out. */
+export function sent(card: Card, save: Save): Card {
+  return { ...card, save, stage: 'sending', crossed: undefined };
+}
+
+/**
+ * The card once the database confirmed `save` with `value` in the card's
+ * field (the save's text, or its merge with what the database held).
+ * Undefined when nothing is left to wait for.
+ */
+export function written(card: Card, save: Save, value: Note): Card | undefined {
+  if (card.save.id !== save.id) return { ...card, stage: 'held', failures: 0 };
+  if (card.seen) return undefined;
+  return { ...card, save: { ...card.save, value }, stage: 'landed', failures: 0 };
+}
+
+/**
+ * The card once the write of `save` failed. A newer save waiting behind it
+ * stands for it too now; its own save is refused or waits to try again.
+ */
+export function failed(card: Card, save: Save, error: unknown): Card {
+  if (card.save.id !== save.id) {
+    const ids = [...card.save.ids, ...save.ids.filter((id) => !card.save.ids.includes(id))];
+    return { ...card, save: { ...card.save, ids }, stage: 'held' };
+  }
+  if (isRefusal(error)) return { ...card, stage: 'refused', failures: 0 };
+  return { ...card, stage: 'failed', late: true, failures: card.failures + 1 };
+}

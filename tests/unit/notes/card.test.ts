@@ -1,0 +1,167 @@
+import { canSend, failed, hasGoneOut, saved, sent, written, type Card, type Stage } from '../../../src/notes/card';
+import type { Save } from '../../../src/notes/save';
+
+const save = (id: string, value: string | null, ids: string[] = [id]): Save => ({
+  id,
+  title: 'Monday',
+  value,
+  at: 0,
+  base: 'orig',
+  ids,
+});
+
+const card = (stage: Stage, of: Save, extra: Partial<Card> = {}): Card => ({
+  save: of,
+  stage,
+  seen: false,
+  late: false,
+  failures: 0,
+  ...extra,
+});
+
+const S1 = save('s1', 'first');
+const S2 = save('s2', 'second');
+const UNAVAILABLE = Object.assign(new Error('unavailable'), { code: 'unavailable' });
+const TOO_BIG = Object.assign(new Error('too big'), { code: 'invalid-argument' });
+
+// Each row is a cell of the table of a card's stages in docs/.
+describe('a new save of the card', () => {
+  it.each<[string, Card | undefined, 'typed' | 'merged' | 'restored', Card]>([
+    ['no save yet, typed: held', undefined, 'typed', card('held', S2)],
+    ['no save yet, a merge: held, and late', undefined, 'merged', card('held', S2, { late: true })],
+    [
+      'no save yet, kept from an earlier run: held, and late',
+      undefined,
+      'restored',
+      card('held', save('s2', 'second', ['s2', 's0']), { late: true }),
+    ],
+    [
+      'held: replaced, the new save stands for it',
+      card('held', S1),
+      'typed',
+      card('held', save('s2', 'second', ['s2', 's1'])),
+    ],
+    ['sending: queued behind it, which is confirmed by itself', card('sending', S1), 'typed', card('queued', S2)],
+    [
+      'queued: replaced, the new save stands for it',
+      card('queued', S1),
+      'typed',
+      card('queued', save('s2', 'second', ['s2', 's1'])),
+    ],
+    [
+      'failed: held, standing for it, with the failures counted on',
+      card('failed', S1, { late: true, failures: 2, crossed: 'theirs' }),
+      'typed',
+      card('held', save('s2', 'second', ['s2', 's1']), { failures: 2 }),
+    ],
+    [
+      'refused, typed: held, to be tried',
+      card('refused', S1),
+      'typed',
+      card('held', save('s2', 'second', ['s2', 's1'])),
+    ],
+    [
+      'refused, a merge: still refused',
+      card('refused', S1),
+      'merged',
+      card('refused', save('s2', 'second', ['s2', 's1']), { late: true }),
+    ],
+    ['landed: held, alone in the outbox', card('landed', S1, { crossed: 'theirs' }), 'typed', card('held', S2)],
+    [
+      'seen while sending, then a kept save: queued, standing for what was kept',
+      card('sending', S1, { seen: true }),
+      'restored',
+      card('queued', save('s2', 'second', ['s2', 's0']), { late: true }),
+    ],
+  ])('%s', (_, before, kind, expected) => {
+    const next = kind === 'restored' ? save('s2', 'second', ['s2', 's0']) : S2;
+    expect(saved(before, next, kind)).toEqual(expected);
+  });
+});
+
+describe('a write and its answer', () => {
+  it.each<[string, Card, Card]>([
+    ['held goes out: sending', card('held', S1), card('sending', save('s1', 'first, rebased'))],
+    [
+      'failed goes out: sending, the text it crossed forgotten',
+      card('failed', S1, { late: true, failures: 1, crossed: 'theirs' }),
+      card('sending', save('s1', 'first, rebased'), { late: true, failures: 1 }),
+    ],
+  ])('%s', (_, before, expected) => {
+    expect(sent(before, save('s1', 'first, rebased'))).toEqual(expected);
+  });
+
+  it.each<[string, Card, Save, string | null, Card | undefined]>([
+    ['sending, written: landed', card('sending', S1, { failures: 3 }), S1, 'first', card('landed', S1)],
+    [
+      'sending, written as a merge: landed with the merged text',
+      card('sending', S1),
+      S1,
+      'theirs\n\nfirst',
+      card('landed', save('s1', 'theirs\n\nfirst')),
+    ],
+    ['sending and already seen, written: done', card('sending', S1, { seen: true }), S1, 'first', undefined],
+    [
+      'queued, the earlier save written: held',
+      card('queued', S2, { failures: 1, late: true }),
+      S1,
+      'first',
+      card('held', S2, { late: true }),
+    ],
+  ])('%s', (_, before, out, value, expected) => {
+    expect(written(before, out, value)).toEqual(expected);
+  });
+
+  it.each<[string, Card, Save, unknown, Card]>([
+    [
+      'sending, failed: failed, late, one more failure',
+      card('sending', S1, { failures: 2 }),
+      S1,
+      UNAVAILABLE,
+      card('failed', S1, { late: true, failures: 3 }),
+    ],
+    [
+      'sending, a failure with no code: failed',
+      card('sending', S1),
+      S1,
+      new Error('Failed to fetch'),
+      card('failed', S1, { late: true, failures: 1 }),
+    ],
+    [
+      'sending, refused: refused, failures forgotten',
+      card('sending', S1, { failures: 2 }),
+      S1,
+      TOO_BIG,
+      card('refused', S1),
+    ],
+    [
+      'queued, the earlier save failed: held, standing for it',
+      card('queued', S2, { failures: 1 }),
+      save('s1', 'first', ['s1', 's0']),
+      UNAVAILABLE,
+      card('held', save('s2', 'second', ['s2', 's1', 's0']), { failures: 1 }),
+    ],
+    [
+      'queued, the earlier save refused: held all the same',
+      card('queued', S2),
+      S1,
+      TOO_BIG,
+      card('held', save('s2', 'second', ['s2', 's1'])),
+    ],
+  ])('%s', (_, before, out, error, expected) => {
+    expect(failed(before, out, error)).toEqual(expected);
+  });
+});
+
+describe('each stage', () => {
+  it.each<[Stage, boolean, boolean]>([
+    ['held', true, false],
+    ['queued', false, false],
+    ['sending', false, true],
+    ['failed', true, true],
+    ['refused', false, true],
+    ['landed', false, true],
+  ])('%s: may be sent %s, has been out %s', (stage, sendable, out) => {
+    expect([canSend(card(stage, S1)), hasGoneOut(stage)]).toEqual([sendable, out]);
+  });
+});
