@@ -2,6 +2,7 @@ import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { AddPlanScreen } from '../../src/screens/addPlan_screen';
+import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
 import { render } from './unit';
@@ -21,7 +22,7 @@ export function notesOnlyObjects() {
 /** The board's editor, as the board gives it to each card. */
 export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
 
-/** One card on its own, its note already saved when `existing` is given. */
+/** One card on its own (under the host its sheet is drawn in), its note already saved when `existing` is given. */
 export async function renderCard(existing?: string, title = 'Monday') {
   const { backend, store, objects } = notesOnlyObjects();
   // Saves go out once the document has been reported.
@@ -33,7 +34,9 @@ export async function renderCard(existing?: string, title = 'Monday') {
   }
   render(
     <AppObjectsProvider objects={objects}>
-      <WeekDayCard title={title} store={store} editor={noteEditor} />
+      <SheetHost>
+        <WeekDayCard title={title} store={store} editor={noteEditor} />
+      </SheetHost>
     </AppObjectsProvider>,
   );
   return { backend, store, writesBefore: backend.writes.length };

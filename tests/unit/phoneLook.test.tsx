@@ -9,6 +9,7 @@ import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
@@ -28,11 +29,13 @@ function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = 
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objectsWithNotes()}>
         <WelcomeExitsContext.Provider value={new WelcomeExits()}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="screen" component={component} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SheetHost>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="screen" component={component} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SheetHost>
         </WelcomeExitsContext.Provider>
       </AppObjectsProvider>
     </OnPhone>,
