@@ -48,8 +48,6 @@ const ALLOWED = new Set([...Object.values(palette), '#000', '#000000', 'black'].
 function textsWithoutOwnColour(view: RenderResult) {
   const found: string[] = [];
   for (const node of view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text' || n.type === 'TextInput')) {
-    // An icon draws an empty text until its font is there: nothing to colour.
-    if (node.type === 'Text' && node.props.children == null) continue;
     const colour = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
     // The check walks every text of the tree on purpose, so it names each one it finds.
     // eslint-disable-next-line testing-library/no-node-access
