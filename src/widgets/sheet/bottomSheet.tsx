@@ -25,10 +25,10 @@ export function useCloseSheet(): () => void {
 }
 
 /**
- * A modal sheet 9/16 of the window high, drawn over the app in its own window
- * (a SheetHost at the root draws it on phones). It closes by a tap above it, a
- * drag down, or the back action (Escape on the web); its content closes it
- * through useCloseSheet.
+ * A modal sheet 9/16 of the window high, drawn over the app in the app's own
+ * window (by the SheetHost at the root, on phones). It closes by a tap above
+ * it, a drag down, or the back action (Escape on the web); its content closes
+ * it through useCloseSheet.
  */
 export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
