@@ -1,3 +1,4 @@
+const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
 
@@ -22,5 +23,18 @@ config.resolver.blockList = [
   ...[config.resolver.blockList].flat(),
   /(^|[\\/])emulator-data(-set-aside-[^\\/]*)?([\\/].*)?$/,
 ];
+
+// The phone bundle (one bundle, nothing loaded later) leaves out re2js, about
+// 120 KB of bytecode: the full Firestore SDK imports it for one thing, matching
+// regular expressions of pipeline queries on the device, which this app never
+// runs (metro/re2jsStub.js says so, should one ever be run).
+const LEFT_OUT_ON_PHONES = new Map([['re2js', join(__dirname, 'metro', 're2jsStub.js')]]);
+const PHONES = new Set(['android', 'ios']);
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const stub = PHONES.has(platform) ? LEFT_OUT_ON_PHONES.get(moduleName) : undefined;
+  if (stub) return { type: 'sourceFile', filePath: stub };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startBackend } from './backend.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
+import { measurePhoneBundle } from './bench/phoneBundle.mjs';
 import { summary, table } from './bench/report.mjs';
 import {
   appWelcome,
@@ -61,6 +62,9 @@ async function main(cleanups) {
   writeStaticPage({ root, dist: appDist });
   const appFiles = describeJs(appDist);
   log(`Built the app and the fixture, backend up (${seconds(started)}).`);
+  // Before the timed runs, so the two builds do not share the CPU with them.
+  const phone = await measurePhoneBundle({ work: join(work, 'phone') });
+  log(`Built the Android bundle twice (${seconds(started)}).`);
 
   const app = await serveStatic(appDist);
   cleanups.push(() => app.close());
@@ -107,12 +111,12 @@ async function main(cleanups) {
   r.heaps = await heaps;
   log(`Sheet cycles done (${seconds(started)}).`);
   log();
-  report(r, appFiles);
+  report(r, appFiles, phone);
   log();
   log(`Whole run: ${seconds(started)}.`);
 }
 
-function report(r, appFiles) {
+function report(r, appFiles, phone) {
   const stats = r.visits.map((v) => v.store);
   const haveStats = stats.every((s) => s && typeof s.reads === 'number' && typeof s.writes === 'number');
   const startRows = (prefix, label, runs, slowRuns) => [
@@ -214,6 +218,22 @@ function report(r, appFiles) {
       floor: { samples: r.heaps.map((h) => h.early) },
     },
   ];
+  rows.push(
+    {
+      id: '7a',
+      label: 'Android Hermes bundle, expo export as by default',
+      unit: 'B',
+      samples: [phone.bundleBytes],
+      floor: null,
+    },
+    {
+      id: '7b',
+      label: `Android assets, same export (${phone.assetCount} files)`,
+      unit: 'B',
+      samples: [phone.assetBytes],
+      floor: null,
+    },
+  );
   if (r.baseline.length) rows.push(...startRows('B', ' (build before)', r.baseline, r.slow.baseline));
   log(table(rows));
   if (r.baseline.length) {
@@ -249,6 +269,9 @@ function report(r, appFiles) {
   log('  the page for Firestore (lookups or listens started; commits or write messages). Floor: one read');
   log('  when the board opens, one write per save.');
   log(`- 6: used JS heap after garbage collection; floor: the same page after the first ${EARLY_CYCLES} cycles.`);
+  log('- 7a: the single Hermes bytecode file of `expo export --platform android` (no source maps), the');
+  log('  JavaScript a phone gets; 7b: every file under its assets/ (pictures in each density, fonts).');
+  log('  One build each, no floor: a bare Expo 56 TypeScript template gave 1,575,217 B on this kind of machine.');
   if (!haveStats) log('- 5a/5b are n/a: this build has no globalThis.quilletStats().');
 
   log();
@@ -264,8 +287,27 @@ function report(r, appFiles) {
     );
   }
   log(`Firestore requests sent per step of the scripted visit (run 1): ${steps(r.visits[0].wire.steps)}`);
+  phoneParts(phone);
   const others = r.visits.flatMap((v) => v.wire.other);
   if (others.length) log(`Other Firestore requests seen: ${[...new Set(others)].join(', ')}`);
+}
+
+/** The Android bundle's biggest packages, from the source map of the export made with --source-maps. */
+function phoneParts(phone, shown = 15) {
+  const count = (bytes) => `${bytes.toLocaleString('en-US')} B`;
+  log();
+  log(
+    `Android bundle by package: bytecode of each package's functions, from the source map of an export with ` +
+      `--source-maps (${count(phone.mappedBytes)}, its debug information in the map; functions ${count(phone.covered)}, ` +
+      'the rest strings, tables and headers):',
+  );
+  const width = Math.max(...phone.packages.slice(0, shown).map((p) => p.name.length));
+  for (const { name, bytes } of phone.packages.slice(0, shown)) {
+    const share = ((100 * bytes) / phone.covered).toFixed(1);
+    log(`  ${name.padEnd(width)}  ${count(bytes).padStart(11)}  ${share.padStart(4)} %`);
+  }
+  const rest = phone.packages.slice(shown);
+  if (rest.length) log(`  ${rest.length} more packages: ${count(rest.reduce((sum, p) => sum + p.bytes, 0))}`);
 }
 
 /** Only the steps that sent something, as "+reads r / +writes w". */

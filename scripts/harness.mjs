@@ -47,10 +47,10 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
 }
 
-/** `expo export` for one platform (web, android or ios); rejects with Expo's output when the build fails. */
-export function exportPlatform({ platform, cwd = root, dist, env = process.env }) {
+/** `expo export` for one platform (web, android or ios), with any further `args`; rejects with Expo's output when the build fails. */
+export function exportPlatform({ platform, cwd = root, dist, env = process.env, args: more = [] }) {
   return new Promise((resolve, reject) => {
-    const args = ['export', '--platform', platform, '--output-dir', dist, '--clear'];
+    const args = ['export', '--platform', platform, '--output-dir', dist, '--clear', ...more];
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd,
       env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },

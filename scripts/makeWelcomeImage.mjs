@@ -1,6 +1,8 @@
 // Draws the welcome screen's picture (a weekly planner and a quill) and writes
-// src/images/welcome_im.png. The screen shows it at its natural size on the
-// rose background, so it stays 300 × 300 with a transparent background.
+// src/images/welcome_im.png with its @2x and @3x versions beside it: React
+// Native picks the one that matches the screen's density, so the picture stays
+// sharp on phones. The screen shows it at its natural size on the rose
+// background, so the base stays 300 × 300 with a transparent background.
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -8,9 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { cream, heart, ink, notebook, quill, sparkle } from './drawing.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'src', 'images', 'welcome_im.png');
+const images = join(root, 'src', 'images');
 
 const SIZE = 300;
+const DENSITIES = [1, 2, 3];
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
   ${notebook()}
   ${ink}
@@ -22,6 +25,10 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
   ${heart(270, 250, 8, cream)}
 </svg>`;
 
-const png = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE } }).render().asPng();
-writeFileSync(out, png);
-console.log(`Wrote src/images/welcome_im.png (${SIZE} × ${SIZE}).`);
+for (const density of DENSITIES) {
+  const name = density === 1 ? 'welcome_im.png' : `welcome_im@${density}x.png`;
+  const side = SIZE * density;
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: side } }).render().asPng();
+  writeFileSync(join(images, name), png);
+  console.log(`Wrote src/images/${name} (${side} × ${side}, ${png.length} B).`);
+}

@@ -45,9 +45,13 @@ export type RoundedButtonProps = {
 };
 
 const BUTTON_MARGIN = 30;
+const BUTTON_MARGIN_VERTICAL = 16;
 const BUTTON_MIN_WIDTH = 200;
+const BUTTON_MIN_HEIGHT = 42;
 /** The room a RoundedButton with a short label takes, margins included. */
 export const ROUNDED_BUTTON_SPAN = BUTTON_MIN_WIDTH + 2 * BUTTON_MARGIN;
+/** The height a RoundedButton with a one-line label takes, margins included. */
+export const ROUNDED_BUTTON_HEIGHT = BUTTON_MIN_HEIGHT + 2 * BUTTON_MARGIN_VERTICAL;
 
 /**
  * A pill-shaped raised button; long labels widen it, then wrap. It never gets
@@ -88,7 +92,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     maxWidth: '100%',
     marginHorizontal: BUTTON_MARGIN,
-    marginVertical: 16,
+    marginVertical: BUTTON_MARGIN_VERTICAL,
     borderRadius: 30,
     overflow: 'hidden',
     elevation: 5,
@@ -96,7 +100,7 @@ const styles = StyleSheet.create({
   },
   button: {
     minWidth: BUTTON_MIN_WIDTH,
-    minHeight: 42,
+    minHeight: BUTTON_MIN_HEIGHT,
     // The keyboard's focus ring follows the pill.
     borderRadius: 30,
     paddingHorizontal: 8,

@@ -13,6 +13,7 @@ import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
 import { StartScreens } from './start/startScreens';
 import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
+import { SheetHost } from './widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
 // of the screens uses the insets: they start at zero rather than wait a frame.
@@ -42,14 +43,19 @@ function useDisposedOnLeaving(objects: AppObjects) {
   }, [objects]);
 }
 
-/** The root: app-wide objects, then the screens (the navigation frame and its theme come with them). */
+/**
+ * The root: app-wide objects, then the screens (the navigation frame and its
+ * theme come with them), with the note sheets drawn over them.
+ */
 export function Quillet({ objects: given }: QuilletProps) {
   const [objects] = useState(() => given ?? defaultAppObjects());
   useDisposedOnLeaving(objects);
   return (
     <AppObjectsProvider objects={objects}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
-        <StartScreens />
+        <SheetHost>
+          <StartScreens />
+        </SheetHost>
         <StatusBar style="dark" />
       </SafeAreaProvider>
     </AppObjectsProvider>

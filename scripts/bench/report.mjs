@@ -8,6 +8,7 @@ export function summary(samples) {
 
 const UNITS = {
   'B gz': (v) => Math.round(v).toLocaleString('en-US'),
+  B: (v) => Math.round(v).toLocaleString('en-US'),
   ms: (v) => v.toFixed(1),
   count: (v) => (Number.isInteger(v) ? String(v) : v.toFixed(1)),
   MiB: (v) => (v / 1024 / 1024).toFixed(2),

@@ -22,7 +22,9 @@ export function fromCloudFields(fields: CloudFields): Record<string, unknown> {
 }
 
 type Segmenter = { segment(text: string): Iterable<{ index: number }> };
-const SegmenterClass = (Intl as { Segmenter?: new (locale?: string, o?: object) => Segmenter }).Segmenter;
+type SegmenterMaker = new (locale?: string, o?: object) => Segmenter;
+// Some engines have no Intl at all: reading it off globalThis makes that a missing Segmenter, not a throw.
+const SegmenterClass = (globalThis as { Intl?: { Segmenter?: SegmenterMaker } }).Intl?.Segmenter;
 const graphemes: Segmenter | null = SegmenterClass ? new SegmenterClass(undefined, { granularity: 'grapheme' }) : null;
 
 // Marks, joiners and selectors that belong to the character before them.

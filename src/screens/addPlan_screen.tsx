@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { AppTextInput, palette } from '../components';
@@ -6,6 +5,7 @@ import { noFocusRing } from '../access/focusRing';
 import { useNotesStore } from '../state/appObjects';
 import { useCloseSheet } from '../widgets/sheet/bottomSheet';
 import { measureLines } from './entry/entryLines';
+import { PlusSign } from './plusSign';
 import type { Note } from '../notes/backend';
 import { NOTE_MAX_LENGTH, cutNote } from '../notes/fields';
 
@@ -69,7 +69,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
         style={({ pressed }) => [styles.add, pressed && styles.pressed]}
         android_ripple={{ color: 'rgba(254, 239, 205, 0.3)' }}
       >
-        <MaterialIcons name="add" size={24} color={palette.cream} />
+        <PlusSign colour={palette.cream} testID="add-note-plus" />
       </Pressable>
     </View>
   );

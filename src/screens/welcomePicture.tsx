@@ -1,12 +1,22 @@
 import { Image, StyleSheet } from 'react-native';
+import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP } from './welcomeLayout';
 
+// React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
 const welcomeImage = require('../images/welcome_im.png') as number;
 
 /** The welcome picture at its natural size, over the title. */
 export function WelcomePicture() {
-  return <Image source={welcomeImage} style={styles.picture} accessibilityIgnoresInvertColors alt="" />;
+  return (
+    <Image
+      source={welcomeImage}
+      style={styles.picture}
+      accessibilityIgnoresInvertColors
+      alt=""
+      testID="welcome-picture"
+    />
+  );
 }
 
 const styles = StyleSheet.create({
-  picture: { position: 'absolute', left: 5, top: 80 },
+  picture: { position: 'absolute', left: PICTURE_LEFT, top: PICTURE_TOP, width: PICTURE_SIZE, height: PICTURE_SIZE },
 });

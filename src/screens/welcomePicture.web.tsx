@@ -1,5 +1,13 @@
+import { PICTURE_LEFT, PICTURE_TOP } from './welcomeLayout';
+
 // The web build turns an image asset into its address and size.
 const welcomeImage = require('../images/welcome_im.png') as { uri: string; width: number; height: number };
+
+// The export writes the @2x and @3x files beside the picture under the same
+// hashed name; the dev server's addresses are queries, and get the base alone.
+const sharper = welcomeImage.uri.endsWith('.png')
+  ? [2, 3].map((x) => `${welcomeImage.uri.replace(/\.png$/, `@${x}x.png`)} ${x}x`).join(', ')
+  : undefined;
 
 /**
  * The welcome picture at its natural size, over the title. A plain image, so
@@ -10,10 +18,12 @@ export function WelcomePicture() {
   return (
     <img
       src={welcomeImage.uri}
+      srcSet={sharper}
       width={welcomeImage.width}
       height={welcomeImage.height}
       alt=""
-      style={{ position: 'absolute', left: 5, top: 80 }}
+      data-testid="welcome-picture"
+      style={{ position: 'absolute', left: PICTURE_LEFT, top: PICTURE_TOP }}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
-import { AppText, palette, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
+import { AppText, palette, ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
 import { usePreloads } from '../loading/preloads';
 import { moveFocusTo } from '../access/screenFocus';
 import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
+import { PICTURE_BOTTOM } from './welcomeLayout';
 import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in. */
@@ -15,8 +16,12 @@ export function WelcomeScreen() {
   useEffect(() => {
     if (shown) moveFocusTo(heading.current);
   }, [shown]);
-  // A window shorter than the buttons scrolls rather than cut them off.
+  // The buttons sit at the bottom of the content area, but never over the
+  // picture: a window too short for both (an iPhone SE, zoom, landscape) makes
+  // the area taller and scrolls. Until the buttons are measured (the first
+  // frame, the page rendered ahead of time) they count as two one-line buttons.
   const [buttonsHeight, setButtonsHeight] = useState(0);
+  const room = PICTURE_BOTTOM + (buttonsHeight || 2 * ROUNDED_BUTTON_HEIGHT);
   // After the first frame, so the screen itself is not held up.
   const { accountCode } = usePreloads();
   useEffect(() => {
@@ -26,12 +31,16 @@ export function WelcomeScreen() {
   return (
     <View style={styles.screen} testID="welcome-screen" role="main">
       <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.content, { minHeight: buttonsHeight }]}>
+        <View style={[styles.content, { minHeight: room }]} testID="welcome-content">
           <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
             Quillet
           </AppText>
           <WelcomePicture />
-          <View style={styles.buttons} onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}>
+          <View
+            style={styles.buttons}
+            onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
+            testID="welcome-buttons"
+          >
             <RoundedButton
               colour={palette.cream}
               label="Log in"

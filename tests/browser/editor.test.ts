@@ -1,4 +1,4 @@
-import { boxOf } from '../support/app.mjs';
+import { boxOf, openSheet } from '../support/app.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 import { eventually } from '../support/eventually.mjs';
 
@@ -26,5 +26,34 @@ describeInBrowser('the note entry', () => {
     // Deleting lines gives the room back.
     await entry.fill('just one');
     await eventually(async () => expect((await boxOf(entry)).height).toBeCloseTo(oneLine, 0));
+  });
+
+  it("draws the add button's plus with two bars, and the page loads no font but the app's", async () => {
+    const board = await signedInBoard();
+    const sheet = await openSheet(board.page, 'Monday');
+    const plus = sheet.getByTestId('add-note-plus');
+    expect(await boxOf(plus)).toMatchObject({ width: 24, height: 24 });
+    const bars = await plus.evaluate((box) =>
+      [...box.children].map((bar) => {
+        const { width, height, backgroundColor, borderRadius } = getComputedStyle(bar);
+        return { width, height, backgroundColor, borderRadius };
+      }),
+    );
+    const cream = 'rgb(254, 239, 205)';
+    expect(bars).toEqual([
+      { width: '14px', height: '2px', backgroundColor: cream, borderRadius: '1px' },
+      { width: '2px', height: '14px', backgroundColor: cream, borderRadius: '1px' },
+    ]);
+    expect(await sheet.getByRole('button', { name: 'Add' }).textContent()).toBe('');
+    const fonts = await board.page.evaluate(async () => {
+      await document.fonts.ready;
+      const families = [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family);
+      const files = performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name.split('/').pop() ?? '')
+        .filter((name) => /\.(ttf|otf|woff2?)(\?|$)/.test(name));
+      return { families: [...new Set(families)], files: files.map((name) => name.replace(/\.[0-9a-f]+\./, '.')) };
+    });
+    expect(fonts).toEqual({ families: ['IndieFlower'], files: ['IndieFlower_400Regular.ttf'] });
   });
 });

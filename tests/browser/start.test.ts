@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { visible } from '../support/app.mjs';
+import { boxOf, visible } from '../support/app.mjs';
 import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
 import { eventually, holds } from '../support/eventually.mjs';
 
@@ -84,6 +84,38 @@ describeInBrowser('the page at "/"', () => {
     await expect(picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).resolves.toBe(true);
     // The title is drawn in the app's font, which the page itself brings.
     await expect(title.evaluate((el) => getComputedStyle(el).fontFamily)).resolves.toContain('IndieFlower');
+  });
+
+  it.each([
+    ['as served, JavaScript off', false],
+    ['once the app is live', true],
+  ])('fits an iPhone SE window (375 × 667) %s: picture and both buttons whole, apart, on screen', async (_, live) => {
+    const context = await browsing.newContext({ viewport: { width: 375, height: 667 }, javaScriptEnabled: live });
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
+    if (live) await untilLive(page);
+    const screen = visible(page, 'welcome-screen');
+    const picture = await boxOf(screen.locator('img'));
+    const buttons = await Promise.all(
+      ['Log in', 'Register'].map((name) => boxOf(screen.getByRole('button', { name }))),
+    );
+    expect(picture).toEqual({ x: 50, y: 140, width: 300, height: 300 });
+    for (const button of buttons) {
+      expect(button.y).toBeGreaterThanOrEqual(picture.y + picture.height);
+      expect(button.y + button.height).toBeLessThanOrEqual(667);
+      expect(button.x + button.width).toBeLessThanOrEqual(375);
+    }
+    expect(buttons[1].y).toBeGreaterThanOrEqual(buttons[0].y + buttons[0].height);
+  });
+
+  it('draws the picture from its @2x file on a screen of density 2, the page as served', async () => {
+    const context = await browsing.newContext({ deviceScaleFactor: 2, javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
+    const shown = await visible(page, 'welcome-screen')
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => ({ file: img.currentSrc.split('/').pop(), loaded: img.complete }));
+    expect(shown).toEqual({ file: expect.stringMatching(/^welcome_im\.[0-9a-f]+@2x\.png$/), loaded: true });
   });
 
   it('goes live on the very nodes it was served, with one font rule and a quiet console', async () => {

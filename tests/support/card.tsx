@@ -2,6 +2,7 @@ import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { AddPlanScreen } from '../../src/screens/addPlan_screen';
+import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
 import { OnPhone, type PhoneInsets } from './phone';
@@ -30,7 +31,7 @@ type CardSetting = {
   insets?: PhoneInsets;
 };
 
-/** One card on its own, over a store that follows an empty document. */
+/** One card on its own (under the host its sheet is drawn in), over a store that follows an empty document. */
 export async function renderCard({ note, title = 'Monday', insets }: CardSetting = {}) {
   const { backend, store, objects } = notesOnlyObjects();
   // Saves go out once the document has been reported.
@@ -42,7 +43,9 @@ export async function renderCard({ note, title = 'Monday', insets }: CardSetting
   }
   const card = (
     <AppObjectsProvider objects={objects}>
-      <WeekDayCard title={title} store={store} editor={noteEditor} />
+      <SheetHost>
+        <WeekDayCard title={title} store={store} editor={noteEditor} />
+      </SheetHost>
     </AppObjectsProvider>
   );
   render(insets ? <OnPhone insets={insets}>{card}</OnPhone> : card);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '../support/unit';
-import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Quillet } from '../../src/main';
 import { renderCard, notesOnlyObjects } from '../support/card';
 
@@ -55,8 +55,8 @@ describe('the sheet on a phone', () => {
     await renderCard({ title });
     const sheet = await open(title);
     expect(sheet.props).toMatchObject({ role: 'dialog', 'aria-label': name, accessibilityViewIsModal: true });
-    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
-    expect(announce).toHaveBeenCalledWith(name);
+    // Said once, as it comes up (StrictMode sets its effects up twice).
+    expect(announce.mock.calls).toEqual([[name]]);
     // The backdrop is a tap target only: no unnamed stop for the screen reader.
     expect(screen.getByTestId('sheet-backdrop').props).toMatchObject({ accessible: false });
     announce.mockRestore();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '../support/unit';
-import { Modal } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 import { renderCard } from '../support/card';
 
 jest.setTimeout(30_000);
@@ -60,9 +60,19 @@ it.each<[string, string | undefined, string[], string | null]>([
   expect(note()).toHaveTextContent(saved ?? '', { exact: true });
 });
 
+// The platform's back action: Android's back button, as its native side sends
+// it; iOS has no back button, and the screen reader's escape gesture stands for it.
+const [BACK_ACTION, goBack] =
+  Platform.OS === 'android'
+    ? ['the back button', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))]
+    : [
+        "the screen reader's escape gesture",
+        () => act(() => (screen.getByTestId('note-sheet').props.onAccessibilityEscape as () => void)()),
+      ];
+
 it.each<[string, () => void]>([
   ['a tap above the sheet', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
-  ['the back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  [BACK_ACTION, goBack],
 ])('%s closes the sheet and saves nothing', async (_, dismiss) => {
   const { backend, store, writesBefore } = await renderCard({ note: 'Gym at 7' });
   fireEvent.changeText(await openSheet(), 'a draft');

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, Keyboard } from 'react-native';
+import { Dimensions, Keyboard, Platform, type KeyboardMetrics } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
+import { coveredHeight } from '../../src/widgets/keyboard/keyboardEvents';
 import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
 import { renderCard } from '../support/card';
 
@@ -62,6 +63,27 @@ describe('where the sheet goes', () => {
     // Whatever the keyboard, the sheet stays between the top inset and the keyboard.
     const bottom = windowHeight - frame.lift;
     expect(bottom - frame.height).toBeGreaterThanOrEqual(Math.min(insets.top, bottom));
+  });
+});
+
+type Covering = [string, Pick<KeyboardMetrics, 'height' | 'screenY'>, number];
+
+// The frames each platform's native side reports (RN 0.85's ReactRootView on
+// Android, RCTKeyboardObserver on iOS), in an 844-high window with a 34 inset.
+const COVERINGS: Record<'android' | 'ios', Covering[]> = {
+  android: [['a keyboard over the navigation bar: its height leaves the bar out', { height: 300, screenY: 510 }, 334]],
+  ios: [
+    ['a docked keyboard: from its top edge to the window bottom', { height: 336, screenY: 508 }, 336],
+    ["a window that ends above the screen's bottom edge, as in split view", { height: 336, screenY: 744 }, 100],
+    ['a keyboard wholly below the window', { height: 336, screenY: 900 }, 0],
+    ['a frame reported with its top at 0: its height', { height: 336, screenY: 0 }, 336],
+  ],
+};
+
+describe(`what the keyboard covers on ${Platform.OS}`, () => {
+  it.each(COVERINGS[Platform.OS === 'android' ? 'android' : 'ios'])('%s', (_, frame, covered) => {
+    const keyboard = { ...frame, screenX: 0, width: 390 };
+    expect(coveredHeight(keyboard, { bottomInset: 34, windowHeight: 844 })).toBe(covered);
   });
 });
 

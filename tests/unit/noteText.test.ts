@@ -17,20 +17,40 @@ const CUTS: [string, string, string][] = [
   ['half a pair left at the end', 'abc\ud83d', 'abc'],
 ];
 
-describe.each([
-  ['with Intl.Segmenter', false],
-  ['without Intl.Segmenter', true],
-])('the cut at a whole character, %s', (_, withoutSegmenter) => {
+type Engine = { Intl?: { Segmenter?: unknown } };
+
+/** Takes away what `missing` names while the module loads, as an engine without it would have it. */
+function loadedWithout(missing: 'Segmenter' | 'Intl'): typeof cutNote {
+  const engine = globalThis as Engine;
+  const intl = engine.Intl;
+  const segmenter = intl?.Segmenter;
+  if (missing === 'Intl') delete engine.Intl;
+  else delete intl?.Segmenter;
   let cut: typeof cutNote = cutNote;
-  beforeAll(() => {
-    if (!withoutSegmenter) return;
-    const intl = Intl as { Segmenter?: unknown };
-    const saved = intl.Segmenter;
-    delete intl.Segmenter;
+  try {
     jest.isolateModules(() => {
       cut = (jest.requireActual('../../src/notes/fields') as typeof import('../../src/notes/fields')).cutNote;
     });
-    intl.Segmenter = saved;
+  } finally {
+    engine.Intl = intl;
+    if (intl) intl.Segmenter = segmenter;
+  }
+  return cut;
+}
+
+describe.each<[string, 'Segmenter' | 'Intl' | null]>([
+  ['with Intl.Segmenter', null],
+  ['without Intl.Segmenter', 'Segmenter'],
+  ['on an engine without Intl', 'Intl'],
+])('the cut at a whole character, %s', (_, missing) => {
+  let cut: typeof cutNote = cutNote;
+  beforeAll(() => {
+    if (missing) cut = loadedWithout(missing);
+  });
+
+  it('comes from the module as that engine loads it, with Intl put back after', () => {
+    expect(cut === cutNote).toBe(missing === null);
+    expect(typeof (globalThis as Engine).Intl?.Segmenter).toBe('function');
   });
 
   it.each(CUTS)('%s', (_name, text, kept) => {

@@ -9,6 +9,7 @@ import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 import { notesOnlyObjects } from '../support/card';
 
@@ -29,11 +30,13 @@ function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = 
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objectsWithNotes()}>
         <WelcomeExitsContext.Provider value={new WelcomeExits()}>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="screen" component={component} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <SheetHost>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="screen" component={component} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SheetHost>
         </WelcomeExitsContext.Provider>
       </AppObjectsProvider>
     </OnPhone>,
@@ -46,8 +49,6 @@ const ALLOWED = new Set([...Object.values(palette), '#000', '#000000', 'black'].
 function textsWithoutOwnColour(view: RenderResult) {
   const found: string[] = [];
   for (const node of view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text' || n.type === 'TextInput')) {
-    // An icon draws an empty text until its font is there: nothing to colour.
-    if (node.type === 'Text' && node.props.children == null) continue;
     const colour = (StyleSheet.flatten(node.props.style) as TextStyle | undefined)?.color;
     // The check walks every text of the tree on purpose, so it names each one it finds.
     // eslint-disable-next-line testing-library/no-node-access

@@ -1,32 +1,34 @@
 import { useEffect, useState } from 'react';
-import { Keyboard } from 'react-native';
+import { Keyboard, useWindowDimensions, type KeyboardMetrics } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredHeight, KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './keyboardEvents';
 import { keyboardNow } from './keyboardNow';
 
-/** How far up from the window's bottom edge the on-screen keyboard reaches; 0 while it is down. */
+/**
+ * How far up from the window's bottom edge the on-screen keyboard reaches; 0
+ * while it is down. It follows the app window's own keyboard events, so what
+ * uses it must be drawn in that window (a Modal is a window of its own).
+ */
 export function useKeyboardCover(): number {
   const { bottom } = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
   // A keyboard already up when this mounts counts too.
-  const [cover, setCover] = useState(() => {
-    const up = keyboardNow();
-    return up ? Math.max(0, coveredHeight(up, bottom)) : 0;
-  });
+  const [keyboard, setKeyboard] = useState<KeyboardMetrics | null>(keyboardNow);
   useEffect(() => {
     const shown = Keyboard.addListener(KEYBOARD_SHOWN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
-      setCover(Math.max(0, coveredHeight(event.endCoordinates, bottom)));
+      setKeyboard(event.endCoordinates);
     });
     const hidden = Keyboard.addListener(KEYBOARD_HIDDEN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
-      setCover(0);
+      setKeyboard(null);
     });
     return () => {
       shown.remove();
       hidden.remove();
     };
-  }, [bottom]);
-  return cover;
+  }, []);
+  return keyboard ? Math.max(0, coveredHeight(keyboard, { bottomInset: bottom, windowHeight: height })) : 0;
 }
 
 export type Insets = { top: number; bottom: number };

@@ -25,9 +25,10 @@ export function useCloseSheet(): () => void {
 }
 
 /**
- * A modal sheet 9/16 of the window high. It closes by a tap above it, a drag
- * down, or the back action (Escape on the web); its content closes it through
- * useCloseSheet.
+ * A modal sheet 9/16 of the window high, drawn over the app in the app's own
+ * window (by the SheetHost at the root, on phones). It closes by a tap above
+ * it, a drag down, or the back action (Escape on the web); its content closes
+ * it through useCloseSheet.
  */
 export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
@@ -37,10 +38,12 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
   const still = useReducedMotion();
   const [offset] = useState(() => new Animated.Value(still ? 0 : height));
   const closing = useRef(false);
+  const [leaving, setLeaving] = useState(false);
 
   const requestClose = useCallback(() => {
     if (closing.current) return;
     closing.current = true;
+    setLeaving(true);
     if (still) return onClose();
     Animated.timing(offset, { toValue: height, duration: 180, easing: Easing.in(Easing.quad), useNativeDriver }).start(
       () => onClose(),
@@ -80,7 +83,7 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
   );
 
   return (
-    <SheetLayer label={label} onRequestClose={requestClose}>
+    <SheetLayer label={label} onRequestClose={requestClose} leaving={leaving}>
       <View style={styles.fill}>
         {/* A tap target only: keyboards and screen readers close the sheet with Escape or back. */}
         <Pressable

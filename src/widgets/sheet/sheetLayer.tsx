@@ -1,25 +1,51 @@
-import type { ReactNode } from 'react';
-import { AccessibilityInfo, Modal } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, BackHandler } from 'react-native';
+import { useSheetLayers } from './sheetHost';
 
 export type SheetLayerProps = {
   /** Said by the screen reader when the layer comes up. */
   label: string;
   onRequestClose: () => void;
+  /** On its way out: what is beneath it is reachable again. */
+  leaving?: boolean;
   children: ReactNode;
 };
 
-/** A window of its own above the app: the screen reader keeps to it, the back action closes it. */
-export function SheetLayer({ label, onRequestClose, children }: SheetLayerProps) {
-  return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      onRequestClose={onRequestClose}
-      onShow={() => AccessibilityInfo.announceForAccessibility(label)}
-      statusBarTranslucent
-    >
-      {children}
-    </Modal>
-  );
+/**
+ * A layer over the whole app, drawn by the SheetHost at the root in the app's
+ * own window (not a window of its own, whose keyboard the app would not see).
+ * The screen reader keeps to it and says its name; the back action asks it to
+ * close.
+ */
+export function SheetLayer({ label, onRequestClose, leaving = false, children }: SheetLayerProps) {
+  const layers = useSheetLayers();
+  const [key] = useState(() => layers.newKey());
+  // Before the frame is drawn, so the layer comes up with what opened it.
+  useLayoutEffect(() => {
+    layers.put(key, children, !leaving);
+  });
+  useLayoutEffect(() => () => layers.remove(key), [layers, key]);
+
+  const close = useRef(onRequestClose);
+  useEffect(() => {
+    close.current = onRequestClose;
+  }, [onRequestClose]);
+  useEffect(() => {
+    // Handlers added later are asked first: this one comes before the navigator's.
+    const back = BackHandler.addEventListener('hardwareBackPress', () => {
+      close.current();
+      return true;
+    });
+    return () => back.remove();
+  }, []);
+
+  // Once per layer, when it comes up (an effect set up again by React says nothing new).
+  const announced = useRef(false);
+  useEffect(() => {
+    if (announced.current) return;
+    announced.current = true;
+    AccessibilityInfo.announceForAccessibility(label);
+  }, [label]);
+
+  return null;
 }

@@ -5,6 +5,8 @@ export type SheetLayerProps = {
   /** Named by the dialog inside the layer. */
   label: string;
   onRequestClose: () => void;
+  /** On its way out; the page stays inert until it is gone, and focus then goes back. */
+  leaving?: boolean;
   children: ReactNode;
 };
 

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+
+// The web's sheets go to a layer of their own over the page (sheetLayer.web.tsx):
+// the app's markup stays as it is, and as the page rendered ahead of time has it.
+export function SheetHost({ children }: { children: ReactNode }) {
+  return children;
+}
