@@ -3,6 +3,50 @@ const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
 const testingLibrary = require('eslint-plugin-testing-library');
 
+// typescript-eslint's no-restricted-imports leaves a dynamic import() alone (the
+// way a later chunk is loaded) and can let type-only imports through. Each
+// boundary below is its own copy of it, so a file in two zones keeps both.
+const restrictedImports = expoConfig.find((c) => c.plugins?.['@typescript-eslint'])?.plugins['@typescript-eslint']
+  .rules['no-restricted-imports'];
+const boundaries = {
+  rules: {
+    'first-chunk': restrictedImports,
+    'no-firebase-in-ui': restrictedImports,
+    'pure-notes': restrictedImports,
+  },
+};
+
+/** One restriction: import sources matching any of `regexes` (source text, case-sensitive). */
+const forbid = (message, regexes, { allowTypeImports = false } = {}) =>
+  regexes.map((regex) => ({ regex, caseSensitive: true, allowTypeImports, message }));
+
+// What the page at "/" loads before the welcome screen is live: the start, the
+// welcome screen and what it draws with, and the app objects the root offers.
+const FIRST_CHUNK = [
+  'index.ts',
+  'src/main.tsx',
+  'src/components.tsx',
+  'src/start/**',
+  'src/theme/**',
+  'src/access/**',
+  'src/loading/**',
+  'src/navigation/routes.ts',
+  'src/navigation/welcomeExits.ts',
+  'src/navigation/startAddress*.ts',
+  'src/screens/welcomeScreen.tsx',
+  'src/screens/welcomePicture*.tsx',
+  'src/state/**',
+  'src/service/**',
+  'src/notes/**',
+  'src/widgets/my_provider.ts',
+  'src/firebase/clients.ts',
+  'src/firebase/config.ts',
+  'src/firebase/firestoreNotes.ts',
+];
+
+const later = (what) => `${what}: loaded after the welcome screen is live, so only through import() or import type`;
+const FIREBASE = ['^@?firebase(/|$)', '^\\.\\.?/(.*/)?firebase/'];
+
 // Names the app's design fixes; every other file name is camelCase.
 const FIXED_NAMES = [
   'src/main.tsx',
@@ -37,6 +81,77 @@ module.exports = defineConfig([
               allowTypeImports: true,
               message: 'Text in the app goes through AppText / AppTextInput from src/components.tsx.',
             },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: FIRST_CHUNK,
+    plugins: { boundaries },
+    rules: {
+      'boundaries/first-chunk': [
+        'error',
+        {
+          patterns: [
+            ...forbid(
+              later('React Navigation'),
+              ['^@react-navigation/', '(^|/)navigator(/|$)', '(^|/)screenEntry$', '(^|/)navigation/theme$'],
+              { allowTypeImports: true },
+            ),
+            ...forbid(
+              later('The later screens and the board'),
+              [
+                '(^|/)(logIn_screen|register_screen|credentialsScreen|planner_screen|addPlan_screen|weekday_card)$',
+                // The root holds the phones' sheet host; on the web it is a pass-through.
+                '(^|/)(board|keyboard)/',
+                '(^|/)sheet/(?!sheetHost$)',
+              ],
+              { allowTypeImports: true },
+            ),
+            ...forbid(later('Firebase Auth'), ['^@?firebase/auth(/|$)', '(^|/)(authKit|createAuth)$'], {
+              allowTypeImports: true,
+            }),
+            ...forbid(
+              later('Firestore'),
+              ['^@?firebase/firestore(/|$)', '^@firebase/webchannel-wrapper', '(^|/)firestoreKit$'],
+              { allowTypeImports: true },
+            ),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/screens/**', 'src/widgets/**'],
+    plugins: { boundaries },
+    rules: {
+      'boundaries/no-firebase-in-ui': [
+        'error',
+        {
+          patterns: forbid(
+            'Screens and widgets know nothing of Firebase: they go through the store or the service',
+            FIREBASE,
+          ),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/notes/**'],
+    plugins: { boundaries },
+    rules: {
+      'boundaries/pure-notes': [
+        'error',
+        {
+          patterns: [
+            ...forbid('The notes domain is plain TypeScript: no React', [
+              '^react($|/)',
+              '^react-dom($|/)',
+              '^react-native($|-)',
+              '^@react-native',
+            ]),
+            ...forbid('The notes domain is plain TypeScript: no Firebase', FIREBASE),
           ],
         },
       ],

@@ -33,9 +33,10 @@ function run(command, args, { cwd, env, what }) {
  * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
  * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
  * rendered ahead of time meanwhile and written into the page at "/" after.
+ * With `sourceMaps`, each script gets its map (which names its modules).
  */
-export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root }) {
-  const exported = exportPlatform({ platform: 'web', cwd, dist, env });
+export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root, sourceMaps = false }) {
+  const exported = exportPlatform({ platform: 'web', cwd, dist, env, sourceMaps });
   if (!prerender) return exported;
   const pageFile = `${dist}-welcome.json`;
   const rendered = run(process.execPath, [join(root, 'scripts', 'prerender.mjs'), '--json', pageFile], {
@@ -47,10 +48,11 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
 }
 
-/** `expo export` for one platform (web, android or ios), with any further `args`; rejects with Expo's output when the build fails. */
-export function exportPlatform({ platform, cwd = root, dist, env = process.env, args: more = [] }) {
+/** `expo export` for one platform (web, android or ios), with source maps if asked and any further `args`; rejects with Expo's output when the build fails. */
+export function exportPlatform({ platform, cwd = root, dist, env = process.env, sourceMaps = false, args: more = [] }) {
   return new Promise((resolve, reject) => {
     const args = ['export', '--platform', platform, '--output-dir', dist, '--clear', ...more];
+    if (sourceMaps && !args.includes('--source-maps')) args.push('--source-maps');
     const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
       cwd,
       env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },

@@ -1,4 +1,5 @@
-// Every check: type check, lint, format, the Android and iOS bundles, and the
+// Every check: type check, lint, format, the Android and iOS bundles, what the
+// web page loads before the welcome screen is live (size and contents), and the
 // Jest suites (components on three presets, emulators, browser) against a fresh
 // local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
@@ -10,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { firestoreAvailability, startBackend } from './backend.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { backendEnv, exportPlatform, exportWeb } from './harness.mjs';
+import { checkFirstLoad, firstLoad } from './lib/firstLoad.mjs';
 import { serveStatic } from './serve.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -77,19 +79,30 @@ try {
   };
 
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
+  const bundleChecks = [];
   if (chromium) {
     const dist = join(work, 'dist');
-    await exportWeb({ dist, env });
+    await exportWeb({ dist, env, sourceMaps: true });
+    try {
+      const { size, contents } = checkFirstLoad(firstLoad(dist));
+      bundleChecks.push(['first load size', size], ['first load contents', contents]);
+    } catch (error) {
+      bundleChecks.push(['first load', { ok: false, out: error instanceof Error ? error.message : String(error) }]);
+    }
 
     server = await serveStatic(dist);
     env.QUILLET_WEB_URL = server.url;
     env.QUILLET_CHROMIUM = chromium;
   }
 
-  for (const [name, result] of await checks) {
+  if (!chromium) {
+    skipped += 2;
+    console.log('first load size, first load contents: skipped (no web export)');
+  }
+  for (const [name, result] of [...(await checks), ...bundleChecks]) {
     if (result.ok) {
       passed += 1;
-      console.log(`${name}: ok`);
+      console.log(`${name}: ok${result.note ? ` (${result.note})` : ''}`);
     } else {
       failed += 1;
       console.log(result.out.trim());

@@ -1,6 +1,6 @@
 import { getApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import { loadOnce } from '../loading/loadOnce';
+import { loadOnce, type Loader } from '../loading/loadOnce';
 import { readSettings, type FirebaseSettings } from './config';
 
 export type AuthKit = typeof import('./authKit');
@@ -9,8 +9,6 @@ export type FirebaseCore = { app: FirebaseApp; settings: FirebaseSettings };
 export type FirebaseServices = FirebaseCore & { auth: Auth };
 
 let core: FirebaseCore | null = null;
-let starting: Promise<Auth> | null = null;
-let auth: Auth | null = null;
 
 /** Brings up the default Firebase app. Its clients start on first use. */
 export async function initializeFirebaseApp(settings: FirebaseSettings = readSettings()): Promise<FirebaseCore> {
@@ -26,25 +24,17 @@ export function firebaseCore(): FirebaseCore {
 }
 
 /** The Auth functions, loaded once. */
-export const authKit: () => Promise<AuthKit> = loadOnce(() => import('./authKit'));
+export const authKit: Loader<AuthKit> = loadOnce(() => import('./authKit'));
 
 /** The default app's Auth client, started on the first call. */
-export function defaultAuth(): Promise<Auth> {
-  starting ??= (async () => {
-    const { app, settings } = firebaseCore();
-    const client = await (await authKit()).startAuth(app, settings);
-    auth = client;
-    return client;
-  })().catch((error: unknown) => {
-    starting = null;
-    throw error;
-  });
-  return starting;
-}
+export const defaultAuth: Loader<Auth> = loadOnce(async () => {
+  const { app, settings } = firebaseCore();
+  return (await authKit()).startAuth(app, settings);
+});
 
 /** The default Auth client if it has started, else null. */
 export function startedAuth(): Auth | null {
-  return auth;
+  return defaultAuth.loaded();
 }
 
 /** The app and its Auth client, both started: for scripts and tests. */
@@ -57,6 +47,7 @@ export async function initializeFirebase(settings: FirebaseSettings = readSettin
 /** The started services; throws when Auth has not been started yet. */
 export function firebaseServices(): FirebaseServices {
   const started = firebaseCore();
+  const auth = defaultAuth.loaded();
   if (!auth) throw new Error('Firebase Auth is still starting');
   return { ...started, auth };
 }

@@ -1,12 +1,13 @@
 import type { Auth } from 'firebase/auth';
 import type { AuthenticationService } from '../service/auth_service';
 import type { NotesBackend } from '../notes/backend';
-import { loadOnce } from '../loading/loadOnce';
+import { loadOnce, type Loader } from '../loading/loadOnce';
 import type { FirebaseCore } from './clients';
 
-type Firestore = typeof import('firebase/firestore');
+type FirestoreKit = typeof import('./firestoreKit');
+type Firestore = FirestoreKit['full'];
 type Db = ReturnType<Firestore['getFirestore']>;
-type FirestoreLite = typeof import('firebase/firestore/lite');
+type FirestoreLite = FirestoreKit['lite'];
 type LiteDb = ReturnType<FirestoreLite['getFirestore']>;
 
 // A commit that has had no answer by then is taken as lost (and tried again later).
@@ -27,8 +28,8 @@ async function inTime<T>(request: Promise<T>): Promise<T> {
   }
 }
 
-/** The Firestore client's code, fetched once; a sign-in can start it early. */
-export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
+/** The Firestore clients' code, fetched once; a sign-in can start it early. */
+export const loadFirestore: Loader<FirestoreKit> = loadOnce(() => import('./firestoreKit'));
 
 /**
  * Cloud Firestore behind the seam, for the account the authentication service
@@ -45,25 +46,25 @@ export function firestoreNotesBackend(
     (client) => (auth = client),
     () => {},
   );
-  let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
   const emulate = (connect: (host: string, port: number) => void) => {
     const host = services.settings.firestoreEmulator;
     if (!host) return;
     const at = host.lastIndexOf(':');
     connect(host.slice(0, at), Number(host.slice(at + 1)));
   };
-  const client = () =>
-    (ready ??= loadFirestore().then((fs) => {
+  const client = loadOnce<{ fs: Firestore; db: Db }>(() =>
+    loadFirestore().then(({ full: fs }) => {
       const db = fs.getFirestore(services.app);
       emulate((host, port) => fs.connectFirestoreEmulator(db, host, port));
       return { fs, db };
-    }));
+    }),
+  );
   // Writes go out as single requests that fail when they can't be made. The
   // full client would instead queue them out of the store's sight and replay
   // them on reconnecting, before the store could check them against the
   // document's news, and show them in its reports before the database has them.
   const writer = loadOnce<{ lite: FirestoreLite; db: LiteDb }>(() =>
-    import('firebase/firestore/lite').then((lite) => {
+    loadFirestore().then(({ lite }) => {
       // A refused write is the store's to report, in one line, without the note's text.
       lite.setLogLevel('error');
       const db = lite.getFirestore(services.app);

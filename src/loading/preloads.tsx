@@ -6,7 +6,7 @@ import { createContext, useContext } from 'react';
  * which chunks there are). Without a provider, asking does nothing.
  */
 export type Preloads = {
-  /** The sign-in code and the board's, once the welcome screen is up. */
+  /** The sign-in code, once the welcome screen is up. */
   accountCode: () => void;
   /** The notes database client, as a sign-in starts. */
   notesClient: () => void;

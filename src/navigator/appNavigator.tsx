@@ -5,7 +5,7 @@ import { View } from 'react-native';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
 import { documentTitle } from '../navigation/screenEntry';
 import { LogInScreen } from '../screens/logIn_screen';
-import { PlannerLoader } from '../screens/plannerLoader';
+import { PlannerScreen } from '../screens/planner_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { useAppObjects } from '../state/appObjects';
 import { appTheme } from '../navigation/theme';
@@ -17,7 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AuthenticationWrapper() {
   const value = useAppObjects().signedInUser;
   const { user } = useSyncExternalStore(value.subscribe, value.get);
-  return user ? <PlannerLoader /> : <RegisterScreen />;
+  return user ? <PlannerScreen /> : <RegisterScreen />;
 }
 
 /**
@@ -68,7 +68,7 @@ export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
         <Stack.Screen name="welcomeScreen" component={WelcomePlace} />
         <Stack.Screen name="register_screen" component={RegisterScreen} />
         <Stack.Screen name="logIn_screen" component={LogInScreen} />
-        <Stack.Screen name="planner_screen" component={PlannerLoader} />
+        <Stack.Screen name="planner_screen" component={PlannerScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

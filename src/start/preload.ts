@@ -1,6 +1,5 @@
 import { loadFirestore } from '../firebase/firestoreNotes';
 import { authKit } from '../firebase/clients';
-import { loadPlanner } from '../screens/plannerLoader';
 
 // Preloading is only a head start: a failure here shows up again, and is
 // reported, when the code is really needed.
@@ -12,10 +11,9 @@ function quietly(load: () => Promise<unknown>): void {
   }
 }
 
-/** Once the welcome screen is up: the code for signing in and for the board. */
+/** Once the welcome screen is up: the code for signing in (the board's comes with the navigator). */
 export function preloadAccountCode(): void {
   quietly(authKit);
-  quietly(loadPlanner);
 }
 
 /** When a sign-in starts: the board's database client, so the notes follow it closely. */

@@ -2,8 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
 import { takeEarlyPress } from './earlyPress';
-import { loadOnce } from '../loading/loadOnce';
+import { loadOnce, type Loader } from '../loading/loadOnce';
 import { PreloadsContext, type Preloads } from '../loading/preloads';
+import { useLoaded } from '../loading/useLoaded';
 import { initialStateFor, INITIAL_ROUTE } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { preloadAccountCode, preloadNotesClient } from './preload';
@@ -14,8 +15,12 @@ const PRELOADS: Preloads = { accountCode: preloadAccountCode, notesClient: prelo
 
 type NavigatorModule = typeof import('../navigator/appNavigator');
 
-/** React Navigation and every screen but the welcome screen, in their own chunk. */
-export const loadNavigator: () => Promise<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
+/**
+ * React Navigation and every screen but the welcome screen, the board with its
+ * cards and sheet too, in one chunk of their own: fetched apart, the modules
+ * they share would go into the chunk the page loads first.
+ */
+export const loadNavigator: Loader<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
 
 /** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
 export function startsAtWelcome(address: string = startAddress()): boolean {
@@ -30,19 +35,11 @@ export function startsAtWelcome(address: string = startAddress()): boolean {
 export function StartScreens() {
   const [atWelcome] = useState(() => startsAtWelcome());
   const [exits] = useState(() => new WelcomeExits());
-  const [navigator, setNavigator] = useState<NavigatorModule | null>(null);
+  const navigator = useLoaded(loadNavigator);
   const [top, setTop] = useState<string | undefined>(atWelcome ? INITIAL_ROUTE : undefined);
   useEffect(() => {
     const early = takeEarlyPress();
     if (early) exits.open(early);
-    let live = true;
-    loadNavigator().then(
-      (module) => live && setNavigator(module),
-      (error: unknown) => console.log(String(error)),
-    );
-    return () => {
-      live = false;
-    };
   }, [exits]);
   return (
     <PreloadsContext.Provider value={PRELOADS}>

@@ -1,0 +1,83 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
+
+const SRC = join(__dirname, '..', '..', 'src');
+
+describe('the folders of src/', () => {
+  it('depend one way: no two import each other', () => {
+    expect(twoWayPairs(partEdges(SRC))).toEqual([]);
+  });
+});
+
+describe('the two-way check itself', () => {
+  let dir: string;
+  const plant = (files: Record<string, string>) => {
+    rmSync(dir, { recursive: true, force: true });
+    for (const [path, text] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), text);
+    }
+    return twoWayPairs(partEdges(dir));
+  };
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'quillet-folders-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'static imports both ways',
+      {
+        'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
+        'b/two.ts': "import { three } from '../a/three';\nexport const two = three;\n",
+        'a/three.ts': 'export const three = 3;\n',
+      },
+      ['a <-> b (a/one.ts, b/two.ts)'],
+    ],
+    [
+      'a dynamic import back counts',
+      {
+        'a/one.ts': "export { two } from '../b/two';\n",
+        'b/two.ts': "export const two = () => import('../a/one');\n",
+      },
+      ['a <-> b (a/one.ts, b/two.ts)'],
+    ],
+    [
+      'a subfolder and its parent are two parts',
+      {
+        'w/card.tsx': "import { rows } from './board/rows';\nexport const card = rows;\n",
+        'w/board/rows.ts': "import { card } from '../card';\nexport const rows = card;\n",
+      },
+      ['w <-> w/board (w/card.tsx, w/board/rows.ts)'],
+    ],
+    [
+      'a file at the top is a part of its own',
+      {
+        'main.tsx': "import { start } from './start/go';\nexport const main = start;\n",
+        'start/go.ts': "import { main } from '../main';\nexport const start = main;\n",
+      },
+      ['main <-> start (main.tsx, start/go.ts)'],
+    ],
+    [
+      'a type-only import back links no code',
+      {
+        'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
+        'b/two.ts': "import type { Three } from '../a/three';\nexport const two: Three = 2;\n",
+        'a/three.ts': 'export type Three = number;\n',
+      },
+      [],
+    ],
+    [
+      'one way only',
+      {
+        'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
+        'b/two.ts': "import { x } from 'some-package';\nexport const two = x;\n",
+      },
+      [],
+    ],
+  ])('%s', (_, files, pairs) => {
+    expect(plant(files)).toEqual(pairs);
+  });
+});
