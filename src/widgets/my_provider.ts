@@ -1,5 +1,7 @@
 import type { CloudFields, Note, NotesBackend } from '../notes/backend';
+import type { BoardKeeping } from '../notes/boardKeeper';
 import { cutNote, fromCloudFields, toCloudField } from '../notes/fields';
+import { keptBoardOf } from '../notes/keptBoard';
 import { mergeNotes } from '../notes/merge';
 import type { Outbox, PendingSave } from '../notes/outbox';
 import { isRefusal, retryDelay, type Schedule } from '../notes/retry';
@@ -12,6 +14,8 @@ export type MyProviderOptions = {
   schedule?: Schedule;
   /** Spreads the retries of many devices apart; in [0, 1). */
   random?: () => number;
+  /** The board last reported, kept on the device for a start without the database. */
+  keptBoards?: BoardKeeping;
 };
 
 /**
@@ -65,6 +69,9 @@ export class MyProvider {
   /** A fetch came while nobody was signed in. */
   private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
+  private readonly keptBoards: BoardKeeping | null;
+  /** The kept board shown until the first report: when it was reported, and its notes. */
+  private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
 
   constructor({
     backend,
@@ -75,12 +82,14 @@ export class MyProvider {
       return () => clearTimeout(timer);
     },
     random = Math.random,
+    keptBoards,
   }: MyProviderOptions) {
     this.backend = backend;
     this.outbox = outbox;
     this.log = log;
     this.schedule = schedule;
     this.random = random;
+    this.keptBoards = keptBoards ?? null;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
       // Notes asked for before the account was known come once it is.
@@ -101,6 +110,9 @@ export class MyProvider {
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
   unsaved = (title: string): boolean => this.refused.has(title);
+
+  /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
+  keptSince = (): number | null => this.kept?.at ?? null;
 
   setName(title: string, note: Note): void {
     const uid = this.backend.currentUid();
@@ -163,6 +175,7 @@ export class MyProvider {
   }
 
   dispose(): void {
+    this.keptBoards?.flush().catch(this.logError);
     this.cancelBackoffs();
     this.stopWatchingUser();
     this.stopWatchingDocument?.();
@@ -177,6 +190,8 @@ export class MyProvider {
    */
   private queueSave(uid: string, title: string, value: Note, replacing?: Save, late = false): void {
     const before = replacing ?? this.unseen.get(title) ?? this.pending.get(title);
+    // A note typed over a kept one replaces what the database said then.
+    const known = this.reported ?? this.kept?.notes;
     const save: Save = {
       id: newSaveId(),
       title,
@@ -186,8 +201,8 @@ export class MyProvider {
       late,
       ...(before
         ? { base: before.base, own: [before.value, ...(before.own ?? [])] }
-        : this.reported
-          ? { base: noteOf(this.reported.get(title)) }
+        : known
+          ? { base: noteOf(known.get(title)) }
           : {}),
     };
     save.ids = [save.id];
@@ -208,6 +223,8 @@ export class MyProvider {
     // A document deleted elsewhere empties the board, all but this device's own saves.
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
+    this.kept = null;
+    if (this.owner !== null) this.keptBoards?.keep(keptBoardOf(this.owner, Date.now(), reported));
     const next = new Map(reported);
     const resave: Save[] = [];
     // The report replaces the notes, but for this device's saves it does not show yet.
@@ -357,6 +374,7 @@ export class MyProvider {
     this.pending.clear();
     this.writing.clear();
     this.reported = null;
+    this.kept = null;
     this.refused.clear();
     this.cancelBackoffs();
     this.reachable = false;
@@ -377,6 +395,19 @@ export class MyProvider {
       this.notes = notes;
       this.notify();
       if (this.reachable) for (const [title] of restored) this.flush(title);
+    }, this.logError);
+    this.showKept(uid, generation);
+  }
+
+  /** Until the database's first word, the board it last reported, with this device's saves on top. */
+  private showKept(uid: string, generation: number): void {
+    this.keptBoards?.load(uid).then((board) => {
+      if (!board || generation !== this.generation || this.reported) return;
+      const notes = new Map<string, unknown>(board.notes);
+      for (const [title, save] of [...this.unseen, ...this.pending]) notes.set(title, save.value);
+      this.kept = { at: board.at, notes: board.notes };
+      this.notes = notes;
+      this.notify();
     }, this.logError);
   }
 
