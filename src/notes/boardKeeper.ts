@@ -1,16 +1,7 @@
-import { keepStep, keptBoardKey, parseKeptBoard, serializeKeptBoard, type KeptBoard } from './keptBoard';
+import type { BoardKeeping } from './boardKeeping';
+import { keepStep, keptBoardKey, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeptBoard } from './keptBoard';
 import type { KeyValueStorage } from './outbox';
 import type { Schedule } from './retry';
-
-/** What the store asks of the kept boards. */
-export type BoardKeeping = {
-  /** The account's kept board; null when there is none or it can't be used. */
-  load(uid: string): Promise<KeptBoard | null>;
-  /** Keeps the board; writes are spaced out, and the newest board is always the one written. */
-  keep(board: KeptBoard): void;
-  /** Writes any board still waiting for its turn. */
-  flush(): Promise<void>;
-};
 
 export type BoardKeeperOptions = {
   log?: (line: string) => void;
@@ -60,12 +51,13 @@ export class BoardKeeper implements BoardKeeping {
     }
   }
 
-  keep(board: KeptBoard): void {
-    const slot = this.slotOf(board.uid);
+  keep(uid: string, at: number, reported: ReadonlyMap<string, unknown>): void {
+    const board = keptBoardOf(uid, at, reported);
+    const slot = this.slotOf(uid);
     const step = keepStep(slot.lastWriteAt, this.now(), slot.due !== null);
     slot.due = board;
-    if (step.write === 'now') this.write(board.uid);
-    else if (step.write === 'later') slot.cancel = this.schedule(() => this.write(board.uid), step.inMs);
+    if (step.write === 'now') this.write(uid);
+    else if (step.write === 'later') slot.cancel = this.schedule(() => this.write(uid), step.inMs);
   }
 
   async flush(): Promise<void> {

@@ -7,7 +7,6 @@ import { PreloadsContext, type Preloads } from '../loading/preloads';
 import { initialStateFor, INITIAL_ROUTE } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { preloadAccountCode, preloadNotesClient } from './preload';
-import { registerServiceWorker } from './serviceWorker';
 import { startAddress } from '../navigation/startAddress';
 import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
 
@@ -36,7 +35,6 @@ export function StartScreens() {
   useEffect(() => {
     const early = takeEarlyPress();
     if (early) exits.open(early);
-    registerServiceWorker();
     let live = true;
     loadNavigator().then(
       (module) => live && setNavigator(module),

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, type ReactNode } from 'react';
-import { AppState } from 'react-native';
 import { firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
-import { BoardKeeper } from '../notes/boardKeeper';
+import { lazyBoardKeeping } from '../notes/boardKeeping';
+import { loadOnce } from '../loading/loadOnce';
 import { Outbox } from '../notes/outbox';
 import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
@@ -53,18 +53,12 @@ export function defaultAppObjects(): AppObjects {
   return new AppObjects({
     // The board comes after a sign-in, so Auth has normally started by then.
     authenticationService: () => new AuthenticationService(startedAuth() ?? defaultAuth()),
-    notes: ({ authenticationService }) => {
-      const keptBoards = new BoardKeeper(AsyncStorage);
-      // A board still waiting for its turn is written before the app may be ended.
-      AppState.addEventListener('change', (state) => {
-        if (state !== 'active') void keptBoards.flush();
-      });
-      return new MyProvider({
+    notes: ({ authenticationService }) =>
+      new MyProvider({
         backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
         outbox: new Outbox(AsyncStorage),
-        keptBoards,
-      });
-    },
+        keptBoards: lazyBoardKeeping(loadOnce(() => import('./deviceBoards').then((m) => m.deviceBoardKeeper()))),
+      }),
     signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
   });
 }

@@ -1,7 +1,6 @@
 import type { CloudFields, Note, NotesBackend } from '../notes/backend';
-import type { BoardKeeping } from '../notes/boardKeeper';
+import type { BoardKeeping } from '../notes/boardKeeping';
 import { cutNote, fromCloudFields, toCloudField } from '../notes/fields';
-import { keptBoardOf } from '../notes/keptBoard';
 import { mergeNotes } from '../notes/merge';
 import type { Outbox, PendingSave } from '../notes/outbox';
 import { isRefusal, retryDelay, type Schedule } from '../notes/retry';
@@ -224,7 +223,7 @@ export class MyProvider {
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
     this.kept = null;
-    if (this.owner !== null) this.keptBoards?.keep(keptBoardOf(this.owner, Date.now(), reported));
+    if (this.owner !== null) this.keptBoards?.keep(this.owner, Date.now(), reported);
     const next = new Map(reported);
     const resave: Save[] = [];
     // The report replaces the notes, but for this device's saves it does not show yet.

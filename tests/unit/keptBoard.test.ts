@@ -1,4 +1,5 @@
 import { BoardKeeper } from '../../src/notes/boardKeeper';
+import { lazyBoardKeeping, type BoardKeeping } from '../../src/notes/boardKeeping';
 import { keepStep, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeepStep } from '../../src/notes/keptBoard';
 import { memoryStorage, type KeyValueStorage } from '../../src/notes/outbox';
 import { keptNotesLine } from '../../src/widgets/board/keptLine';
@@ -127,20 +128,22 @@ function keeper(storage: KeyValueStorage = countedStorage()) {
   return { kept, clock, logs, storage, pass: (ms: number) => (now += ms) };
 }
 
-const board = (at: number, monday: string, uid = 'alice') => keptBoardOf(uid, at, new Map([['Monday', monday]]));
+/** A report of the Monday card alone. */
+const monday = (text: string) => new Map([['Monday', text]]);
+const board = (at: number, text: string, uid = 'alice') => keptBoardOf(uid, at, monday(text));
 
 describe('the board keeper', () => {
   it('writes the first board at once, then at most once a second, always the newest', async () => {
     const storage = countedStorage();
     const { kept, clock, pass } = keeper(storage);
-    kept.keep(board(1, 'one'));
+    kept.keep('alice', 1, monday('one'));
     await settle();
     expect(storage.writes).toEqual(['{"v":1,"uid":"alice","at":1,"notes":{"Monday":"one"}}']);
 
     pass(200);
-    kept.keep(board(2, 'two'));
+    kept.keep('alice', 2, monday('two'));
     pass(200);
-    kept.keep(board(3, 'three'));
+    kept.keep('alice', 3, monday('three'));
     await settle();
     expect(storage.writes).toHaveLength(1);
     expect(clock.open().map((w) => w.ms)).toEqual([800]);
@@ -157,9 +160,9 @@ describe('the board keeper', () => {
   it('writes a waiting board at once when flushed, and nothing again when its wait ends', async () => {
     const storage = countedStorage();
     const { kept, clock, pass } = keeper(storage);
-    kept.keep(board(1, 'one'));
+    kept.keep('alice', 1, monday('one'));
     pass(10);
-    kept.keep(board(2, 'two'));
+    kept.keep('alice', 2, monday('two'));
     await kept.flush();
     expect(storage.writes).toEqual([
       '{"v":1,"uid":"alice","at":1,"notes":{"Monday":"one"}}',
@@ -171,8 +174,8 @@ describe('the board keeper', () => {
   it('spaces the writes of each account on its own, under its own key', async () => {
     const storage = countedStorage();
     const { kept } = keeper(storage);
-    kept.keep(board(1, 'alice', 'alice'));
-    kept.keep(board(1, 'bob', 'bob'));
+    kept.keep('alice', 1, monday('alice'));
+    kept.keep('bob', 1, monday('bob'));
     await settle();
     expect(await storage.getItem('quillet.board.alice')).toBe(
       '{"v":1,"uid":"alice","at":1,"notes":{"Monday":"alice"}}',
@@ -198,8 +201,27 @@ describe('the board keeper', () => {
     };
     const { kept, logs } = keeper(failing);
     await expect(kept.load('alice')).resolves.toBeNull();
-    kept.keep(board(1, 'one'));
+    kept.keep('alice', 1, monday('one'));
     await kept.flush();
     expect(logs).toEqual(['Error: storage is gone', 'Error: storage is full']);
   });
+});
+
+it('a keeper whose code comes later gets the calls made meanwhile, in their order', async () => {
+  const storage = countedStorage();
+  let arrive: (keeper: BoardKeeping) => void = () => {};
+  const lazy = lazyBoardKeeping(() => coming);
+  const coming = new Promise<BoardKeeping>((resolve) => (arrive = resolve));
+  lazy.keep('alice', 1, monday('one'));
+  lazy.keep('alice', 2, monday('two'));
+  const loaded = lazy.load('alice');
+  const { kept, clock } = keeper(storage);
+  arrive(kept);
+  await expect(loaded).resolves.toEqual(board(2, 'two'));
+  await lazy.flush();
+  expect(storage.writes).toEqual([
+    '{"v":1,"uid":"alice","at":1,"notes":{"Monday":"one"}}',
+    '{"v":1,"uid":"alice","at":2,"notes":{"Monday":"two"}}',
+  ]);
+  expect(clock.open()).toEqual([]);
 });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '../support/unit';
-import { BoardKeeper } from '../../src/notes/boardKeeper';
+import { lazyBoardKeeping } from '../../src/notes/boardKeeping';
 import { Outbox } from '../../src/notes/outbox';
 import { PlannerScreen } from '../../src/screens/planner_screen';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
@@ -25,7 +25,8 @@ function renderBoard(uid: string) {
   const store = new MyProvider({
     backend,
     outbox: new Outbox(AsyncStorage),
-    keptBoards: new BoardKeeper(AsyncStorage),
+    // As the app has it: the device's keeper, its code fetched when first asked for.
+    keptBoards: lazyBoardKeeping(() => import('../../src/state/deviceBoards').then((m) => m.deviceBoardKeeper())),
     log: () => {},
   });
   const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
