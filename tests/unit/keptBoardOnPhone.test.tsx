@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer } from '@react-navigation/native';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '../support/unit';
 import { lazyBoardKeeping } from '../../src/notes/boardKeeping';
@@ -64,6 +65,7 @@ beforeEach(async () => {
 });
 
 it('shows the kept board and says so quietly until the first report, which replaces it', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
   const { backend } = renderBoard('alice-uid');
   await screen.findByTestId('planner-screen', {}, SLOW_START);
   await act(settle);
@@ -71,10 +73,14 @@ it('shows the kept board and says so quietly until the first report, which repla
   const line = screen.getByTestId('kept-notes-line');
   expect(line).toHaveTextContent('Offline · as of 09:14', { exact: true });
   expect(line).toHaveProp('accessibilityLiveRegion', 'polite');
+  // iOS has no live regions: the line is announced once, queued after what is being read.
+  expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [['Offline · as of 09:14', { queue: true }]] : []);
 
   await act(() => backend.lastRead().resolve({ Tuesday: 'Swim at 6' }));
   expectNotes('', 'Swim at 6', '');
   expect(screen.getByTestId('kept-notes-line')).toHaveTextContent('', { exact: true });
+  expect(announce).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+  announce.mockRestore();
   expect(JSON.parse((await AsyncStorage.getItem('quillet.board.alice-uid')) ?? 'null').notes).toEqual({
     Tuesday: 'Swim at 6',
   });
