@@ -15,7 +15,12 @@ export type BoardKeeping = {
  * made with the app's first chunk; the keeper is needed once a board opens).
  * Calls keep their order: each waits for the same keeper.
  */
-export function lazyBoardKeeping(keeper: () => Promise<BoardKeeping>): BoardKeeping {
+export function lazyBoardKeeping(load: () => Promise<BoardKeeping>): BoardKeeping {
+  let asked = false;
+  const keeper = () => {
+    asked = true;
+    return load();
+  };
   return {
     load: (uid) => keeper().then((k) => k.load(uid)),
     keep: (uid, at, reported) => {
@@ -24,6 +29,7 @@ export function lazyBoardKeeping(keeper: () => Promise<BoardKeeping>): BoardKeep
         (error: unknown) => console.log(String(error)),
       );
     },
-    flush: () => keeper().then((k) => k.flush()),
+    // Nothing was kept if the keeper was never asked for: its code need not come for this.
+    flush: () => (asked ? keeper().then((k) => k.flush()) : Promise.resolve()),
   };
 }

@@ -225,3 +225,9 @@ it('a keeper whose code comes later gets the calls made meanwhile, in their orde
   ]);
   expect(clock.open()).toEqual([]);
 });
+
+it('a keeper whose code was never asked for is not fetched to flush', async () => {
+  const load = jest.fn(() => Promise.resolve(keeper().kept));
+  await lazyBoardKeeping(load).flush();
+  expect(load).not.toHaveBeenCalled();
+});
