@@ -20,6 +20,7 @@ import {
   heapRun,
   logInFloor,
   logInRun,
+  secondVisit,
   staticWelcome,
   THROTTLE,
   visitRun,
@@ -82,7 +83,8 @@ async function main(cleanups) {
 
   // The timed figures, one run after another so they do not share the CPU.
   const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
-  r.slow = { staticPaint: [], app: [], baseline: [] };
+  r.slow = { staticPaint: [], app: [], baseline: [], second: [] };
+  r.second = [];
   for (let run = 1; run <= RUNS; run += 1) {
     for (const [profile, into] of [
       [CPU_ONLY, r],
@@ -91,6 +93,7 @@ async function main(cleanups) {
       into.staticPaint.push(await staticWelcome(browser, app.url, profile));
       into.app.push(await appWelcome(browser, app.url, profile));
       if (baseline) into.baseline.push(await appWelcome(browser, baseline.url, profile));
+      (into === r ? r.second : r.slow.second).push(await secondVisit(browser, app.url, profile));
     }
     r.fixture.push(await fixtureRun(browser, fixture.url));
     const login = await logInRun(browser, app.url, backend);
@@ -157,6 +160,22 @@ function report(r, appFiles, phone) {
     },
   ];
   const [js, paint, ...starts] = startRows('', '', r.app, r.slow.app);
+  const secondRows = [
+    {
+      id: '2e',
+      label: `Second visit to welcome live, CPU ${THROTTLE}x (service worker)`,
+      unit: 'ms',
+      samples: r.second.map((x) => x.liveMs),
+      floor: { samples: r.staticPaint },
+    },
+    {
+      id: '2f',
+      label: 'Second visit to welcome live, slow network (service worker)',
+      unit: 'ms',
+      samples: r.slow.second.map((x) => x.liveMs),
+      floor: { samples: r.slow.staticPaint },
+    },
+  ];
   const rows = [
     js,
     {
@@ -168,6 +187,7 @@ function report(r, appFiles, phone) {
     },
     paint,
     ...starts,
+    ...secondRows,
     {
       id: '3',
       label: 'Add pressed to the note on its card',
@@ -260,6 +280,8 @@ function report(r, appFiles, phone) {
   log('  Floor: the static page painted.');
   log('- 2c, 2d: 2 and 2b on a slow phone on a slow network (150 ms round trip, 1.6 Mbit/s down,');
   log(`  750 kbit/s up, CPU ${THROTTLE}x). Floor: the static page painted under the same profile.`);
+  log('- 2e, 2f: 2b and 2d on a second visit: the same tab navigates to the app again once the service');
+  log('  worker the first visit registered is active. Floor: the static page painted (first visit).');
   log('- 3: click on the add button to the mutation that puts the note on its card. Floor: a press in the');
   log('  fixture that sets a line of text.');
   log('- 4: click on "Log in" to the frame showing every stored note. Floor: the sign-in and one read of');

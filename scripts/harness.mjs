@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeWelcomePage } from './prerender.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -32,7 +33,8 @@ function run(command, args, { cwd, env, what }) {
 /**
  * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
  * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
- * rendered ahead of time meanwhile and written into the page at "/" after.
+ * rendered ahead of time meanwhile and written into the page at "/" after, and
+ * the service worker that precaches the export is written last.
  * With `sourceMaps`, each script gets its map (which names its modules).
  */
 export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root, sourceMaps = false }) {
@@ -46,6 +48,7 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   });
   await Promise.all([exported, rendered]);
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
+  await writeServiceWorker(dist);
 }
 
 /** `expo export` for one platform (web, android or ios), with source maps if asked and any further `args`; rejects with Expo's output when the build fails. */

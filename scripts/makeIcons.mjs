@@ -1,8 +1,10 @@
 // Draws the app's icons from the welcome picture's notebook and quill and
 // writes them to assets/: the app icon, Android's adaptive icon (foreground,
-// background, monochrome), the favicon, and the splash screen's icon.
+// background, monochrome), the favicon, and the splash screen's icon; and to
+// public/icons/ the installed web app's: the manifest's sizes (a maskable one
+// too) and the icon iOS puts on the home screen.
 import { Resvg } from '@resvg/resvg-js';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { cream, heart, ink, notebook, quill, rose, sparkle } from './drawing.mjs';
@@ -53,8 +55,37 @@ const icons = [
   ['splash-icon.png', 1024, svg(1024, motif(1024, 0.9))],
 ];
 
-for (const [name, size, drawing] of icons) {
-  const png = new Resvg(drawing, { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(join(root, 'assets', name), png);
-  console.log(`Wrote assets/${name} (${size} × ${size}).`);
+// A rounded tile, as browsers show an installed app's icon as it is.
+const tile = (size) =>
+  svg(
+    size,
+    `<rect width="${size}" height="${size}" rx="${size * 0.2}" fill="${rose}"/>${sparkles(size)}${motif(size, 0.74)}`,
+  );
+// The system cuts its own shape out of a maskable icon and keeps only the middle
+// circle (80 % of the width) for sure: square, opaque, the motif inside that circle.
+const maskable = (size) =>
+  svg(size, `<rect width="${size}" height="${size}" fill="${rose}"/>${sparkles(size)}${motif(size, 0.56)}`);
+
+const webIcons = [
+  ['icon-192.png', 192, tile(192)],
+  ['icon-512.png', 512, tile(512)],
+  ['maskable-512.png', 512, maskable(512)],
+  // iOS rounds the corners itself.
+  [
+    'apple-touch-icon.png',
+    180,
+    svg(180, `<rect width="180" height="180" fill="${rose}"/>${sparkles(180)}${motif(180, 0.74)}`),
+  ],
+];
+
+for (const [folder, list] of [
+  ['assets', icons],
+  ['public/icons', webIcons],
+]) {
+  mkdirSync(join(root, folder), { recursive: true });
+  for (const [name, size, drawing] of list) {
+    const png = new Resvg(drawing, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(root, folder, name), png);
+    console.log(`Wrote ${folder}/${name} (${size} × ${size}).`);
+  }
 }

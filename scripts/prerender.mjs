@@ -2,15 +2,17 @@
 // components, goes into the page served at "/", with the font preloaded and a
 // small script that keeps a press made before the app is live. Every other
 // address gets the page as the export wrote it (SHELL_PAGE), so it never shows
-// the welcome screen and never has markup to hydrate.
+// the welcome screen and never has markup to hydrate. Both pages link the web
+// app's manifest; last comes the service worker that precaches the export.
 //
-//   node scripts/prerender.mjs <dist>           renders and writes the two pages
+//   node scripts/prerender.mjs <dist>           renders and writes the two pages and sw.js
 //   node scripts/prerender.mjs --json <file>    only renders, into a JSON file (the
 //                                                export can run meanwhile)
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withNodeModule } from './prerender/expoNode.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -18,6 +20,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const SHELL_PAGE = 'shell.html';
 
 const EMPTY_ROOT = '<div id="root"></div>';
+
+// Both pages say where the installable app's manifest is, and the icon iOS puts on the home screen.
+const WEB_APP_LINKS =
+  '<link rel="manifest" href="/manifest.json">\n<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">';
 
 /** Renders the welcome page in Node: { html, styles, fonts, exits }. */
 export async function renderWelcome(projectRoot = root) {
@@ -44,11 +50,12 @@ function checkAddresses(dist, text) {
   }
 }
 
-/** Writes SHELL_PAGE (the export's page as it was) and the welcome page as index.html. */
+/** Writes SHELL_PAGE (the export's page, linking the web app's manifest) and the welcome page as index.html. */
 export function writeWelcomePage(dist, page) {
   const indexFile = join(dist, 'index.html');
-  const exported = readFileSync(indexFile, 'utf8');
-  if (!exported.includes(EMPTY_ROOT)) throw new Error(`The exported index.html has no ${EMPTY_ROOT}.`);
+  const asExported = readFileSync(indexFile, 'utf8');
+  if (!asExported.includes(EMPTY_ROOT)) throw new Error(`The exported index.html has no ${EMPTY_ROOT}.`);
+  const exported = asExported.replace('</head>', `${WEB_APP_LINKS}\n</head>`);
   writeFileSync(join(dist, SHELL_PAGE), exported);
   const head = [...page.fonts, page.styles, earlyPressScript(page.exits)].join('\n');
   const html = exported
@@ -73,6 +80,8 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     else {
       writeWelcomePage(first, page);
       console.log('Wrote the welcome page into index.html.');
+      const { count } = await writeServiceWorker(first);
+      console.log(`Wrote the service worker (${count} files precached).`);
     }
     // Metro's workers would keep the process alive.
     process.exit(0);

@@ -3,7 +3,7 @@
 // other address the page without it (the app reads the address itself).
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { basename, extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SHELL_PAGE } from './prerender.mjs';
 
@@ -19,6 +19,12 @@ const types = {
   '.svg': 'image/svg+xml',
   '.map': 'application/json',
 };
+
+// The web app's manifest has a type of its own.
+const typeOf = (file) =>
+  basename(file) === 'manifest.json'
+    ? 'application/manifest+json'
+    : (types[extname(file)] ?? 'application/octet-stream');
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
 const gzipCache = new Map();
@@ -47,7 +53,7 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
     if (!existsSync(file))
       file = existsSync(join(base, SHELL_PAGE)) ? join(base, SHELL_PAGE) : join(base, 'index.html');
-    const headers = { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' };
+    const headers = { 'content-type': typeOf(file), 'cache-control': 'no-cache' };
     // Compressed as any web host sends them, or a slow network measures the raw bundle.
     if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipped(file);

@@ -92,6 +92,7 @@ try {
 
     server = await serveStatic(dist);
     env.QUILLET_WEB_URL = server.url;
+    env.QUILLET_WEB_DIST = dist;
     env.QUILLET_CHROMIUM = chromium;
   }
 

@@ -56,6 +56,29 @@ export async function appWelcome(browser, appUrl, profile = CPU_ONLY) {
   }
 }
 
+/**
+ * Figures 2e and 2f: a second visit. The first, in the same context, ends once
+ * the service worker it registered is active (its precache complete); then the
+ * same tab goes to the app again, and is timed from that navigation's start.
+ */
+export async function secondVisit(browser, appUrl, profile = CPU_ONLY) {
+  const s = await openSession(browser, profile);
+  try {
+    await s.page.goto(appUrl, { waitUntil: 'commit' });
+    await welcomeLive(s.page);
+    await s.page.evaluate(() => navigator.serviceWorker.ready);
+    await s.page.goto(appUrl, { waitUntil: 'commit' });
+    const { paintAt, liveAt } = await welcomeLive(s.page);
+    if (!(await s.page.evaluate(() => !!navigator.serviceWorker.controller))) {
+      throw new Error('The second visit did not go through the service worker');
+    }
+    if (s.errors.length) throw new Error(`The app failed: ${s.errors.join('; ')}`);
+    return { paintMs: paintAt, liveMs: liveAt };
+  } finally {
+    await s.close();
+  }
+}
+
 /** The fixture: its JavaScript (floor of 1a and 1b), and a press that changes a text (floor of 3). */
 export async function fixtureRun(browser, fixtureUrl) {
   const s = await openSession(browser);

@@ -4,6 +4,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
 import { documentTitle } from '../navigation/screenEntry';
+import { registerServiceWorker } from '../loading/serviceWorker';
 import { LogInScreen } from '../screens/logIn_screen';
 import { PlannerScreen } from '../screens/planner_screen';
 import { RegisterScreen } from '../screens/register_screen';
@@ -46,6 +47,8 @@ export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
     },
     [],
   );
+  // In this chunk rather than the first one: it comes once the app is live.
+  useEffect(registerServiceWorker, []);
   const report = () => onTopRoute(ref.getCurrentRoute()?.name);
   return (
     <NavigationContainer

@@ -6,6 +6,7 @@ import { useScreenEntry } from '../navigation/screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
+import { KeptNotesLine } from '../widgets/board/keptNotesLine';
 import { WeekDayCard } from '../widgets/weekday_card';
 import { AddPlanScreen } from './addPlan_screen';
 
@@ -47,6 +48,7 @@ export function PlannerScreen() {
           </View>
         ))}
       </ScrollView>
+      <KeptNotesLine store={store} />
     </SafeAreaView>
   );
 }

@@ -4,6 +4,8 @@ import { firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
+import { lazyBoardKeeping } from '../notes/boardKeeping';
+import { loadOnce } from '../loading/loadOnce';
 import { Outbox } from '../notes/outbox';
 import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
@@ -55,6 +57,7 @@ export function defaultAppObjects(): AppObjects {
       new MyProvider({
         backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
         outbox: new Outbox(AsyncStorage),
+        keptBoards: lazyBoardKeeping(loadOnce(() => import('./deviceBoards').then((m) => m.deviceBoardKeeper()))),
       }),
     signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
   });

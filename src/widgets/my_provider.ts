@@ -1,4 +1,5 @@
 import type { CloudFields, Note, NotesBackend } from '../notes/backend';
+import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
 import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
@@ -16,6 +17,8 @@ export type MyProviderOptions = {
   schedule?: Schedule;
   /** Spreads the retries of many devices apart; in [0, 1). */
   random?: () => number;
+  /** The board last reported, kept on the device for a start without the database. */
+  keptBoards?: BoardKeeping;
 };
 
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
@@ -54,6 +57,9 @@ export class MyProvider {
   /** A fetch came while nobody was signed in. */
   private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
+  private readonly keptBoards: BoardKeeping | null;
+  /** The kept board shown until the first report: when it was reported, and its notes. */
+  private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
 
   constructor({
     backend,
@@ -64,12 +70,14 @@ export class MyProvider {
       return () => clearTimeout(timer);
     },
     random = Math.random,
+    keptBoards,
   }: MyProviderOptions) {
     this.backend = backend;
     this.outbox = outbox;
     this.log = log;
     this.schedule = schedule;
     this.random = random;
+    this.keptBoards = keptBoards ?? null;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
       // Notes asked for before the account was known come once it is.
@@ -87,6 +95,9 @@ export class MyProvider {
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
   unsaved = (title: string): boolean => this.cards.get(title)?.stage === 'refused';
+
+  /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
+  keptSince = (): number | null => this.kept?.at ?? null;
 
   setName(title: string, note: Note): void {
     const uid = this.backend.currentUid();
@@ -147,6 +158,7 @@ export class MyProvider {
   }
 
   dispose(): void {
+    this.keptBoards?.flush().catch(this.logError);
     this.cancelBackoffs();
     this.stopWatchingUser();
     this.stopWatchingDocument?.();
@@ -161,7 +173,9 @@ export class MyProvider {
    */
   private queueSave(uid: string, title: string, value: Note, kind: SaveKind, replacing?: Edit): void {
     const card = this.cards.get(title);
-    const reported = this.reported ? noteOf(this.reported.get(title)) : undefined;
+    // A note typed over a kept one replaces what the database said then.
+    const known = this.reported ?? this.kept?.notes;
+    const reported = known ? noteOf(known.get(title)) : undefined;
     const save = makeSave(newSaveId(), Date.now(), title, value, replacing ?? card?.save, reported);
     const next = saved(card, save, kind);
     this.putCard(title, next);
@@ -178,6 +192,8 @@ export class MyProvider {
     // A document deleted elsewhere empties the board, all but this device's own saves.
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
+    this.kept = null;
+    if (this.owner !== null) this.keptBoards?.keep(this.owner, Date.now(), reported);
     const { notes, cards, resave } = applyReport(reported, this.cards);
     this.notes = notes;
     this.cards = cards;
@@ -306,11 +322,27 @@ export class MyProvider {
     this.notes = new Map();
     this.cards = new Map();
     this.reported = null;
+    this.kept = null;
     this.cancelBackoffs();
     this.reachable = false;
     this.wakeSettled();
     this.notify();
-    if (uid !== null) this.restore(uid);
+    if (uid === null) return;
+    this.restore(uid);
+    this.showKept(uid);
+  }
+
+  /** Until the database's first word, the board it last reported, with this device's saves on top. */
+  private showKept(uid: string): void {
+    const generation = this.generation;
+    this.keptBoards?.load(uid).then((board) => {
+      if (!board || generation !== this.generation || this.reported) return;
+      const notes = new Map<string, unknown>(board.notes);
+      for (const [title, card] of this.cards) notes.set(title, card.save.value);
+      this.kept = { at: board.at, notes: board.notes };
+      this.notes = notes;
+      this.notify();
+    }, this.logError);
   }
 
   /** Shows again, and sends once the database is heard from, the saves this device kept for the account. */
