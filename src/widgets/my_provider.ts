@@ -2,7 +2,7 @@ import type { CloudFields, Note, NotesBackend } from '../notes/backend';
 import { cutNote, fromCloudFields, toCloudField } from '../notes/fields';
 import { mergeNotes } from '../notes/merge';
 import type { Outbox, PendingSave } from '../notes/outbox';
-import { isRefusal, retryDelay, type Schedule } from '../notes/retry';
+import { isChangedElsewhere, isRefusal, retryDelay, type Schedule } from '../notes/retry';
 
 export type MyProviderOptions = {
   backend: NotesBackend;
@@ -314,6 +314,13 @@ export class MyProvider {
         if (newer !== save) {
           // The newer save stands for this one too now, and gets a try of its own.
           if (newer) newer.ids.push(...save.ids.filter((id) => !newer.ids.includes(id)));
+          this.flush(title);
+          return;
+        }
+        if (isChangedElsewhere(error) && !save.late) {
+          // Another commit landed after the report this save was checked against, and nothing
+          // was written: it goes again at once, checked against the database itself.
+          save.late = true;
           this.flush(title);
           return;
         }
