@@ -16,7 +16,7 @@ type Snapshot = import('firebase/firestore').DocumentSnapshot;
  * is taken for dead and opened again; each time it stays silent the wait
  * doubles, up to the last. The first answer normally comes within a second.
  */
-export const WATCH_SILENCE_MS = [10_000, 20_000, 30_000] as const;
+export const WATCH_SILENCE_MS = [10_000, 15_000] as const;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
