@@ -31,6 +31,10 @@ export type LoadReport = {
   leaks: number;
   /** Saves of a card made on both devices of a user while both were offline. */
   offlinePairs: number;
+  /** Saves of a card made on both devices of a user while both were online, the second 0 to 150 ms after the first. */
+  onlinePairs: number;
+  /** Online pairs whose card kept both texts right after; in the others the second device had been shown the first text. */
+  onlinePairsBothKept: number;
   /** Saves the stores merged with an edit made elsewhere. */
   merges: number;
   failures: string[];
@@ -89,6 +93,9 @@ async function device(requests: RequestCounts): Promise<Device> {
   };
 }
 
+/** How long after the first save of an online pair the second comes. */
+const PAIR_GAPS_MS = [0, 10, 25, 50, 75, 100, 150];
+
 /** One save, and the card's text its device showed just before it. */
 type Save = { title: string; value: string; shownBefore: string };
 
@@ -121,8 +128,26 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
     const plan = [...TITLES, ...TITLES.filter(() => next() < 0.3)].sort(() => next() - 0.5);
     // For every other user, both devices go offline midway and each saves the same card.
     const offlineAt = index % 2 === 0 ? Math.floor(next() * plan.length) : -1;
+    // For every user, both devices save the same card online a moment apart.
+    const onlineAt = Math.floor(next() * plan.length);
     for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
+      if (step === onlineAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        const gap = PAIR_GAPS_MS[Math.floor(next() * PAIR_GAPS_MS.length)];
+        const [first, second] = next() < 0.5 ? devices : [devices[1], devices[0]];
+        const texts = [
+          `${uid}:${card || 'untitled'}:${++n}:online-first`,
+          `${uid}:${card || 'untitled'}:${++n}:online-second`,
+        ];
+        save(first, card, texts[0]);
+        if (gap > 0) await new Promise((r) => setTimeout(r, gap));
+        save(second, card, texts[1]);
+        report.onlinePairs += 1;
+        await quiet(devices);
+        const kept = (await readNotesDocument(uid))?.[toCloudField(card)];
+        if (typeof kept === 'string' && texts.every((text) => kept.includes(text))) report.onlinePairsBothKept += 1;
+      }
       if (step === offlineAt) {
         const card = TITLES[Math.floor(next() * TITLES.length)];
         for (const d of devices) d.network.setMode('refuse');
@@ -170,7 +195,11 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
   }
 }
 
-/** N users, each on two devices, saving every card in a random order with reads in between. */
+/**
+ * N users, each on two devices, saving every card in a random order with reads
+ * in between, one card on both devices online a moment apart, and for every
+ * other user one card on both devices while both are offline.
+ */
 export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: LoadOptions): Promise<LoadReport> {
   const report: LoadReport = {
     users,
@@ -181,6 +210,8 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     lost: 0,
     leaks: 0,
     offlinePairs: 0,
+    onlinePairs: 0,
+    onlinePairsBothKept: 0,
     merges: 0,
     failures: [],
     confirmMs: [],
@@ -214,6 +245,7 @@ export function describeReport(r: LoadReport): string {
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
+    `online saves of one card on both devices, 0 to 150 ms apart: ${r.onlinePairs} pairs, ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
     `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
