@@ -19,5 +19,6 @@ describeWithFirestore('load', () => {
     expect(report.offlinePairs).toBe(Math.ceil(users / 2));
     expect(report.merges).toBeGreaterThanOrEqual(report.offlinePairs);
     expect(report.onlinePairs).toBe(users);
+    expect(report.overwrittenOnTheWay).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } from 'firebase/firestore';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -35,6 +36,8 @@ export type LoadReport = {
   onlinePairs: number;
   /** Online pairs whose card kept both texts right after; in the others the second device had been shown the first text. */
   onlinePairsBothKept: number;
+  /** Texts of online pairs that a third client saw written over by a device that had not been shown them, repaired later or not. */
+  overwrittenOnTheWay: number;
   /** Saves the stores merged with an edit made elsewhere. */
   merges: number;
   failures: string[];
@@ -99,6 +102,45 @@ const PAIR_GAPS_MS = [0, 10, 25, 50, 75, 100, 150];
 /** One save, and the card's text its device showed just before it. */
 type Save = { title: string; value: string; shownBefore: string };
 
+let observerCount = 0;
+/**
+ * A third client of the user, straight to the database, noting each text of
+ * one card the server reports: the states between the saves, which the final
+ * document no longer shows.
+ */
+async function observeCard(email: string, password: string, uid: string, field: string) {
+  const app = initializeApp(readSettings().options, `load-observer-${++observerCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
+  await signInWithEmailAndPassword(auth, email, password);
+  const db = getFirestore(app);
+  const at = FIRESTORE_HOST.lastIndexOf(':');
+  connectFirestoreEmulator(db, FIRESTORE_HOST.slice(0, at), Number(FIRESTORE_HOST.slice(at + 1)));
+  const states: string[] = [];
+  let heard!: () => void;
+  const first = new Promise<void>((resolve) => (heard = resolve));
+  const stop = onSnapshot(doc(db, 'Notes', uid), (snap) => {
+    const value = snap.get(field);
+    states.push(typeof value === 'string' ? value : '');
+    heard();
+  });
+  await first;
+  return {
+    async stop(): Promise<string[]> {
+      stop();
+      await terminate(db);
+      await deleteApp(app);
+      return states;
+    },
+  };
+}
+
+/** Whether `text` was written over, after it reached the document, by a state without it. */
+const writtenOver = (states: string[], text: string) => {
+  const from = states.findIndex((state) => state.includes(text));
+  return from >= 0 && states.slice(from).some((state) => !state.includes(text));
+};
+
 /** Every save is both confirmed and, where another merged it in later, that one too. */
 async function quiet(devices: Device[]): Promise<void> {
   for (let round = 0; round < 2; round += 1) {
@@ -140,11 +182,17 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
           `${uid}:${card || 'untitled'}:${++n}:online-first`,
           `${uid}:${card || 'untitled'}:${++n}:online-second`,
         ];
+        const observer = await observeCard(email, password, uid, toCloudField(card));
         save(first, card, texts[0]);
         if (gap > 0) await new Promise((r) => setTimeout(r, gap));
         save(second, card, texts[1]);
+        const secondShown = saves[saves.length - 1].shownBefore;
         report.onlinePairs += 1;
         await quiet(devices);
+        const states = await observer.stop();
+        // Only the later save may replace the earlier text, and only where its device had been shown it.
+        if (writtenOver(states, texts[0]) && !secondShown.includes(texts[0])) report.overwrittenOnTheWay += 1;
+        if (writtenOver(states, texts[1])) report.overwrittenOnTheWay += 1;
         const kept = (await readNotesDocument(uid))?.[toCloudField(card)];
         if (typeof kept === 'string' && texts.every((text) => kept.includes(text))) report.onlinePairsBothKept += 1;
       }
@@ -212,6 +260,7 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     offlinePairs: 0,
     onlinePairs: 0,
     onlinePairsBothKept: 0,
+    overwrittenOnTheWay: 0,
     merges: 0,
     failures: [],
     confirmMs: [],
@@ -246,6 +295,7 @@ export function describeReport(r: LoadReport): string {
     `leaks: ${r.leaks}`,
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
     `online saves of one card on both devices, 0 to 150 ms apart: ${r.onlinePairs} pairs, ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
+    `texts of those pairs written over on the way by a device not shown them: ${r.overwrittenOnTheWay}`,
     `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
