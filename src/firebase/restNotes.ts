@@ -85,8 +85,7 @@ export function restNotesWriter({
         method,
         headers: {
           Authorization: `Bearer ${token}`,
-          // A type a page may send anywhere; the body is JSON all the same, as the REST interface reads it.
-          'Content-Type': 'text/plain',
+          'Content-Type': 'application/json',
         },
         body,
         signal: controller.signal,
