@@ -112,11 +112,9 @@ module.exports = defineConfig([
             ...forbid(later('Firebase Auth'), ['^@?firebase/auth(/|$)', '(^|/)(authKit|createAuth)$'], {
               allowTypeImports: true,
             }),
-            ...forbid(
-              later('Firestore'),
-              ['^@?firebase/firestore(/|$)', '^@firebase/webchannel-wrapper', '(^|/)firestoreKit$'],
-              { allowTypeImports: true },
-            ),
+            ...forbid(later('Firestore'), ['^@?firebase/firestore(/|$)', '^@firebase/webchannel-wrapper'], {
+              allowTypeImports: true,
+            }),
           ],
         },
       ],

@@ -1,6 +1,8 @@
 // npm run load -- --users N: N simulated users, two devices each, against a
-// fresh local backend. Prints users, saves, lost, leaks and save confirmation
-// times; stops by itself (QUILLET_LOAD_DEADLINE_MS bounds the run).
+// fresh local backend; each user's devices also save one card a moment apart
+// online, and every other user's while both are offline. Prints users, saves,
+// lost, leaks, the pairs and save confirmation times; stops by itself
+// (QUILLET_LOAD_DEADLINE_MS bounds the run).
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -61,7 +61,7 @@ function jsFiles(dir) {
 
 /**
  * The export's JavaScript files by address, with their raw and gzip sizes and
- * which Firebase clients each carries (told by the service hosts in the code).
+ * which Firebase clients each carries (told by the services named in the code).
  */
 export function describeJs(dist) {
   const files = new Map();
@@ -69,7 +69,8 @@ export function describeJs(dist) {
     const body = readFileSync(path);
     const text = body.toString('utf8');
     const carries = [];
-    if (text.includes('firestore.googleapis.com')) carries.push('Firestore');
+    // The client SDK's stream names its service; the app's own REST writes only name the host.
+    if (text.includes('google.firestore.v1.Firestore')) carries.push('Firestore');
     if (text.includes('identitytoolkit.googleapis.com')) carries.push('Auth');
     files.set(`/${relative(dist, path).split('\\').join('/')}`, {
       raw: body.length,

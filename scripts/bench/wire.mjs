@@ -1,8 +1,8 @@
-// Firestore requests as they leave the page, for both of the SDK's protocols:
-// the REST calls of firebase/firestore/lite (a lookup or query per read, a
-// commit per write) and the WebChannel streams of firebase/firestore (a
-// listen's addTarget per read, a message with writes per write; the streams'
-// handshakes and long polls are neither).
+// Firestore requests as they leave the page, for both of Firestore's protocols:
+// the REST calls (a lookup or query per read, a commit per write) and the
+// WebChannel streams of firebase/firestore (a listen's addTarget per read, a
+// message with writes per write; the streams' handshakes and long polls are
+// neither).
 
 /** { reads, writes, other } carried by one request to the Firestore emulator. */
 export function firestoreTraffic(request) {

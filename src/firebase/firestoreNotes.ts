@@ -1,40 +1,49 @@
 import type { Auth } from 'firebase/auth';
 import type { AuthenticationService } from '../service/auth_service';
 import type { NotesBackend } from '../notes/backend';
-import { loadOnce, type Loader } from '../loading/loadOnce';
+import { loadOnce } from '../loading/loadOnce';
 import type { FirebaseCore } from './clients';
+import { KnownVersions } from './knownVersions';
+import { DatabaseRequestError, restNotesWriter } from './restNotes';
+import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
 
-type FirestoreKit = typeof import('./firestoreKit');
-type Firestore = FirestoreKit['full'];
+type Firestore = typeof import('firebase/firestore');
 type Db = ReturnType<Firestore['getFirestore']>;
-type FirestoreLite = FirestoreKit['lite'];
-type LiteDb = ReturnType<FirestoreLite['getFirestore']>;
+type Snapshot = import('firebase/firestore').DocumentSnapshot;
 
-// A commit that has had no answer by then is taken as lost (and tried again later).
-const WRITE_DEADLINE_MS = 30_000;
+/**
+ * How long a new watch may go without the server's word before its connection
+ * is taken for dead and opened again; each time it stays silent the wait
+ * doubles, up to the last. The first answer normally comes within a second.
+ */
+export const WATCH_SILENCE_MS = [10_000, 15_000] as const;
 
-async function inTime<T>(request: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(Object.assign(new Error('The write had no answer in time'), { code: 'deadline-exceeded' })),
-      WRITE_DEADLINE_MS,
-    );
-  });
-  try {
-    return await Promise.race([request, deadline]);
-  } finally {
-    clearTimeout(timer);
-  }
+/** At most one reopening of the connection in this long, however many requests went unanswered at once. */
+const REOPEN_GAP_MS = 5_000;
+
+/** The Firestore client's code, fetched once; a sign-in can start it early. */
+export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
+
+/**
+ * The document's version in a report. The client SDK keeps the update time of
+ * the document it reports, but has no public way to give it; without it, no
+ * write is conditioned on a guess: the save reads the document as it writes.
+ */
+function versionOf(snap: Snapshot): DocumentVersion | null {
+  if (!snap.exists()) return MISSING;
+  const time = (
+    snap as unknown as { _document?: { version?: { timestamp?: { seconds?: unknown; nanoseconds?: unknown } } } }
+  )._document?.version?.timestamp;
+  const { seconds, nanoseconds } = time ?? {};
+  return typeof seconds === 'number' && typeof nanoseconds === 'number' ? versionFromParts(seconds, nanoseconds) : null;
 }
-
-/** The Firestore clients' code, fetched once; a sign-in can start it early. */
-export const loadFirestore: Loader<FirestoreKit> = loadOnce(() => import('./firestoreKit'));
 
 /**
  * Cloud Firestore behind the seam, for the account the authentication service
- * follows. The Firestore client is loaded on the first watch or write, so the
- * screens before sign-in never download it.
+ * follows. The watch is the client SDK's listen; writes go through the REST
+ * interface, where a request given up on is cancelled and frees its
+ * connection. The SDK's own code is loaded on the first watch, so the screens
+ * before sign-in never download it.
  */
 export function firestoreNotesBackend(
   services: FirebaseCore,
@@ -46,32 +55,44 @@ export function firestoreNotesBackend(
     (client) => (auth = client),
     () => {},
   );
-  const emulate = (connect: (host: string, port: number) => void) => {
-    const host = services.settings.firestoreEmulator;
-    if (!host) return;
-    const at = host.lastIndexOf(':');
-    connect(host.slice(0, at), Number(host.slice(at + 1)));
-  };
-  const client = loadOnce<{ fs: Firestore; db: Db }>(() =>
-    loadFirestore().then(({ full: fs }) => {
+  let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
+  const client = () =>
+    (ready ??= loadFirestore().then((fs) => {
       const db = fs.getFirestore(services.app);
-      emulate((host, port) => fs.connectFirestoreEmulator(db, host, port));
+      const host = services.settings.firestoreEmulator;
+      if (host) {
+        const at = host.lastIndexOf(':');
+        fs.connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
+      }
       return { fs, db };
-    }),
-  );
-  // Writes go out as single requests that fail when they can't be made. The
-  // full client would instead queue them out of the store's sight and replay
-  // them on reconnecting, before the store could check them against the
-  // document's news, and show them in its reports before the database has them.
-  const writer = loadOnce<{ lite: FirestoreLite; db: LiteDb }>(() =>
-    loadFirestore().then(({ lite }) => {
-      // A refused write is the store's to report, in one line, without the note's text.
-      lite.setLogLevel('error');
-      const db = lite.getFirestore(services.app);
-      emulate((host, port) => lite.connectFirestoreEmulator(db, host, port));
-      return { lite, db };
-    }),
-  );
+    }));
+
+  // The SDK keeps its stream on a connection that may have gone silent without
+  // closing; taking its network down and up again drops that connection (and
+  // cancels its requests) and opens a new one at once, past the SDK's backoff.
+  let reopenedAt = -Infinity;
+  const reopen = (now = false) => {
+    if (!ready || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
+    reopenedAt = Date.now();
+    ready
+      .then(({ fs, db }) => fs.disableNetwork(db).then(() => fs.enableNetwork(db)))
+      .catch((error: unknown) => console.log(String(error)));
+  };
+
+  const versions = new KnownVersions();
+  const writer = restNotesWriter({
+    projectId: services.app.options.projectId ?? '',
+    emulatorHost: services.settings.firestoreEmulator,
+    versions,
+    async idToken(uid, forceRefresh) {
+      const user = (auth ?? (await account.auth)).currentUser;
+      if (user?.uid !== uid) throw new DatabaseRequestError('unauthenticated', 'Another account is signed in');
+      return user.getIdToken(forceRefresh);
+    },
+    // A request that went unanswered says the watch's connection may be just as dead.
+    onUnanswered: () => reopen(),
+  });
+
   return {
     currentUid: () => auth?.currentUser?.uid ?? null,
     onUserChange(listener) {
@@ -91,6 +112,21 @@ export function firestoreNotesBackend(
     watch(uid, onFields, onError) {
       let stop: (() => void) | null = null;
       let stopped = false;
+      let heard = false;
+      let silence: ReturnType<typeof setTimeout> | undefined;
+      // A watch is started when the store needs the document's news: until the server has
+      // spoken, a silent connection is reopened, with longer waits each time.
+      const awaitWord = (round: number) => {
+        silence = setTimeout(
+          () => {
+            if (stopped || heard) return;
+            console.log(String(new DatabaseRequestError('deadline-exceeded', 'The watch had no answer in time')));
+            reopen(true);
+            awaitWord(round + 1);
+          },
+          WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)],
+        );
+      };
       client().then(({ fs, db }) => {
         if (stopped) return;
         stop = fs.onSnapshot(
@@ -99,31 +135,26 @@ export function firestoreNotesBackend(
           { includeMetadataChanges: true },
           (snap) => {
             // Only what the server has said counts: an offline cache knows nothing yet.
-            if (!snap.metadata.fromCache) onFields(snap.exists() ? snap.data() : null);
+            if (stopped || snap.metadata.fromCache) return;
+            heard = true;
+            clearTimeout(silence);
+            versions.reported(uid, versionOf(snap));
+            onFields(snap.exists() ? snap.data() : null);
           },
-          onError,
+          (error) => {
+            clearTimeout(silence);
+            onError(error);
+          },
         );
+        awaitWord(0);
       }, onError);
       return () => {
         stopped = true;
+        clearTimeout(silence);
         stop?.();
       };
     },
-    async write(uid, fields) {
-      const { lite, db } = await writer();
-      await inTime(lite.setDoc(lite.doc(db, 'Notes', uid), fields, { merge: true }));
-    },
-    async update(uid, field, next) {
-      const { lite, db } = await writer();
-      const ref = lite.doc(db, 'Notes', uid);
-      return inTime(
-        lite.runTransaction(db, async (transaction) => {
-          const snap = await transaction.get(ref);
-          const value = next(snap.exists() ? snap.get(new lite.FieldPath(field)) : undefined);
-          transaction.set(ref, { [field]: value }, { merge: true });
-          return value;
-        }),
-      );
-    },
+    write: writer.write,
+    update: writer.update,
   };
 }

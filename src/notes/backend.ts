@@ -14,7 +14,13 @@ export type NotesBackend = {
    * returned stop is called. After `onError` no more reports come.
    */
   watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
-  /** Sets the given fields, leaving every other field of the document alone. */
+  /**
+   * Sets the given fields, leaving every other field of the document alone,
+   * on condition that the document is still as the last report showed it (or
+   * as this device's own writes since have left it): when another commit got
+   * there first, nothing is written and it fails with the code
+   * `changed-elsewhere` (see `isChangedElsewhere`).
+   */
   write(uid: string, fields: CloudFields): Promise<void>;
   /**
    * Sets one field to `next(its value on the server)`, read and written as

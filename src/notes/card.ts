@@ -1,5 +1,5 @@
 import type { Note } from './backend';
-import { isRefusal } from './retry';
+import { isChangedElsewhere, isRefusal } from './retry';
 import type { Save } from './save';
 
 /**
@@ -86,6 +86,9 @@ export function failed(card: Card, save: Save, error: unknown): Card {
     const ids = [...card.save.ids, ...save.ids.filter((id) => !card.save.ids.includes(id))];
     return { ...card, save: { ...card.save, ids }, stage: 'held' };
   }
+  // Another commit landed after the report a first try was checked against, and
+  // nothing was written: it goes again at once, checked against the database itself.
+  if (isChangedElsewhere(error) && !card.late) return { ...card, stage: 'held', late: true };
   if (isRefusal(error)) return { ...card, stage: 'refused', failures: 0 };
   return { ...card, stage: 'failed', late: true, failures: card.failures + 1 };
 }

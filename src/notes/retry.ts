@@ -9,9 +9,25 @@ export const LAST_RETRY_MS = 60_000;
 // connection) may pass on a later try.
 const REFUSALS = new Set(['invalid-argument', 'permission-denied', 'failed-precondition', 'resource-exhausted']);
 
-export function isRefusal(error: unknown): boolean {
+const codeOf = (error: unknown): string | undefined => {
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && REFUSALS.has(code.replace(/^firestore\//, ''));
+  return typeof code === 'string' ? code.replace(/^firestore\//, '') : undefined;
+};
+
+export function isRefusal(error: unknown): boolean {
+  const code = codeOf(error);
+  return code !== undefined && REFUSALS.has(code);
+}
+
+/**
+ * A write made only on condition that the document was still as last reported
+ * fails with this code when another commit got there first: nothing was
+ * written, and the save is to be checked against the database itself.
+ */
+export const CHANGED_ELSEWHERE = 'changed-elsewhere';
+
+export function isChangedElsewhere(error: unknown): boolean {
+  return codeOf(error) === CHANGED_ELSEWHERE;
 }
 
 /**

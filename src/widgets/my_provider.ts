@@ -285,7 +285,8 @@ export class MyProvider {
     const next = failed(card, save, error);
     this.cards.set(title, next);
     if (next.stage === 'held') {
-      // The newer save stands for this one too now, and gets a try of its own.
+      // A newer save stands for this one too now, or another device's commit got in
+      // first: either way the card's save gets a try of its own at once.
       this.send(title);
     } else if (next.stage === 'refused') {
       // Sending it again would be refused again: keep it here and say so, once.

@@ -87,7 +87,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await eventually(async () => expect(await outboxKeys(a.page, account.uid)).toEqual([]));
   });
 
-  it("a slow device's save that lands after a faster device's later one brings the faster one back", async () => {
+  it("a slow device's save that reaches the database after a faster device's later one is merged with it first", async () => {
     const account = await accountWithMonday();
     const slowBrowser = await relayedBrowser();
     const slow = await device(account, slowBrowser);
@@ -95,12 +95,19 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     slowBrowser.relay.setDelay(2_500);
     await saveNote(slow.page, 'Monday', 'old-A');
     await saveNote(fast.page, 'Monday', 'new-B');
-    // The slow save lands on top of the faster one...
-    expect(await documentWhen(account.uid, (d) => d?.Monday === 'old-A')).toMatchObject({
-      Monday: 'old-A',
-    });
-    // ...and the slow device, having been told of the other text first, puts it back in.
-    await expectBothKept(account.uid);
+    // The slow save was checked against the document before the fast one landed: the
+    // database turns it back, and it is merged with what is there before it lands.
+    const seen = new Set<unknown>();
+    const merged = await waitForNotesDocument(
+      account.uid,
+      (d) => {
+        seen.add(d?.Monday);
+        return d?.Monday === MERGED;
+      },
+      { timeoutMs: 60_000 },
+    );
+    expect(merged).toEqual({ Monday: MERGED, Friday: 'untouched' });
+    expect(seen.has('old-A')).toBe(false);
     slowBrowser.relay.setDelay(0);
     await showing(fast.page, 'Monday', MERGED);
     await showing(slow.page, 'Monday', MERGED);

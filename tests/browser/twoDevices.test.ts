@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../support/accounts.mjs';
-import { logIn, saveNote, visible, type AppPage } from '../support/app.mjs';
+import { logIn, noteOn, saveNote, visible, type AppPage } from '../support/app.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
+import { eventually } from '../support/eventually.mjs';
 
 jest.setTimeout(120_000);
 
@@ -43,6 +44,8 @@ describeInBrowser('one account on two devices', () => {
     await saveNote(phone.page, 'Sunday', 'Brunch');
     await saveNote(phone.page, 'Wednesday', 'First word');
     await waitForNotesDocument(account.uid, (d) => d?.Wednesday === 'First word' && d.Sunday === 'Brunch');
+    // The later save replaces the earlier one because its device has been shown it.
+    await eventually(async () => expect(await noteOn(tablet.page, 'Wednesday').textContent()).toBe('First word'));
     await saveNote(tablet.page, 'Wednesday', 'Last word');
     const expected = { Sunday: 'Brunch', Wednesday: 'Last word' };
     expect(await waitForNotesDocument(account.uid, (d) => d?.Wednesday === 'Last word')).toEqual(expected);

@@ -18,5 +18,7 @@ describeWithFirestore('load', () => {
     // Each pair of offline saves of one card needs at least one merge to keep both.
     expect(report.offlinePairs).toBe(Math.ceil(users / 2));
     expect(report.merges).toBeGreaterThanOrEqual(report.offlinePairs);
+    expect(report.onlinePairs).toBe(users);
+    expect(report.overwrittenOnTheWay).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { deleteApp, initializeApp } from 'firebase/app';
+import { connectFirestoreEmulator, doc, getFirestore, onSnapshot, terminate } from 'firebase/firestore';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
@@ -31,6 +32,12 @@ export type LoadReport = {
   leaks: number;
   /** Saves of a card made on both devices of a user while both were offline. */
   offlinePairs: number;
+  /** Saves of a card made on both devices of a user while both were online, the second 0 to 150 ms after the first. */
+  onlinePairs: number;
+  /** Online pairs whose card kept both texts right after; in the others the second device had been shown the first text. */
+  onlinePairsBothKept: number;
+  /** Texts of online pairs that a third client saw written over by a device that had not been shown them, repaired later or not. */
+  overwrittenOnTheWay: number;
   /** Saves the stores merged with an edit made elsewhere. */
   merges: number;
   failures: string[];
@@ -89,8 +96,50 @@ async function device(requests: RequestCounts): Promise<Device> {
   };
 }
 
+/** How long after the first save of an online pair the second comes. */
+const PAIR_GAPS_MS = [0, 10, 25, 50, 75, 100, 150];
+
 /** One save, and the card's text its device showed just before it. */
 type Save = { title: string; value: string; shownBefore: string };
+
+let observerCount = 0;
+/**
+ * A third client of the user, straight to the database, noting each text of
+ * one card the server reports: the states between the saves, which the final
+ * document no longer shows.
+ */
+async function observeCard(email: string, password: string, uid: string, field: string) {
+  const app = initializeApp(readSettings().options, `load-observer-${++observerCount}`);
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
+  await signInWithEmailAndPassword(auth, email, password);
+  const db = getFirestore(app);
+  const at = FIRESTORE_HOST.lastIndexOf(':');
+  connectFirestoreEmulator(db, FIRESTORE_HOST.slice(0, at), Number(FIRESTORE_HOST.slice(at + 1)));
+  const states: string[] = [];
+  let heard!: () => void;
+  const first = new Promise<void>((resolve) => (heard = resolve));
+  const stop = onSnapshot(doc(db, 'Notes', uid), (snap) => {
+    const value = snap.get(field);
+    states.push(typeof value === 'string' ? value : '');
+    heard();
+  });
+  await first;
+  return {
+    async stop(): Promise<string[]> {
+      stop();
+      await terminate(db);
+      await deleteApp(app);
+      return states;
+    },
+  };
+}
+
+/** Whether `text` was written over, after it reached the document, by a state without it. */
+const writtenOver = (states: string[], text: string) => {
+  const from = states.findIndex((state) => state.includes(text));
+  return from >= 0 && states.slice(from).some((state) => !state.includes(text));
+};
 
 /** Every save is both confirmed and, where another merged it in later, that one too. */
 async function quiet(devices: Device[]): Promise<void> {
@@ -121,8 +170,32 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
     const plan = [...TITLES, ...TITLES.filter(() => next() < 0.3)].sort(() => next() - 0.5);
     // For every other user, both devices go offline midway and each saves the same card.
     const offlineAt = index % 2 === 0 ? Math.floor(next() * plan.length) : -1;
+    // For every user, both devices save the same card online a moment apart.
+    const onlineAt = Math.floor(next() * plan.length);
     for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
+      if (step === onlineAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        const gap = PAIR_GAPS_MS[Math.floor(next() * PAIR_GAPS_MS.length)];
+        const [first, second] = next() < 0.5 ? devices : [devices[1], devices[0]];
+        const texts = [
+          `${uid}:${card || 'untitled'}:${++n}:online-first`,
+          `${uid}:${card || 'untitled'}:${++n}:online-second`,
+        ];
+        const observer = await observeCard(email, password, uid, toCloudField(card));
+        save(first, card, texts[0]);
+        if (gap > 0) await new Promise((r) => setTimeout(r, gap));
+        save(second, card, texts[1]);
+        const secondShown = saves[saves.length - 1].shownBefore;
+        report.onlinePairs += 1;
+        await quiet(devices);
+        const states = await observer.stop();
+        // Only the later save may replace the earlier text, and only where its device had been shown it.
+        if (writtenOver(states, texts[0]) && !secondShown.includes(texts[0])) report.overwrittenOnTheWay += 1;
+        if (writtenOver(states, texts[1])) report.overwrittenOnTheWay += 1;
+        const kept = (await readNotesDocument(uid))?.[toCloudField(card)];
+        if (typeof kept === 'string' && texts.every((text) => kept.includes(text))) report.onlinePairsBothKept += 1;
+      }
       if (step === offlineAt) {
         const card = TITLES[Math.floor(next() * TITLES.length)];
         for (const d of devices) d.network.setMode('refuse');
@@ -170,7 +243,11 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
   }
 }
 
-/** N users, each on two devices, saving every card in a random order with reads in between. */
+/**
+ * N users, each on two devices, saving every card in a random order with reads
+ * in between, one card on both devices online a moment apart, and for every
+ * other user one card on both devices while both are offline.
+ */
 export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: LoadOptions): Promise<LoadReport> {
   const report: LoadReport = {
     users,
@@ -181,6 +258,9 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     lost: 0,
     leaks: 0,
     offlinePairs: 0,
+    onlinePairs: 0,
+    onlinePairsBothKept: 0,
+    overwrittenOnTheWay: 0,
     merges: 0,
     failures: [],
     confirmMs: [],
@@ -214,6 +294,8 @@ export function describeReport(r: LoadReport): string {
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
+    `online saves of one card on both devices, 0 to 150 ms apart: ${r.onlinePairs} pairs, ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
+    `texts of those pairs written over on the way by a device not shown them: ${r.overwrittenOnTheWay}`,
     `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),

@@ -135,6 +135,20 @@ describe('a write and its answer', () => {
       card('refused', S1),
     ],
     [
+      'a first try, another commit got in first: held again at once, late, no failure counted',
+      card('sending', S1, { failures: 0 }),
+      S1,
+      { code: 'changed-elsewhere' },
+      card('held', S1, { late: true }),
+    ],
+    [
+      'a late try, another commit got in first: failed like any passing fault',
+      card('sending', S1, { late: true, failures: 1 }),
+      S1,
+      { code: 'changed-elsewhere' },
+      card('failed', S1, { late: true, failures: 2 }),
+    ],
+    [
       'queued, the earlier save failed: held, standing for it',
       card('queued', S2, { failures: 1 }),
       save('s1', 'first', ['s1', 's0']),

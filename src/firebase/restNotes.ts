@@ -1,0 +1,176 @@
+import type { CloudFields, NotesBackend } from '../notes/backend';
+import { CHANGED_ELSEWHERE, isChangedElsewhere } from '../notes/retry';
+import type { KnownVersions } from './knownVersions';
+import {
+  errorCode,
+  fieldPath,
+  fromRestValue,
+  MISSING,
+  precondition,
+  toRestFields,
+  versionFromText,
+  type DocumentVersion,
+  type RestValue,
+} from './restDocument';
+
+/**
+ * How long a request may go unanswered before the app gives up on it and
+ * cancels it, which frees its connection. A commit carries one card (at most
+ * some tens of kilobytes) and is answered in well under a second; the time
+ * left over is for slow links.
+ */
+export const REQUEST_DEADLINE_MS = 20_000;
+
+/** Rounds of read and conditioned write before a read-and-write gives up while others keep writing. */
+const UPDATE_ROUNDS = 5;
+
+/** A failed request: `code` names the failure as the client SDKs do ("permission-denied", "unavailable"...). */
+export class DatabaseRequestError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(`[code=${code}]: ${message}`);
+    this.name = 'FirebaseError';
+    this.code = code;
+  }
+}
+
+export type RestNotesOptions = {
+  projectId: string;
+  /** host:port of the Firestore emulator, or null for the real service. */
+  emulatorHost: string | null;
+  /** An ID token of the signed-in user `uid`; rejects when someone else is signed in. */
+  idToken(uid: string, forceRefresh: boolean): Promise<string>;
+  versions: KnownVersions;
+  /** Told when a request was given up on for want of an answer: other connections to the database may be dead too. */
+  onUnanswered?: () => void;
+};
+
+type Answer = { status: number; body: unknown };
+
+/**
+ * The writes of the notes seam through Firestore's REST interface: a commit
+ * per write, each request cancelled at its deadline. A first try is
+ * conditioned on the document's version as last reported; a read-and-write
+ * reads the card and writes it on condition of the version it read.
+ */
+export function restNotesWriter({
+  projectId,
+  emulatorHost,
+  idToken,
+  versions,
+  onUnanswered = () => {},
+}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> {
+  const database = `projects/${projectId}/databases/(default)`;
+  const documents = `${emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com'}/v1/${database}/documents`;
+  let staleToken = false;
+
+  async function send(uid: string, url: string, method: 'GET' | 'POST', body?: string): Promise<Answer> {
+    const controller = new AbortController();
+    let timedOut = false;
+    let expire!: () => void;
+    // The token may have to be fetched, and that request is Auth's: the deadline covers the wait for it too.
+    const expired = new Promise<never>((_, reject) => (expire = () => reject(new Error('deadline'))));
+    expired.catch(() => {});
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+      expire();
+      onUnanswered();
+    }, REQUEST_DEADLINE_MS);
+    try {
+      const token = await Promise.race([idToken(uid, staleToken), expired]);
+      staleToken = false;
+      const response = await fetch(url, {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+        },
+        body,
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      let parsed: unknown = null;
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        // not the database's own answer: judged by its status alone
+      }
+      return { status: response.status, body: parsed };
+    } catch (error) {
+      if (timedOut) throw new DatabaseRequestError('deadline-exceeded', 'The database did not answer in time');
+      if (error instanceof DatabaseRequestError) throw error;
+      throw new DatabaseRequestError('unavailable', `The database could not be reached (${String(error)})`);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The request's failure, or nothing when it succeeded. */
+  function failure(answer: Answer, conditioned: boolean): DatabaseRequestError | null {
+    if (answer.status >= 200 && answer.status < 300 && answer.body !== null) return null;
+    if (answer.status >= 200 && answer.status < 300) {
+      return new DatabaseRequestError('unavailable', 'The answer was not the database’s');
+    }
+    const code = errorCode(answer.body);
+    if (code === 'unauthenticated') staleToken = true;
+    // The document is not at the version the commit was conditioned on: another commit got there first.
+    if (conditioned && ['failed-precondition', 'already-exists', 'not-found'].includes(code)) {
+      return new DatabaseRequestError(CHANGED_ELSEWHERE, 'The document changed since it was last read');
+    }
+    const message = (answer.body as { error?: { message?: unknown } } | null)?.error?.message;
+    return new DatabaseRequestError(code, typeof message === 'string' ? message : `HTTP ${answer.status}`);
+  }
+
+  async function commit(uid: string, fields: CloudFields, base: DocumentVersion): Promise<DocumentVersion | null> {
+    const write = {
+      update: { name: `${database}/documents/Notes/${uid}`, fields: toRestFields(fields) },
+      updateMask: { fieldPaths: Object.keys(fields).map(fieldPath) },
+      currentDocument: precondition(base),
+    };
+    const answer = await send(uid, `${documents}:commit`, 'POST', JSON.stringify({ writes: [write] }));
+    const failed = failure(answer, true);
+    if (failed) throw failed;
+    const time = (answer.body as { writeResults?: { updateTime?: unknown }[] }).writeResults?.[0]?.updateTime;
+    return typeof time === 'string' ? versionFromText(time) : null;
+  }
+
+  /** One field of the document, and the version it was read at. */
+  async function read(uid: string, field: string): Promise<{ version: DocumentVersion; value: unknown }> {
+    const url = `${documents}/Notes/${encodeURIComponent(uid)}?mask.fieldPaths=${encodeURIComponent(fieldPath(field))}`;
+    const answer = await send(uid, url, 'GET');
+    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, value: undefined };
+    const failed = failure(answer, false);
+    if (failed) throw failed;
+    const doc = answer.body as { updateTime?: unknown; fields?: Record<string, RestValue> };
+    const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
+    if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
+    const stored = doc.fields?.[field];
+    return { version, value: stored === undefined ? undefined : fromRestValue(stored) };
+  }
+
+  return {
+    async write(uid, fields) {
+      // Taken now, with the report the store has just checked this save against.
+      const base = versions.get(uid);
+      if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
+      versions.committed(uid, base, await commit(uid, fields, base));
+    },
+    async update(uid, field, next) {
+      for (let round = 1; ; round += 1) {
+        const { version, value: current } = await read(uid, field);
+        const value = next(current);
+        try {
+          versions.committed(uid, version, await commit(uid, { [field]: value }, version));
+          return value;
+        } catch (error) {
+          if (!isChangedElsewhere(error)) throw error;
+          if (round === UPDATE_ROUNDS) {
+            throw new DatabaseRequestError('aborted', 'The document kept changing while this save was written');
+          }
+        }
+      }
+    },
+  };
+}

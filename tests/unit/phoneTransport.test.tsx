@@ -1,0 +1,145 @@
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+// The phone's own network stack, as React Native sets it up at start: its fetch
+// over its XMLHttpRequest, and its AbortController, down to the native
+// networking module (OkHttp on Android), which Jest stands in for with one
+// that takes every request and never answers.
+import 'react-native/Libraries/Core/setUpXHR';
+import { KnownVersions } from '../../src/firebase/knownVersions';
+import { REQUEST_DEADLINE_MS, restNotesWriter } from '../../src/firebase/restNotes';
+import type { NotesBackend } from '../../src/notes/backend';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
+import { MyProvider } from '../../src/widgets/my_provider';
+import { FakeNotesBackend, ManualSchedule } from '../support/fakeBackend';
+
+const ALICE = 'alice-uid';
+const EMULATOR = '10.0.2.2:8080';
+const DOCUMENTS = `http://${EMULATOR}/v1/projects/demo-quillet/databases/(default)/documents`;
+
+type Networking = { sendRequest: jest.Mock; abortRequest: jest.Mock };
+const networking = (NativeModules as { Networking: Networking }).Networking;
+
+type NativeRequest = { id: number; method: string; url: string; body: unknown };
+
+/** What the app asked the native module to send, in order, with the id it would cancel it by. */
+function nativeRequests(): NativeRequest[] {
+  return networking.sendRequest.mock.calls.map((args: unknown[], index: number) => {
+    if (Platform.OS === 'android') {
+      const [method, url, id, , data] = args as [string, string, number, unknown, { string?: string }];
+      return { id, method, url, body: data.string ? JSON.parse(data.string) : undefined };
+    }
+    const [{ method, url, data }] = args as [{ method: string; url: string; data: { string?: string } }];
+    return { id: index + 1, method, url, body: data.string ? JSON.parse(data.string) : undefined };
+  });
+}
+
+/** The native module's answer to one request, as its events bring it. */
+async function answer(request: NativeRequest, status: number, body: unknown) {
+  DeviceEventEmitter.emit('didReceiveNetworkResponse', [
+    request.id,
+    status,
+    { 'Content-Type': 'application/json' },
+    request.url,
+  ]);
+  DeviceEventEmitter.emit('didReceiveNetworkData', [request.id, Buffer.from(JSON.stringify(body)).toString('base64')]);
+  DeviceEventEmitter.emit('didCompleteNetworkResponse', [request.id, '', false]);
+  await networkTurn();
+}
+
+/** Lets the network stack's own steps run: React Native's fetch settles each request on a timer of its own. */
+const networkTurn = () => jest.advanceTimersByTimeAsync(1);
+
+const precondition = (request: NativeRequest) =>
+  (request.body as { writes: { currentDocument: unknown }[] }).writes[0].currentDocument;
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  networking.sendRequest.mockReset();
+  networking.abortRequest.mockReset();
+  // iOS hands the request its id through a callback, Android takes the one it is given.
+  if (Platform.OS === 'ios') {
+    networking.sendRequest.mockImplementation((_: unknown, callback: (id: number) => void) =>
+      callback(networking.sendRequest.mock.calls.length),
+    );
+  }
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+it('a write the database never answers is cancelled in the native module at its deadline, and the retry goes out', async () => {
+  const versions = new KnownVersions();
+  const writer = restNotesWriter({
+    projectId: 'demo-quillet',
+    emulatorHost: EMULATOR,
+    idToken: async () => 'id-token',
+    versions,
+  });
+  // The watch is the client SDK's on a phone too; here a fake one, whose reports carry a version.
+  const watched = new FakeNotesBackend(ALICE);
+  const backend: NotesBackend = {
+    currentUid: watched.currentUid,
+    onUserChange: watched.onUserChange,
+    watch: (uid, onFields, onError) =>
+      watched.watch(
+        uid,
+        (fields) => {
+          versions.reported(uid, '2026-01-05T10:00:00.000000000Z');
+          onFields(fields);
+        },
+        onError,
+      ),
+    write: writer.write,
+    update: writer.update,
+  };
+  const clock = new ManualSchedule();
+  const logs: string[] = [];
+  const outbox = new Outbox(memoryStorage());
+  const store = new MyProvider({
+    backend,
+    outbox,
+    schedule: clock.schedule,
+    random: () => 0.5,
+    log: (line) => logs.push(line),
+  });
+  store.fetchData();
+  await watched.lastRead().resolve({ Monday: 'orig' });
+
+  store.setName('Monday', 'Typed in a dead spot');
+  await networkTurn();
+  const [first] = nativeRequests();
+  expect(first).toMatchObject({ method: 'POST', url: `${DOCUMENTS}:commit` });
+  expect(precondition(first)).toEqual({ updateTime: '2026-01-05T10:00:00.000000000Z' });
+
+  await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 2);
+  expect(networking.abortRequest).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  expect(networking.abortRequest.mock.calls).toEqual([[first.id]]);
+  await networkTurn();
+  expect(logs).toEqual(['FirebaseError: [code=deadline-exceeded]: The database did not answer in time']);
+  expect(clock.open().map((wait) => wait.ms)).toEqual([750]);
+
+  // After the backoff the store follows the document again, and the first report lets the retry go:
+  // a read of the card and a write conditioned on the version read.
+  await clock.fireAll();
+  await watched.lastRead().resolve({ Monday: 'orig' });
+  await networkTurn();
+  const retry = nativeRequests()[1];
+  expect(retry).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/Notes/${ALICE}?mask.fieldPaths=Monday` });
+  await answer(retry, 200, {
+    fields: { Monday: { stringValue: 'orig' } },
+    updateTime: '2026-01-05T10:00:01.5Z',
+  });
+  const write = nativeRequests()[2];
+  expect(write).toMatchObject({ method: 'POST', url: `${DOCUMENTS}:commit` });
+  expect(precondition(write)).toEqual({ updateTime: '2026-01-05T10:00:01.500000000Z' });
+  expect(write.body).toMatchObject({
+    writes: [{ update: { fields: { Monday: { stringValue: 'Typed in a dead spot' } } } }],
+  });
+  await answer(write, 200, { writeResults: [{ updateTime: '2026-01-05T10:00:02Z' }] });
+
+  expect(nativeRequests()).toHaveLength(3);
+  expect(networking.abortRequest).toHaveBeenCalledTimes(1);
+  expect(await outbox.load(ALICE)).toEqual([]);
+  expect(store.name('Monday')).toBe('Typed in a dead spot');
+  store.dispose();
+});
