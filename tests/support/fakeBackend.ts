@@ -1,4 +1,6 @@
 import type { CloudFields, NotesBackend } from '../../src/notes/backend';
+import { memoryStorage, Outbox } from '../../src/notes/outbox';
+import { MyProvider } from '../../src/widgets/my_provider';
 
 // Taken before any test can install fake timers, so settle() always reaches the
 // next turn of the real event loop.
@@ -201,4 +203,19 @@ export class ManualSchedule {
     }
     await settle();
   }
+}
+
+/** A store over `backend`, its retries on a hand-driven clock (spread evenly), its log lines kept. */
+export function storeOver(backend: NotesBackend) {
+  const clock = new ManualSchedule();
+  const logs: string[] = [];
+  const outbox = new Outbox(memoryStorage());
+  const store = new MyProvider({
+    backend,
+    outbox,
+    schedule: clock.schedule,
+    random: () => 0.5,
+    log: (line) => logs.push(line),
+  });
+  return { clock, logs, outbox, store };
 }

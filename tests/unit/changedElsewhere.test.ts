@@ -1,6 +1,4 @@
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend, ManualSchedule } from '../support/fakeBackend';
+import { FakeNotesBackend, storeOver } from '../support/fakeBackend';
 
 const ALICE = 'alice-uid';
 
@@ -12,16 +10,7 @@ const changedElsewhere = () =>
 
 function following(report: Record<string, unknown>) {
   const backend = new FakeNotesBackend(ALICE);
-  const clock = new ManualSchedule();
-  const logs: string[] = [];
-  const outbox = new Outbox(memoryStorage());
-  const store = new MyProvider({
-    backend,
-    outbox,
-    schedule: clock.schedule,
-    random: () => 0.5,
-    log: (line) => logs.push(line),
-  });
+  const { clock, logs, outbox, store } = storeOver(backend);
   store.fetchData();
   return { backend, clock, logs, outbox, store, reported: backend.lastRead().resolve(report) };
 }

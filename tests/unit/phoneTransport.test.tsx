@@ -7,9 +7,7 @@ import 'react-native/Libraries/Core/setUpXHR';
 import { KnownVersions } from '../../src/firebase/knownVersions';
 import { REQUEST_DEADLINE_MS, restNotesWriter } from '../../src/firebase/restNotes';
 import type { NotesBackend } from '../../src/notes/backend';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, ManualSchedule } from '../support/fakeBackend';
+import { FakeNotesBackend, storeOver } from '../support/fakeBackend';
 
 const ALICE = 'alice-uid';
 const EMULATOR = '10.0.2.2:8080';
@@ -91,16 +89,7 @@ it('a write the database never answers is cancelled in the native module at its 
     write: writer.write,
     update: writer.update,
   };
-  const clock = new ManualSchedule();
-  const logs: string[] = [];
-  const outbox = new Outbox(memoryStorage());
-  const store = new MyProvider({
-    backend,
-    outbox,
-    schedule: clock.schedule,
-    random: () => 0.5,
-    log: (line) => logs.push(line),
-  });
+  const { clock, logs, outbox, store } = storeOver(backend);
   store.fetchData();
   await watched.lastRead().resolve({ Monday: 'orig' });
 
