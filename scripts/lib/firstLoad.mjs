@@ -22,7 +22,11 @@ export const LATER_CODE = [
   { what: 'React Navigation', test: /\/node_modules\/@react-navigation\// },
   { what: 'Firebase Auth', test: /\/node_modules\/(@firebase\/auth|firebase\/auth)\// },
   { what: 'Firestore', test: /\/node_modules\/(@firebase\/(firestore|webchannel-wrapper)|firebase\/firestore)\// },
-  { what: 'the board', test: /^\/src\/(widgets\/(board|sheet)\/|widgets\/weekday_card\.|screens\/planner_screen\.)/ },
+  // The root holds the phones' sheet host, which on the web is a pass-through.
+  {
+    what: 'the board',
+    test: /^\/src\/(widgets\/board\/|widgets\/sheet\/(?!sheetHost\.web\.)|widgets\/weekday_card\.|screens\/planner_screen\.)/,
+  },
 ];
 
 const gz = (bytes) => `${bytes.toLocaleString('en-US')} B gz`;
