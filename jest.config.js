@@ -3,7 +3,7 @@
  * suites under Node, where firebase can reach the local backend, and a session
  * check on the Android build of firebase. */
 
-// The support modules the scripts share with the tests are plain ES modules.
+// The modules the tests share with the scripts (scripts/lib) are plain ES modules.
 const sharedSupport = { '\\.mjs$': 'babel-jest' };
 
 const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*.test.tsx']) => ({

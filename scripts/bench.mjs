@@ -6,8 +6,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
+import { backendEnv, startBackend } from './lib/backend.mjs';
+import { ensureChromium, launchChromium } from './lib/chromium.mjs';
+import { exportWeb } from './lib/expoExport.mjs';
+import { root } from './lib/root.mjs';
+import { runScript } from './lib/runScript.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { summary, table } from './bench/report.mjs';
 import {
@@ -24,9 +28,6 @@ import {
   visitRun,
 } from './bench/runs.mjs';
 import { SLOW_NETWORK } from './bench/session.mjs';
-import { launchChromium } from '../tests/support/app.mjs';
-import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
-import { serveStatic } from './serve.mjs';
 
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
 // An earlier web export (a folder), measured in the same runs for the start
@@ -49,7 +50,7 @@ async function main(cleanups) {
   const appDist = join(work, 'app');
   const fixtureDist = join(work, 'fixture');
   // The fixture needs no backend, so it builds while the emulators start.
-  const fixtureBuilt = exportWeb({ cwd: join(root, 'bench', 'fixture'), dist: fixtureDist });
+  const fixtureBuilt = exportWeb({ cwd: join(root, 'scripts', 'bench', 'fixture'), dist: fixtureDist });
   const backend = await startBackend().catch(async (error) => {
     await fixtureBuilt.catch(() => {});
     throw error;
@@ -231,7 +232,7 @@ function report(r, appFiles) {
   log('  measured in the same runs; ratio = median / floor median (1.00x would be as cheap as the floor).');
   log('- 1a: gzip (level 6) sizes of the scripts the page asked for before the app was live (its script');
   log('  tags and every chunk requested before the welcome screen went live); 1b: of every JavaScript');
-  log('  response received by then. Floor: the fixture in bench/fixture, a bare react-native-web page with');
+  log('  response received by then. Floor: the fixture in scripts/bench/fixture, a bare react-native-web page with');
   log('  the same title, picture and two buttons (its JavaScript by the time it is painted).');
   log(`- 2: performance.now() at the first frame with title (font loaded), picture and both buttons on`);
   log(`  screen, CPU slowed ${THROTTLE}x. Floor: a static HTML page with the same title, picture and font.`);

@@ -2,12 +2,8 @@
 // fresh local backend. Prints users, saves, lost, leaks and save confirmation
 // times; stops by itself (QUILLET_LOAD_DEADLINE_MS bounds the run).
 import { spawn } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startBackend } from './backend.mjs';
-import { backendEnv } from './harness.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { backendEnv, startBackend } from './lib/backend.mjs';
+import { bin, root } from './lib/root.mjs';
 const at = process.argv.indexOf('--users');
 const users = at > 0 ? Number(process.argv[at + 1]) : 200;
 if (!Number.isInteger(users) || users < 1) {
@@ -29,11 +25,11 @@ const env = {
   QUILLET_LOAD_USERS: String(users),
   QUILLET_LOAD_DEADLINE_MS: String(deadlineMs),
 };
-const jest = spawn(
-  join(root, 'node_modules', '.bin', 'jest'),
-  ['--selectProjects', 'emulator', '--silent', 'tests/emulator/load.test.ts'],
-  { cwd: root, env, stdio: 'inherit' },
-);
+const jest = spawn(bin('jest'), ['--selectProjects', 'emulator', '--silent', 'tests/emulator/load.test.ts'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 const code = await new Promise((resolve) => jest.on('close', resolve));
 await backend.stop();
 process.exit(code ?? 1);

@@ -5,12 +5,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { launchChromium, newAppPage, noteOn, openSheet, PHONE, saveNote } from '../tests/support/app.mjs';
-import { eventually, holds } from '../tests/support/eventually.mjs';
-import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
-import { serveStatic } from './serve.mjs';
+import { newAppPage, noteOn, openSheet, PHONE, saveNote } from './lib/appPage.mjs';
+import { backendEnv, startBackend } from './lib/backend.mjs';
+import { ensureChromium, launchChromium } from './lib/chromium.mjs';
+import { eventually, holds } from './lib/eventually.mjs';
+import { exportWeb } from './lib/expoExport.mjs';
+import { root } from './lib/root.mjs';
+import { runScript } from './lib/runScript.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
 const outDir = join(root, 'docs', 'screenshots');
 const NOTES = [

@@ -4,12 +4,11 @@
 // saves and stops everything.
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { firestoreAvailability, freePort } from './backend.mjs';
-import { DATA_FOLDER, SAVE_EVERY_MS, startKeptBackend } from './keptBackend.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { join } from 'node:path';
+import { firestoreAvailability, freePort } from './lib/backend.mjs';
+import { withHost } from './lib/hostPort.mjs';
+import { DATA_FOLDER, SAVE_EVERY_MS, startKeptBackend } from './lib/keptBackend.mjs';
+import { bin, root } from './lib/root.mjs';
 
 // The build points at 127.0.0.1, which on a phone or an Android emulator is the
 // device itself. QUILLET_LAN_IP is the address the device reaches this machine
@@ -38,7 +37,7 @@ try {
   console.log(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
-const advertise = (hostPort) => (lanIp ? hostPort.replace(/^[^:]+/, lanIp) : hostPort);
+const advertise = (hostPort) => (lanIp ? withHost(hostPort, lanIp) : hostPort);
 const port = Number(process.env.PORT) || (await freePort());
 const env = {
   ...process.env,
@@ -65,15 +64,11 @@ if (lanIp) {
   );
 }
 
-const expo = spawn(
-  join(root, 'node_modules', '.bin', 'expo'),
-  ['start', '--web', '--offline', '--port', String(port), '--clear'],
-  {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  },
-);
+const expo = spawn(bin('expo'), ['start', '--web', '--offline', '--port', String(port), '--clear'], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 
 let stopping = false;
 const stop = async (code) => {

@@ -5,15 +5,12 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { firestoreAvailability, startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { backendEnv, exportPlatform, exportWeb } from './harness.mjs';
-import { serveStatic } from './serve.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
+import { join } from 'node:path';
+import { backendEnv, firestoreAvailability, startBackend } from './lib/backend.mjs';
+import { ensureChromium } from './lib/chromium.mjs';
+import { exportPlatform, exportWeb } from './lib/expoExport.mjs';
+import { bin, root } from './lib/root.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 const jestArgs = process.argv.slice(2);
 
 function run(cmd, args, { env = process.env, capture = false } = {}) {

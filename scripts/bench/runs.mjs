@@ -1,7 +1,7 @@
 // One run of each measurement; every run opens its own browser context.
-import { createAccount, readNotesDocument } from '../../tests/support/accounts.mjs';
-import { openSheet } from '../../tests/support/app.mjs';
-import { eventually, holds } from '../../tests/support/eventually.mjs';
+import { createAccount, readNotesDocument } from '../lib/accounts.mjs';
+import { openSheet } from '../lib/appPage.mjs';
+import { eventually, holds } from '../lib/eventually.mjs';
 import { STATIC_PAGE } from './build.mjs';
 import { heapUsed, logIn, openSession, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
 import { firestoreTraffic } from './wire.mjs';

@@ -2,7 +2,7 @@
 // probe installed, its CDP session, and the gzip size of every JavaScript
 // response it receives.
 import { gzipSync } from 'node:zlib';
-import { fillLogIn, newAppPage, PHONE } from '../../tests/support/app.mjs';
+import { fillLogIn, newAppPage, PHONE } from '../lib/appPage.mjs';
 import { probe } from './probe.mjs';
 
 export const VIEWPORT = PHONE;

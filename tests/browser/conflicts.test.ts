@@ -6,10 +6,10 @@ import {
   waitForNotesDocument,
   writeNotesDocument,
   type Account,
-} from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, type AppPage } from '../support/app.mjs';
+} from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
+import { eventually } from '../../scripts/lib/eventually.mjs';
 import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/network';
 
 jest.setTimeout(120_000);

@@ -1,6 +1,6 @@
-import { boxOf } from '../support/app.mjs';
+import { boxOf } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 jest.setTimeout(60_000);
 

@@ -5,10 +5,10 @@ import {
   readNotesDocument,
   waitForNotesDocument,
   writeNotesDocument,
-} from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
+} from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
+import { eventually } from '../../scripts/lib/eventually.mjs';
 import { cutOff, useRelayedBrowsers, type Outage } from '../support/network';
 
 jest.setTimeout(120_000);

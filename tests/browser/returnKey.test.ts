@@ -1,5 +1,5 @@
-import { createAccount } from '../support/accounts.mjs';
-import { boardOf, visible } from '../support/app.mjs';
+import { createAccount } from '../../scripts/lib/accounts.mjs';
+import { boardOf, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 
 jest.setTimeout(60_000);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { visible } from '../support/app.mjs';
+import { visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
-import { eventually, holds } from '../support/eventually.mjs';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 jest.setTimeout(90_000);
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../support/accounts.mjs';
-import { logIn, saveNote, visible, type AppPage } from '../support/app.mjs';
+import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import { logIn, saveNote, visible, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
 
 jest.setTimeout(120_000);

@@ -4,7 +4,7 @@ import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
+import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import {
   appNotesBackend,
   AUTH_HOST,
@@ -12,7 +12,7 @@ import {
   FIRESTORE_HOST,
   useDefaultFirebase,
 } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
 
 jest.setTimeout(90_000);

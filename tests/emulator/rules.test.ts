@@ -13,7 +13,7 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
+import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
 import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulatorApp';
 
 jest.setTimeout(30_000);

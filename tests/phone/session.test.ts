@@ -4,7 +4,7 @@ import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { startAuth } from '../../src/firebase/authKit';
 import { readSettings } from '../../src/firebase/config';
-import { envBackend, uniqueEmail } from '../support/accounts.mjs';
+import { envBackend, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 
 jest.setTimeout(30_000);
 

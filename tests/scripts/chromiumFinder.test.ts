@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chooseChromium, ensureChromium, INSTALLING } from '../../scripts/chromium.mjs';
+import { chooseChromium, ensureChromium, INSTALLING } from '../../scripts/lib/chromium.mjs';
 
 const SCRIPTS = join(__dirname, '..', '..', 'scripts');
 

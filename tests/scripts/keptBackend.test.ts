@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
-import { uniqueEmail } from '../support/accounts.mjs';
+import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 // Each start of the emulators takes seconds, more on a busy machine.
 jest.setTimeout(300_000);
@@ -209,7 +209,7 @@ describe('reading a saved folder', () => {
   it('decides, for each folder, to load it, start empty or set it aside', () => {
     const dirs = rows.map(([, make]) => make());
     const readings = inNode<Reading[]>(
-      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'keptBackend.mjs'))};
+      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'lib', 'keptBackend.mjs'))};
        const read = (dir) => { const { seed, empty, unusable } = readSaved(dir, 'google'); return { seed, empty, unusable }; };
        console.log(JSON.stringify(${JSON.stringify(dirs)}.map(read)));`,
     );

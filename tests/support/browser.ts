@@ -1,8 +1,18 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
 import { CARD_TITLES, cardKey } from '../../src/widgets/board/cards';
-import { createAccount, readNotesDocument, type Account } from './accounts.mjs';
-import { boardOf, boxOf, launchChromium, logIn, newAppPage, noteOn, PHONE, type AppPage, type Box } from './app.mjs';
-import { eventually } from './eventually.mjs';
+import { createAccount, readNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import {
+  boardOf,
+  boxOf,
+  logIn,
+  newAppPage,
+  noteOn,
+  PHONE,
+  type AppPage,
+  type Box,
+} from '../../scripts/lib/appPage.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
 

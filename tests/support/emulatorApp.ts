@@ -8,7 +8,8 @@ import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import type { NotesBackend } from '../../src/notes/backend';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { createAccount, envBackend, type Account, type Backend } from './accounts.mjs';
+import { createAccount, envBackend, type Account, type Backend } from '../../scripts/lib/accounts.mjs';
+import { splitHostPort } from '../../scripts/lib/hostPort.mjs';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
 
@@ -30,8 +31,8 @@ export function namedClient(name: string): NamedClient {
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
   const db = getFirestore(app);
-  const at = FIRESTORE_HOST.lastIndexOf(':');
-  connectFirestoreEmulator(db, FIRESTORE_HOST.slice(0, at), Number(FIRESTORE_HOST.slice(at + 1)));
+  const firestore = splitHostPort(FIRESTORE_HOST);
+  connectFirestoreEmulator(db, firestore.host, firestore.port);
   return {
     app,
     auth,

@@ -1,4 +1,5 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
+import { splitHostPort } from '../../scripts/lib/hostPort.mjs';
 
 export type ProxyMode = 'pass' | 'refuse' | 'silent';
 
@@ -20,9 +21,7 @@ export type FaultyProxy = {
 
 /** A TCP relay in front of one emulator, so one test can cut it off without touching the others. */
 export async function faultyProxy(target: string): Promise<FaultyProxy> {
-  const at = target.lastIndexOf(':');
-  const targetHost = target.slice(0, at);
-  const targetPort = Number(target.slice(at + 1));
+  const { host: targetHost, port: targetPort } = splitHostPort(target);
   let mode: ProxyMode = 'pass';
   let delayMs = 0;
   let connections = 0;

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchChromium } from './app.mjs';
+import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { faultyProxy, type FaultyProxy } from './faultyProxy';
 
 /**

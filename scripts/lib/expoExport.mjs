@@ -1,22 +1,10 @@
-// What the scripts that drive the app share: the emulator settings for a build,
-// the web export, and stopping everything at the end. Chromium and the app's
-// screens are driven through the tests' support modules.
+// `expo export` for each platform, and for the web the welcome page rendered
+// ahead of time written into it.
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { writeWelcomePage } from './prerender.mjs';
-
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-
-/** The settings a build needs to talk to this backend. */
-export function backendEnv(backend) {
-  return {
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
-    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
-    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
-  };
-}
+import { join, relative } from 'node:path';
+import { bin, root } from './root.mjs';
+import { writeWelcomePage } from './welcomePage.mjs';
 
 function run(command, args, { cwd, env, what }) {
   return new Promise((resolve, reject) => {
@@ -51,7 +39,7 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
 export function exportPlatform({ platform, cwd = root, dist, env = process.env }) {
   return new Promise((resolve, reject) => {
     const args = ['export', '--platform', platform, '--output-dir', dist, '--clear'];
-    const child = spawn(join(root, 'node_modules', '.bin', 'expo'), args, {
+    const child = spawn(bin('expo'), args, {
       cwd,
       env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -66,39 +54,4 @@ export function exportPlatform({ platform, cwd = root, dist, env = process.env }
         : reject(new Error(`The ${platform} export in ${relative(root, cwd) || '.'} failed:\n${out}`)),
     );
   });
-}
-
-/**
- * Runs `main(cleanups)` and then every cleanup it pushed, newest first, on
- * success, failure or Ctrl-C; exits 1 when main threw.
- */
-export async function runScript(main, { onFailure = () => {} } = {}) {
-  const cleanups = [];
-  let stopping = null;
-  const stopAll = () => {
-    stopping ??= (async () => {
-      for (const stop of cleanups.reverse()) {
-        try {
-          await stop();
-        } catch (error) {
-          console.log(`While stopping: ${error instanceof Error ? error.message : String(error)}`);
-        }
-      }
-    })();
-    return stopping;
-  };
-  for (const signal of ['SIGINT', 'SIGTERM']) {
-    process.on(signal, () => void stopAll().then(() => process.exit(130)));
-  }
-  let failed = false;
-  try {
-    await main(cleanups);
-  } catch (error) {
-    failed = true;
-    console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
-    onFailure();
-  } finally {
-    await stopAll();
-  }
-  process.exit(failed ? 1 : 0);
 }

@@ -1,14 +1,11 @@
-// Draws the welcome screen's picture (a weekly planner and a quill) and writes
+// The welcome screen's picture (a weekly planner and a quill), written to
 // src/images/welcome_im.png. The screen shows it at its natural size on the
 // rose background, so it stays 300 × 300 with a transparent background.
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root } from '../lib/root.mjs';
 import { cream, heart, ink, notebook, quill, sparkle } from './drawing.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const out = join(root, 'src', 'images', 'welcome_im.png');
 
 const SIZE = 300;
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">
@@ -22,6 +19,8 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${S
   ${heart(270, 250, 8, cream)}
 </svg>`;
 
-const png = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE } }).render().asPng();
-writeFileSync(out, png);
-console.log(`Wrote src/images/welcome_im.png (${SIZE} × ${SIZE}).`);
+export function drawWelcomePicture() {
+  const png = new Resvg(svg, { fitTo: { mode: 'width', value: SIZE } }).render().asPng();
+  writeFileSync(join(root, 'src', 'images', 'welcome_im.png'), png);
+  console.log(`Wrote src/images/welcome_im.png (${SIZE} × ${SIZE}).`);
+}

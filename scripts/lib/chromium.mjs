@@ -1,9 +1,11 @@
-// The one way every script that drives a browser finds Chromium: the setting,
-// then the usual names on PATH, then the usual macOS application; where none is
-// there and this is a root shell with apt-get, Debian's chromium is installed.
+// The one way every script and test that drives a browser finds and launches
+// Chromium: the setting, then the usual names on PATH, then the usual macOS
+// application; where none is there and this is a root shell with apt-get,
+// Debian's chromium is installed.
 import { spawn } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium } from 'playwright-core';
 
 export const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 export const MAC_APPS = [
@@ -130,4 +132,30 @@ export async function ensureChromium({ facts = machineFacts(), run = runQuietly,
   const after = chooseChromium({ ...facts, isRoot: false });
   if (after.use) return after.use;
   throw lineError("Debian's chromium was installed, but no chromium is on PATH.");
+}
+
+// Without the background-networking flags Chromium keeps trying hosts this
+// machine cannot reach.
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/**
+ * Chromium, headless; Playwright gives it a fresh profile each launch. The
+ * scripts pass what `ensureChromium` found before anything else started; under
+ * the test runner the finder returns the browser it set.
+ * @param {string[]} [extraArgs] more command-line switches
+ * @param {string | null} [executablePath]
+ * @returns {Promise<import('playwright-core').Browser>}
+ */
+export async function launchChromium(extraArgs = [], executablePath = findChromium()) {
+  if (!executablePath) {
+    throw new Error('No Chromium: run the browser tests through npm test, which finds or installs one.');
+  }
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
 }

@@ -1,13 +1,11 @@
-// Draws the app's icons from the welcome picture's notebook and quill and
-// writes them to assets/: the app icon, Android's adaptive icon (foreground,
+// The app's icons, drawn from the welcome picture's notebook and quill and
+// written to assets/: the app icon, Android's adaptive icon (foreground,
 // background, monochrome), the favicon, and the splash screen's icon.
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { root } from '../lib/root.mjs';
 import { cream, heart, ink, notebook, quill, rose, sparkle } from './drawing.mjs';
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The notebook and quill fill about 240 × 240 of the picture's frame, centred on (158, 162).
 const motif = (size, share) => {
@@ -53,8 +51,10 @@ const icons = [
   ['splash-icon.png', 1024, svg(1024, motif(1024, 0.9))],
 ];
 
-for (const [name, size, drawing] of icons) {
-  const png = new Resvg(drawing, { fitTo: { mode: 'width', value: size } }).render().asPng();
-  writeFileSync(join(root, 'assets', name), png);
-  console.log(`Wrote assets/${name} (${size} × ${size}).`);
+export function drawIcons() {
+  for (const [name, size, drawing] of icons) {
+    const png = new Resvg(drawing, { fitTo: { mode: 'width', value: size } }).render().asPng();
+    writeFileSync(join(root, 'assets', name), png);
+    console.log(`Wrote assets/${name} (${size} × ${size}).`);
+  }
 }

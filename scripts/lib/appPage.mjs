@@ -1,8 +1,6 @@
-// Driving the web build in Chromium, shared by the browser tests, the bench
-// and the screenshot script: one launch, one way to open a page of the app,
-// to sign in, and to open a card's sheet and save a note.
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium.mjs';
+// Driving the web build in a browser, shared by the browser tests, the bench
+// and the screenshot script: one way to open a page of the app, to sign in,
+// and to open a card's sheet and save a note.
 import { eventually, holds } from './eventually.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
@@ -13,33 +11,6 @@ import { eventually, holds } from './eventually.mjs';
 /** @typedef {{ page: Page; context: BrowserContext; logs: string[]; errors: string[] }} AppPage */
 
 export const PHONE = { width: 390, height: 844 };
-
-// Without the background-networking flags Chromium keeps trying hosts this
-// machine cannot reach.
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/**
-/**
- * Chromium, headless; Playwright gives it a fresh profile each launch. The
- * scripts pass what `ensureChromium` found before anything else started; under
- * the test runner the finder returns the browser it set.
- * @param {string[]} [extraArgs] more command-line switches
- * @param {string | null} [executablePath]
- * @returns {Promise<Browser>}
- */
-export async function launchChromium(extraArgs = [], executablePath = findChromium()) {
-  if (!executablePath) {
-    throw new Error('No Chromium: run the browser tests through npm test, which finds or installs one.');
-  }
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
-}
 
 /**
  * A page in its own context (own storage, own session) unless one is given,

@@ -5,10 +5,9 @@ import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:
 import { createServer } from 'node:net';
 import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { bin, root } from './root.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_PROJECT = 'demo-quillet';
 
 export function freePort() {
@@ -205,7 +204,7 @@ export async function startBackend({
     rmSync(dir, { recursive: true, force: true });
   };
   try {
-    const firebaseBin = join(root, 'node_modules', '.bin', 'firebase');
+    const firebaseBin = bin('firebase');
     const only = availability.kind === 'firebase-tools' ? 'auth,firestore' : 'auth';
     const importArgs = seed?.hub ? ['--import', seed.hub] : [];
     const { child: auth, ready: authReady } = startFirebase(
@@ -294,5 +293,14 @@ export async function startBackend({
         });
       }
     },
+  };
+}
+
+/** The settings a build of the app needs to talk to this backend. */
+export function backendEnv(backend) {
+  return {
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: backend.project,
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: backend.authHost,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: backend.firestoreHost ?? '',
   };
 }
