@@ -14,6 +14,9 @@ const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*
 });
 
 module.exports = {
+  // A hang detector, not a speed check: far beyond what any test needs on the
+  // busiest machine, so only a fault reaches it. Speed is the bench's business.
+  testTimeout: 30 * 60_000,
   projects: [
     components('unit', 'jest-expo', ['<rootDir>/tests/unit/**/*.test.ts?(x)']),
     components('android', 'jest-expo/android'),

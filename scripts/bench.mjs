@@ -10,7 +10,7 @@ import { backendEnv, startBackend } from './lib/backend.mjs';
 import { ensureChromium, launchChromium } from './lib/chromium.mjs';
 import { exportWeb } from './lib/expoExport.mjs';
 import { root } from './lib/root.mjs';
-import { runScript } from './lib/runScript.mjs';
+import { command, onStop } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { summary, table } from './bench/report.mjs';
@@ -42,11 +42,11 @@ const log = (line = '') => {
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function main(cleanups) {
+async function main() {
   const chromiumPath = await ensureChromium();
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  onStop(() => rmSync(work, { recursive: true, force: true }));
   const appDist = join(work, 'app');
   const fixtureDist = join(work, 'fixture');
   // The fixture needs no backend, so it builds while the emulators start.
@@ -55,7 +55,8 @@ async function main(cleanups) {
     await fixtureBuilt.catch(() => {});
     throw error;
   });
-  cleanups.push(() => backend.stop());
+  onStop(() => backend.stop());
+  console.log(`Backend up: Auth ${backend.authHost}, Firestore ${backend.firestoreHost}; building the app.`);
   await fixtureBuilt;
 
   await exportWeb({ dist: appDist, env: { ...process.env, ...backendEnv(backend), QUILLET_BENCH_BUILD: '1' } });
@@ -64,18 +65,19 @@ async function main(cleanups) {
   log(`Built the app and the fixture, backend up (${seconds(started)}).`);
 
   const app = await serveStatic(appDist);
-  cleanups.push(() => app.close());
+  onStop(() => app.close());
   const fixture = await serveStatic(fixtureDist);
-  cleanups.push(() => fixture.close());
+  onStop(() => fixture.close());
 
   let baseline = null;
   if (BASELINE) {
     baseline = await serveStatic(BASELINE);
-    cleanups.push(() => baseline.close());
+    onStop(() => baseline.close());
   }
 
   const browser = await launchChromium([], chromiumPath);
-  cleanups.push(() => browser.close());
+  onStop(() => browser.close());
+  console.log('Chromium up; measuring.');
 
   // The timed figures, one run after another so they do not share the CPU.
   const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
@@ -289,9 +291,9 @@ function carries(files, path) {
   return list.length ? `  (${list.join(' + ')} client)` : '';
 }
 
-await runScript(
-  async (cleanups) => {
-    await main(cleanups);
+await command(
+  async () => {
+    await main();
     writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
     console.log('Wrote docs/bench-latest.txt');
   },

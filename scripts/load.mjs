@@ -1,9 +1,10 @@
 // npm run load -- --users N: N simulated users, two devices each, against a
 // fresh local backend. Prints users, saves, lost, leaks and save confirmation
 // times; stops by itself (QUILLET_LOAD_DEADLINE_MS bounds the run).
-import { spawn } from 'node:child_process';
 import { backendEnv, startBackend } from './lib/backend.mjs';
-import { bin, root } from './lib/root.mjs';
+import { command, onStop, start } from './lib/processes.mjs';
+import { bin } from './lib/root.mjs';
+
 const at = process.argv.indexOf('--users');
 const users = at > 0 ? Number(process.argv[at + 1]) : 200;
 if (!Number.isInteger(users) || users < 1) {
@@ -12,24 +13,25 @@ if (!Number.isInteger(users) || users < 1) {
 }
 const deadlineMs = Number(process.env.QUILLET_LOAD_DEADLINE_MS) || 15 * 60_000;
 
-let backend;
-try {
-  backend = await startBackend();
-} catch (error) {
-  console.log(error instanceof Error ? error.message : String(error));
-  process.exit(1);
-}
-const env = {
-  ...process.env,
-  ...backendEnv(backend),
-  QUILLET_LOAD_USERS: String(users),
-  QUILLET_LOAD_DEADLINE_MS: String(deadlineMs),
-};
-const jest = spawn(bin('jest'), ['--selectProjects', 'emulator', '--silent', 'tests/emulator/load.test.ts'], {
-  cwd: root,
-  env,
-  stdio: 'inherit',
+await command(async () => {
+  let backend;
+  try {
+    backend = await startBackend();
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    return 1;
+  }
+  onStop(() => backend.stop());
+  console.log(`Backend up: Auth ${backend.authHost}, Firestore ${backend.firestoreHost}.`);
+  const env = {
+    ...process.env,
+    ...backendEnv(backend),
+    QUILLET_LOAD_USERS: String(users),
+    QUILLET_LOAD_DEADLINE_MS: String(deadlineMs),
+  };
+  const jest = start(bin('jest'), ['tests/emulator/load.test.ts', '--selectProjects', 'emulator', '--silent'], {
+    env,
+  });
+  const { code } = await jest.exited;
+  return code ?? 1;
 });
-const code = await new Promise((resolve) => jest.on('close', resolve));
-await backend.stop();
-process.exit(code ?? 1);

@@ -7,6 +7,7 @@
 //                                                export can run meanwhile)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { command } from './lib/processes.mjs';
 import { root } from './lib/root.mjs';
 import { writeWelcomePage } from './lib/welcomePage.mjs';
 import { withNodeModule } from './prerender/expoNode.mjs';
@@ -17,7 +18,8 @@ if (!first || (first === '--json' && !second)) {
   process.exit(2);
 }
 process.env.NODE_ENV = 'production';
-try {
+// Metro's workers are this process's own children; the command's end stops them.
+await command(async () => {
   const page = await withNodeModule(root, join(root, 'src', 'prerender', 'welcomePage.tsx'), (module) =>
     module.renderWelcomePage(),
   );
@@ -26,9 +28,4 @@ try {
     writeWelcomePage(first, page);
     console.log('Wrote the welcome page into index.html.');
   }
-  // Metro's workers would keep the process alive.
-  process.exit(0);
-} catch (error) {
-  console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exit(1);
-}
+});

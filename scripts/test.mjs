@@ -2,55 +2,34 @@
 // Jest suites (components on three presets, emulators, browser) against a fresh
 // local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
-import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backendEnv, firestoreAvailability, startBackend } from './lib/backend.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
 import { exportPlatform, exportWeb } from './lib/expoExport.mjs';
-import { bin, root } from './lib/root.mjs';
+import { command, onStop, run, start } from './lib/processes.mjs';
+import { bin } from './lib/root.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
+
 const jestArgs = process.argv.slice(2);
-
-function run(cmd, args, { env = process.env, capture = false } = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
-    let out = '';
-    if (capture) {
-      child.stdout.on('data', (d) => (out += d));
-      child.stderr.on('data', (d) => (out += d));
-    }
-    child.on('close', (code) => resolve({ ok: code === 0, out }));
-  });
-}
-
-const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
-let backend = null;
-let server = null;
-const cleanup = async () => {
-  await server?.close();
-  await backend?.stop();
-  rmSync(work, { recursive: true, force: true });
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => void cleanup().then(() => process.exit(130)));
-}
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
 
-try {
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
+  onStop(() => rmSync(work, { recursive: true, force: true }));
   const availability = firestoreAvailability();
   const browserTests = availability.kind !== 'none' && process.env.QUILLET_NO_BROWSER !== '1';
   // Before anything starts, so a machine without a browser hears it at once.
   const chromium = browserTests ? await ensureChromium() : null;
 
   const checks = Promise.all([
-    run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
-    run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
-    run(bin('prettier'), ['--check', '.'], { capture: true }).then((r) => ['format', r]),
+    run(bin('tsc'), ['--noEmit']).then((r) => ['typecheck', r]),
+    run(bin('eslint'), ['.', '--max-warnings=0']).then((r) => ['lint', r]),
+    run(bin('prettier'), ['--check', '.']).then((r) => ['format', r]),
     // The phone bundles: a web-only import or a native-only fault fails here.
     ...['android', 'ios'].map((platform) =>
       exportPlatform({ platform, dist: join(work, platform) }).then(
@@ -63,9 +42,11 @@ try {
   if (availability.kind === 'none') {
     console.log(`${availability.why} The tests that need Firestore are skipped.`);
   }
-  backend = await startBackend({ firestore: availability.kind !== 'none' });
+  const backend = await startBackend({ firestore: availability.kind !== 'none' });
+  onStop(() => backend.stop());
   // New emulators start empty; the reset makes that a promise of this script, not of theirs.
   await backend.reset();
+  console.log(`Backend up: Auth ${backend.authHost}, Firestore ${backend.firestoreHost ?? 'not running'}.`);
   const env = {
     ...process.env,
     CI: '1',
@@ -78,7 +59,8 @@ try {
     const dist = join(work, 'dist');
     await exportWeb({ dist, env });
 
-    server = await serveStatic(dist);
+    const server = await serveStatic(dist);
+    onStop(() => server.close());
     env.QUILLET_WEB_URL = server.url;
     env.QUILLET_CHROMIUM = chromium;
   }
@@ -95,7 +77,8 @@ try {
   }
 
   const report = join(work, 'jest.json');
-  await run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...jestArgs], { env });
+  const jest = start(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...jestArgs], { env });
+  await jest.exited;
   try {
     const summary = JSON.parse(readFileSync(report, 'utf8'));
     passed += summary.numPassedTests;
@@ -105,12 +88,17 @@ try {
     failed += 1;
     console.log('Jest wrote no report.');
   }
-} catch (error) {
-  failed += 1;
-  console.log(error instanceof Error ? error.message : String(error));
-} finally {
-  await cleanup();
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 ? 0 : 1);
+await command(
+  async () => {
+    try {
+      await main();
+    } catch (error) {
+      failed += 1;
+      console.log(error instanceof Error ? error.message : String(error));
+    }
+    return failed === 0 ? 0 : 1;
+  },
+  { afterStop: () => console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`) },
+);

@@ -1,11 +1,11 @@
 // Local Firebase backend: the Auth emulator (firebase-tools) and Google's Cloud
-// Firestore emulator, on free ports, stopped as whole process groups.
-import { spawn, spawnSync } from 'node:child_process';
+// Firestore emulator, on free ports, each run through the process runner.
+import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { createInterface } from 'node:readline';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { start } from './processes.mjs';
 import { bin, root } from './root.mjs';
 
 export const DEFAULT_PROJECT = 'demo-quillet';
@@ -66,21 +66,36 @@ export function firestoreAvailability() {
   return { kind: 'none', why: 'The Firestore emulator cannot run: Java is not installed.' };
 }
 
-async function waitFor(url, child, name, timeoutMs = 60000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      throw new Error(`The ${name} emulator exited before it answered (see its output above).`);
+// A busy machine may take minutes to start Java: no limit, but a line each
+// minute so a wait is never silent.
+function stillWaiting(name) {
+  const since = Date.now();
+  const timer = setInterval(
+    () => console.log(`Still waiting for the ${name} emulator (${Math.round((Date.now() - since) / 60_000)} min).`),
+    60_000,
+  );
+  timer.unref();
+  return () => clearInterval(timer);
+}
+
+async function waitFor(url, child, name) {
+  let exited = false;
+  void child.exited.then(() => (exited = true));
+  const done = stillWaiting(name);
+  try {
+    for (;;) {
+      if (exited) throw new Error(`The ${name} emulator exited before it answered (see its output above).`);
+      try {
+        const res = await fetch(url);
+        if (res.status < 500) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 150));
     }
-    try {
-      const res = await fetch(url);
-      if (res.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
+  } finally {
+    done();
   }
-  throw new Error(`The ${name} emulator did not answer at ${url} within ${timeoutMs / 1000} s.`);
 }
 
 // Without `quiet` the emulators' output is passed on line by line, less what
@@ -88,21 +103,15 @@ async function waitFor(url, child, name, timeoutMs = 60000) {
 const SAVE_CHATTER =
   /Received export request|Export complete\.|Exporting emulator data to|exportData$|Detected (non-)?HTTP\/2 connection|HttpVersionRoutingHandler channelRead/;
 
-function startGroup(cmd, args, opts, quiet, onLine = null) {
-  const read = !quiet || onLine;
-  const child = spawn(cmd, args, {
+function startEmulator(cmd, args, opts, quiet, onLine = null) {
+  return start(cmd, args, {
     ...opts,
-    detached: true,
-    stdio: ['ignore', read ? 'pipe' : 'ignore', quiet ? 'ignore' : 'pipe'],
-  });
-  for (const stream of [child.stdout, child.stderr]) {
-    if (!stream) continue;
-    createInterface({ input: stream }).on('line', (line) => {
+    output: quiet && !onLine ? 'ignore' : 'pipe',
+    onLine: (line) => {
       onLine?.(line);
       if (!quiet && !SAVE_CHATTER.test(line)) console.log(line);
-    });
-  }
-  return child;
+    },
+  });
 }
 
 // firebase-tools answers on its ports before an --import has been loaded; it
@@ -110,53 +119,22 @@ function startGroup(cmd, args, opts, quiet, onLine = null) {
 const FIREBASE_READY = 'All emulators ready!';
 
 /** The Auth emulator's process, and a promise that it is ready. */
-function startFirebase(cmd, args, opts, quiet, timeoutMs = 120000) {
+function startFirebase(cmd, args, opts, quiet) {
   const lines = [];
   let ready;
-  const readyOrNot = new Promise((resolve, reject) => {
-    ready = resolve;
-    setTimeout(
-      () => reject(new Error(`The Auth emulator was not ready within ${timeoutMs / 1000} s.`)),
-      timeoutMs,
-    ).unref();
-  });
-  const child = startGroup(cmd, args, opts, quiet, (line) => {
+  const readyOrNot = new Promise((resolve) => (ready = resolve));
+  const child = startEmulator(cmd, args, opts, quiet, (line) => {
     lines.push(line.trim());
     if (lines.length > 50) lines.shift();
     if (line.includes(FIREBASE_READY)) ready();
   });
-  const exited = new Promise((_, reject) =>
-    child.once('exit', () => {
-      const said = lines.filter(Boolean);
-      const last = said.findLast((l) => /error/i.test(l)) ?? said.pop() ?? 'no output';
-      reject(new Error(`The Auth emulator exited before it was ready: ${last}`));
-    }),
-  );
-  return { child, ready: Promise.race([readyOrNot, exited]) };
-}
-
-function stopGroup(child) {
-  if (!child || child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        /* gone */
-      }
-      resolve();
-    }, 5000);
-    child.once('exit', () => {
-      clearTimeout(timer);
-      resolve();
-    });
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      clearTimeout(timer);
-      resolve();
-    }
+  const exited = child.exited.then(() => {
+    const said = lines.filter(Boolean);
+    const last = said.findLast((l) => /error/i.test(l)) ?? said.pop() ?? 'no output';
+    throw new Error(`The Auth emulator exited before it was ready: ${last}`);
   });
+  const done = stillWaiting('Auth');
+  return { child, ready: Promise.race([readyOrNot, exited]).finally(done) };
 }
 
 /**
@@ -200,7 +178,7 @@ export async function startBackend({
   };
   const children = [];
   const stop = async () => {
-    await Promise.all(children.map(stopGroup));
+    await Promise.all(children.map((child) => child.stop()));
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -216,7 +194,7 @@ export async function startBackend({
     children.push(auth);
     let fs;
     if (availability.kind === 'google') {
-      fs = startGroup(
+      fs = startEmulator(
         availability.launcher,
         [
           'start',

@@ -2,10 +2,10 @@
 // Chromium: the setting, then the usual names on PATH, then the usual macOS
 // application; where none is there and this is a root shell with apt-get,
 // Debian's chromium is installed.
-import { spawn } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { insideCommand, run } from './processes.mjs';
 
 export const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 export const MAC_APPS = [
@@ -99,17 +99,7 @@ export function findChromium() {
 
 /** @type {Run} */
 function runQuietly(cmd, args) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, {
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', (error) => resolve({ ok: false, out: String(error) }));
-    child.on('close', (code) => resolve({ ok: code === 0, out }));
-  });
+  return run(cmd, args, { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
 }
 
 /**
@@ -157,5 +147,17 @@ export async function launchChromium(extraArgs = [], executablePath = findChromi
   if (!executablePath) {
     throw new Error('No Chromium: run the browser tests through npm test, which finds or installs one.');
   }
-  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...extraArgs] });
+  // In a command, signals are the command's to handle (lib/processes.mjs),
+  // which closes the browser with everything else; Playwright's own handlers
+  // would exit before the rest had stopped. Elsewhere (a Jest worker) they
+  // are all there is.
+  const own = !insideCommand();
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...extraArgs],
+    handleSIGINT: own,
+    handleSIGTERM: own,
+    handleSIGHUP: own,
+  });
 }

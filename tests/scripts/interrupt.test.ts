@@ -1,0 +1,123 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { processesCarrying } from '../../scripts/lib/processes.mjs';
+
+const ROOT = join(__dirname, '..', '..');
+const PROBE = 'QUILLET_LEAK_PROBE';
+
+type Run = { npm: ChildProcess; probe: string; lines: string[]; exited: Promise<number | null> };
+
+/** `npm <args>` in a session of its own, as a terminal would run it; every process under it inherits the probe. */
+function npm(args: string[], settings: Record<string, string | undefined> = {}): Run {
+  const probe = randomUUID();
+  // As a person's shell has it: Jest's own settings would make Metro think it runs under a test.
+  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings };
+  delete env.NODE_ENV;
+  delete env.JEST_WORKER_ID;
+  env[PROBE] = probe;
+  const child = spawn('npm', args, {
+    cwd: ROOT,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: env as NodeJS.ProcessEnv,
+  });
+  const lines: string[] = [];
+  for (const stream of [child.stdout!, child.stderr!])
+    createInterface({ input: stream }).on('line', (l) => lines.push(l));
+  const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
+  return { npm: child, probe, lines, exited };
+}
+
+/** Resolves with the first line that matches, however long the machine takes; fails if npm ends first. */
+async function untilLine(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
+  let ended = false;
+  void run.exited.then(() => (ended = true));
+  for (;;) {
+    const hit = run.lines.map((line) => line.match(pattern)).find(Boolean);
+    if (hit) return hit;
+    if (ended) throw new Error(`npm ended before ${pattern}:\n${run.lines.slice(-30).join('\n')}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+const commandLine = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
+  } catch {
+    return '';
+  }
+};
+const carryingProbe = (run: Run) => processesCarrying(PROBE, (value) => value === run.probe);
+const running = (run: Run) => carryingProbe(run).map(commandLine);
+const gone = (pid: number) => !processesCarrying(PROBE, () => true).includes(pid);
+
+/**
+ * Interrupts the run the way `how` says, waits for npm and for the command's
+ * own process to end (it stops its children before it does), and gives what
+ * still carries the probe then.
+ */
+async function interrupt(run: Run, script: string, how: 'Ctrl-C' | 'SIGTERM to npm'): Promise<string[]> {
+  const commandPid = carryingProbe(run).find((pid) => commandLine(pid).includes(`scripts/${script}.mjs`));
+  expect(commandPid).toBeDefined();
+  // Ctrl-C: the terminal signals its whole foreground group; a supervisor's stop signals npm alone.
+  if (how === 'Ctrl-C') process.kill(-run.npm.pid!, 'SIGINT');
+  else run.npm.kill('SIGTERM');
+  await run.exited;
+  while (!gone(commandPid!)) await new Promise((r) => setTimeout(r, 100));
+  return running(run);
+}
+
+/** Whatever the test started and the run left, so a failed case spoils no other. */
+function stopForGood(run: Run) {
+  for (const pid of carryingProbe(run)) process.kill(pid, 'SIGKILL');
+}
+
+const EMULATORS = [expect.stringMatching(/firebase emulators:start/), expect.stringMatching(/java .*firestore/)];
+
+describe('an interrupted command leaves nothing of its own running', () => {
+  // Each row's readiness line comes once that command is midway: the emulators
+  // up and more of its work under way beside them.
+  it.each([
+    // The first of the test command's lines once its backend is up: the type
+    // check, lint and the phone bundles run beside it, and the interrupt comes
+    // long before Jest would start (given one small suite, should it ever).
+    ['test', ['test', '--', 'tests/unit/noteText.test.ts', '--selectProjects', 'unit'], /^Backend up:/, 'Ctrl-C'],
+    ['load', ['run', 'load', '--', '--users', '200'], /^Backend up:/, 'SIGTERM to npm'],
+    ['bench', ['run', 'bench'], /^Chromium up; measuring\./, 'Ctrl-C'],
+  ] as const)('npm %s', async (script, args, ready, how) => {
+    const run = npm([...args]);
+    try {
+      await untilLine(run, ready);
+      expect(running(run)).toEqual(expect.arrayContaining(EMULATORS));
+      expect(await interrupt(run, script, how)).toEqual([]);
+    } finally {
+      stopForGood(run);
+    }
+  });
+});
+
+describe('npm start', () => {
+  let dataDir: string;
+  beforeAll(() => {
+    dataDir = mkdtempSync(join(tmpdir(), 'quillet-start-'));
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  // Metro's own line once it listens on its port.
+  const METRO_UP = /Waiting on http:\/\/localhost:(\d+)/;
+
+  it.each(['SIGTERM to npm', 'Ctrl-C'] as const)('stops everything on %s', async (how) => {
+    const run = npm(['start'], { QUILLET_DATA_DIR: join(dataDir, how) });
+    try {
+      await untilLine(run, METRO_UP);
+      expect(running(run)).toEqual(expect.arrayContaining([...EMULATORS, expect.stringMatching(/expo start/)]));
+      expect(await interrupt(run, 'start', how)).toEqual([]);
+    } finally {
+      stopForGood(run);
+    }
+  });
+});
