@@ -65,7 +65,11 @@ async function main() {
     );
   }
 
-  const expo = start(bin('expo'), ['start', '--web', '--offline', '--port', String(port), '--clear'], {
+  // Without the setting, Metro listens on loopback only: nobody else on the
+  // network can fetch the app's code. With it, a device must reach Metro.
+  // (Offline comes from EXPO_OFFLINE: the --offline switch would force --lan.)
+  const host = lanIp ? '--lan' : '--localhost';
+  const expo = start(bin('expo'), ['start', '--web', host, '--port', String(port), '--clear'], {
     env,
     stdin: 'inherit',
   });

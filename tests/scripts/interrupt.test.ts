@@ -1,7 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { processesCarrying } from '../../scripts/lib/processes.mjs';
@@ -76,6 +77,55 @@ function stopForGood(run: Run) {
   for (const pid of carryingProbe(run)) process.kill(pid, 'SIGKILL');
 }
 
+/** The addresses that listen on `port` (TCP, IPv4 and IPv6), as /proc/net shows them. */
+function listeningOn(port: number): string[] {
+  const found: string[] = [];
+  for (const file of ['/proc/net/tcp', '/proc/net/tcp6']) {
+    let text = '';
+    try {
+      text = readFileSync(file, 'utf8');
+    } catch {
+      continue;
+    }
+    for (const row of text.trim().split('\n').slice(1)) {
+      const [, local, , state] = row.trim().split(/\s+/);
+      const [address, portHex] = local.split(':');
+      if (state !== '0A' || parseInt(portHex, 16) !== port) continue;
+      found.push(address.length === 8 ? ipv4(address) : ipv6(address));
+    }
+  }
+  return found;
+}
+
+// /proc/net writes each 32-bit word of an address in the machine's byte order (little-endian here).
+const word = (hex: string) => hex.match(/../g)!.reverse().join('');
+const ipv4 = (hex: string) =>
+  word(hex)
+    .match(/../g)!
+    .map((b) => parseInt(b, 16))
+    .join('.');
+const ipv6 = (hex: string) => {
+  const full = hex.match(/.{8}/g)!.map(word).join('');
+  if (full === '0'.repeat(32)) return '::';
+  if (full === `${'0'.repeat(31)}1`) return '::1';
+  return full.match(/.{4}/g)!.join(':');
+};
+
+function connects(host: string, port: number): Promise<'connected' | string> {
+  return new Promise((resolve) => {
+    const socket = connect(port, host);
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve('connected');
+    });
+    socket.once('error', (error: NodeJS.ErrnoException) => resolve(error.code ?? error.message));
+  });
+}
+
+const lanAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
 const EMULATORS = [expect.stringMatching(/firebase emulators:start/), expect.stringMatching(/java .*firestore/)];
 
 describe('an interrupted command leaves nothing of its own running', () => {
@@ -110,14 +160,33 @@ describe('npm start', () => {
   // Metro's own line once it listens on its port.
   const METRO_UP = /Waiting on http:\/\/localhost:(\d+)/;
 
-  it.each(['SIGTERM to npm', 'Ctrl-C'] as const)('stops everything on %s', async (how) => {
-    const run = npm(['start'], { QUILLET_DATA_DIR: join(dataDir, how) });
+  it('keeps Metro to this machine without QUILLET_LAN_IP, and stops everything on SIGTERM to npm', async () => {
+    const run = npm(['start'], { QUILLET_DATA_DIR: join(dataDir, 'own') });
     try {
-      await untilLine(run, METRO_UP);
+      const port = Number((await untilLine(run, METRO_UP))[1]);
+      const addresses = listeningOn(port);
+      expect(addresses.length).toBeGreaterThan(0);
+      expect(addresses.filter((a) => a !== '127.0.0.1' && a !== '::1')).toEqual([]);
+      expect(await connects(addresses[0] === '::1' ? '::1' : '127.0.0.1', port)).toBe('connected');
+      if (lanAddress) expect(await connects(lanAddress, port)).toBe('ECONNREFUSED');
       expect(running(run)).toEqual(expect.arrayContaining([...EMULATORS, expect.stringMatching(/expo start/)]));
-      expect(await interrupt(run, 'start', how)).toEqual([]);
+      expect(await interrupt(run, 'start', 'SIGTERM to npm')).toEqual([]);
     } finally {
       stopForGood(run);
     }
   });
+
+  (lanAddress ? it : it.skip)(
+    'lets a phone reach Metro with QUILLET_LAN_IP, and stops everything on Ctrl-C',
+    async () => {
+      const run = npm(['start'], { QUILLET_DATA_DIR: join(dataDir, 'lan'), QUILLET_LAN_IP: lanAddress });
+      try {
+        const port = Number((await untilLine(run, METRO_UP))[1]);
+        expect(await connects(lanAddress!, port)).toBe('connected');
+        expect(await interrupt(run, 'start', 'Ctrl-C')).toEqual([]);
+      } finally {
+        stopForGood(run);
+      }
+    },
+  );
 });
