@@ -23,6 +23,7 @@ module.exports = {
     components('ios', 'jest-expo/ios'),
     {
       displayName: 'emulator',
+      globalSetup: '<rootDir>/tests/support/needsBackend.js',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
       transform: sharedSupport,
@@ -35,6 +36,7 @@ module.exports = {
     },
     {
       displayName: 'phone-session',
+      globalSetup: '<rootDir>/tests/support/needsBackend.js',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
       setupFiles: ['<rootDir>/tests/support/setupPhoneSession.js'],
@@ -48,6 +50,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
+      globalSetup: '<rootDir>/tests/support/needsBackend.js',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
       transform: sharedSupport,

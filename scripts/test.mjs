@@ -17,6 +17,8 @@ const jestArgs = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// What the counts hold beside Jest's tests, said before the last line.
+const beside = [];
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
@@ -27,7 +29,7 @@ async function main() {
   const chromium = browserTests ? await ensureChromium() : null;
 
   const checks = Promise.all([
-    run(bin('tsc'), ['--noEmit']).then((r) => ['typecheck', r]),
+    run(bin('tsc'), ['--noEmit']).then((r) => ['type check', r]),
     run(bin('eslint'), ['.', '--max-warnings=0']).then((r) => ['lint', r]),
     run(bin('prettier'), ['--check', '.']).then((r) => ['format', r]),
     // The phone bundles: a web-only import or a native-only fault fails here.
@@ -66,6 +68,7 @@ async function main() {
   }
 
   for (const [name, result] of await checks) {
+    beside.push(name);
     if (result.ok) {
       passed += 1;
       console.log(`${name}: ok`);
@@ -86,6 +89,7 @@ async function main() {
     skipped += summary.numPendingTests + summary.numTodoTests;
   } catch {
     failed += 1;
+    beside.push("Jest's missing report");
     console.log('Jest wrote no report.');
   }
 }
@@ -96,9 +100,15 @@ await command(
       await main();
     } catch (error) {
       failed += 1;
+      beside.push('the run stopping early');
       console.log(error instanceof Error ? error.message : String(error));
     }
     return failed === 0 ? 0 : 1;
   },
-  { afterStop: () => console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`) },
+  {
+    afterStop: () => {
+      console.log(`Counted with Jest's tests: ${beside.join(', ')} (${beside.length}).`);
+      console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+    },
+  },
 );

@@ -5,6 +5,7 @@ import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
 import { processesCarrying } from '../../scripts/lib/processes.mjs';
 
 const ROOT = join(__dirname, '..', '..');
@@ -128,7 +129,10 @@ const lanAddress = Object.values(networkInterfaces())
 
 const EMULATORS = [expect.stringMatching(/firebase emulators:start/), expect.stringMatching(/java .*firestore/)];
 
-describe('an interrupted command leaves nothing of its own running', () => {
+// Every command here runs both emulators: where the Firestore one cannot run, they say so and stop.
+const describeWithFirestore = firestoreAvailability().kind === 'none' ? describe.skip : describe;
+
+describeWithFirestore('an interrupted command leaves nothing of its own running', () => {
   // Each row's readiness line comes once that command is midway: the emulators
   // up and more of its work under way beside them.
   it.each([
@@ -150,7 +154,7 @@ describe('an interrupted command leaves nothing of its own running', () => {
   });
 });
 
-describe('npm start', () => {
+describeWithFirestore('npm start', () => {
   let dataDir: string;
   beforeAll(() => {
     dataDir = mkdtempSync(join(tmpdir(), 'quillet-start-'));

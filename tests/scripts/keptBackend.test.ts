@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
-import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
+import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
+import { storeDevice, type StoreDevice } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 // Each start of the emulators takes seconds, more on a busy machine.
@@ -65,6 +66,9 @@ function inNode<T>(code: string): T {
 
 const takenAt = (dataDir: string) =>
   Date.parse((JSON.parse(readFileSync(join(dataDir, 'current.json'), 'utf8')) as { takenAt: string }).takenAt);
+
+// The test starts its own backend: it needs only a machine that can run the Firestore emulator.
+const describeWithFirestore = firestoreAvailability().kind === 'none' ? describe.skip : describe;
 
 describeWithFirestore("npm start's backend, kept in a folder", () => {
   let parent: string;
