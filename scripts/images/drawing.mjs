@@ -1,11 +1,9 @@
-// The pieces of Quillet's pictures, drawn as SVG in a 300 × 300 frame: the
-// palette, a tilted weekly notebook, a quill resting on it, and small sparkles
-// and hearts. The welcome picture and the app's icons are made from them.
-export const rose = '#CF9E9F';
-export const cream = '#FEEFCD';
-export const darkRose = '#80484B';
-export const fieldFill = '#EFEAE4';
-export const hintGrey = '#9E9E9E';
+// The pieces of Quillet's pictures, drawn as SVG in a 300 × 300 frame in the
+// app's palette: a tilted weekly notebook, a quill resting on it, and small
+// sparkles and hearts. The welcome picture and the app's icons are made from them.
+import { palette } from '../lib/palette.mjs';
+
+export const { rose, cream, darkRose, fieldFill, hintGrey } = palette;
 
 // The notebook, before its tilt.
 const book = { x: 42, y: 58, w: 190, h: 212 };

@@ -1,11 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
+import palette from '../../src/theme/palette.json';
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 // The palette's own pairs (cream on rose, hint grey on field fill) fall short of 4.5:1 by
-// design; any other colour pair is a fault.
-const PALETTE_PAIRS = new Set(['#feefcd on #cf9e9f', '#9e9e9e on #efeae4']);
+// design; any other colour pair is a fault. axe names colours in lower case.
+const pair = (fg: string, bg: string) => `${fg} on ${bg}`.toLowerCase();
+const PALETTE_PAIRS = new Set([pair(palette.cream, palette.rose), pair(palette.hintGrey, palette.fieldFill)]);
 
 type ContrastData = { fgColor?: string; bgColor?: string };
 
