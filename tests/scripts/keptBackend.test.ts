@@ -1,4 +1,4 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
+import { readSaved } from '../../scripts/lib/keptBackend.mjs';
 import { storeDevice, type StoreDevice } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
@@ -55,13 +56,6 @@ async function killHard(run: Running): Promise<void> {
   for (const pid of run.hosts.pids) process.kill(-pid, 'SIGKILL');
   await run.exited;
   await eventually(() => holds(run.hosts.pids.every(gone), 'the emulators are gone'));
-}
-
-/** Runs an ES module snippet in a node of its own (the scripts use `import.meta`) and returns what it printed, as JSON. */
-function inNode<T>(code: string): T {
-  const out = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
-  if (out.status !== 0) throw new Error(`node failed: ${out.stderr}`);
-  return JSON.parse(out.stdout) as T;
 }
 
 const takenAt = (dataDir: string) =>
@@ -212,11 +206,10 @@ describe('reading a saved folder', () => {
 
   it('decides, for each folder, to load it, start empty or set it aside', () => {
     const dirs = rows.map(([, make]) => make());
-    const readings = inNode<Reading[]>(
-      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'lib', 'keptBackend.mjs'))};
-       const read = (dir) => { const { seed, empty, unusable } = readSaved(dir, 'google'); return { seed, empty, unusable }; };
-       console.log(JSON.stringify(${JSON.stringify(dirs)}.map(read)));`,
-    );
+    const readings = dirs.map((dir): Reading => {
+      const { seed, empty, unusable } = readSaved(dir, 'google') as Reading;
+      return JSON.parse(JSON.stringify({ seed, empty, unusable })) as Reading;
+    });
     expect(rows.map(([name], i) => [name, readings[i]])).toEqual(
       rows.map(([name, , want], i) => [name, want(dirs[i])]),
     );
