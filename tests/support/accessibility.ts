@@ -1,4 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
+import { readFileSync } from 'node:fs';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Page } from 'playwright-core';
 import palette from '../../src/theme/palette.json';
 
@@ -13,9 +14,19 @@ type ContrastData = { fgColor?: string; bgColor?: string };
 
 export type Finding = { rule: string; targets: string[] };
 
+// axe-core itself, put into the page: the app has no frames, so one run in
+// the page sees all of it.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+type AxeWindow = { axe: { run(context: Document, options: RunOptions): Promise<AxeResults> } };
+
 /** Everything axe finds on the page as it is now, less the palette's own contrast. */
 export async function axeFindings(page: Page): Promise<Finding[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  await page.evaluate(AXE);
+  const options: RunOptions = { runOnly: { type: 'tag', values: TAGS } };
+  const { violations } = await page.evaluate(
+    (runOptions) => (window as unknown as AxeWindow).axe.run(document, runOptions),
+    options,
+  );
   const findings: Finding[] = [];
   for (const violation of violations) {
     const nodes = violation.nodes.filter((node) => {
