@@ -10,16 +10,26 @@ import { bin, root } from './root.mjs';
 
 export const DEFAULT_PROJECT = 'demo-quillet';
 
-export function freePort() {
-  return new Promise((resolve, reject) => {
+function canListen(port) {
+  return new Promise((resolve) => {
     const srv = createServer();
     srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '0.0.0.0', () => srv.close(() => resolve(true)));
   });
+}
+
+// A port the kernel hands out itself comes from the range it also uses for
+// outgoing connections, and on a busy test run one of those can take it
+// before the emulator binds it. Ports below that range (32768 and up on
+// Linux, 49152 and up on macOS) are never taken that way.
+const PORTS = { from: 20_000, to: 32_000 };
+
+export async function freePort() {
+  for (;;) {
+    const port = PORTS.from + Math.floor(Math.random() * (PORTS.to - PORTS.from));
+    if (await canListen(port)) return port;
+  }
 }
 
 function javaMajor() {

@@ -10,9 +10,6 @@ import { readSaved } from '../../scripts/lib/keptBackend.mjs';
 import { storeDevice, type StoreDevice } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
-// Each start of the emulators takes seconds, more on a busy machine.
-jest.setTimeout(300_000);
-
 type Hosts = { project: string; authHost: string; firestoreHost: string; pids: number[] };
 type Running = { child: ChildProcess; hosts: Hosts; lines: string[]; exited: Promise<number | null> };
 
@@ -99,10 +96,11 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     await stopCleanly(run);
 
     run = await startOn(dataDir);
+    // Said first: a line here tells why what follows would fail.
+    expect(run.lines).toEqual([]);
     const again = await signedIn();
     await eventually(() => expect(again.store.name('Monday')).toBe('Gym at 7'));
     expect(again.logs).toEqual([]);
-    expect(run.lines).toEqual([]);
   });
 
   it('has what the last periodic save took after the backend is killed', async () => {
@@ -110,11 +108,12 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     before.store.setName('Friday', 'Pizza night');
     await before.store.settled();
     const confirmed = Date.now();
-    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'), 30_000);
+    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'));
     await before.close();
     await killHard(run!);
 
     run = await startOn(dataDir);
+    expect(run.lines).toEqual([]);
     const again = await signedIn();
     await eventually(() =>
       expect([again.store.name('Monday'), again.store.name('Friday')]).toEqual(['Gym at 7', 'Pizza night']),
