@@ -11,6 +11,8 @@ const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*
   preset,
   testMatch,
   setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
+  setupFilesAfterEnv: ['<rootDir>/tests/support/setupPatience.ts'],
+  transform: sharedSupport,
 });
 
 module.exports = {

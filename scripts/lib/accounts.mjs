@@ -1,6 +1,7 @@
 // Accounts and notes documents made and read straight through the emulators'
 // REST interfaces, as an administrator would, for tests and scripts alike.
 import { eventually, holds } from './eventually.mjs';
+import { PATIENCE_MS } from './patience.mjs';
 
 /** @typedef {{ project: string; authHost: string; firestoreHost: string }} Backend */
 /** @typedef {{ email: string; password: string; uid: string }} Account */
@@ -113,7 +114,7 @@ export async function writeNotesDocument(uid, fields, backend = envBackend) {
  * @param {(doc: Record<string, unknown> | null) => boolean} check
  * @param {{ timeoutMs?: number, backend?: Backend }} [options]
  */
-export function waitForNotesDocument(uid, check, { timeoutMs = 10_000, backend = envBackend } = {}) {
+export function waitForNotesDocument(uid, check, { timeoutMs = PATIENCE_MS, backend = envBackend } = {}) {
   return eventually(async () => {
     const doc = await readNotesDocument(uid, backend);
     holds(check(doc), `Notes/${uid} to pass the check; it is ${JSON.stringify(doc)}`);

@@ -2,6 +2,7 @@
 // and the screenshot script: one way to open a page of the app, to sign in,
 // and to open a card's sheet and save a note.
 import { eventually, holds } from './eventually.mjs';
+import { PATIENCE_MS } from './patience.mjs';
 
 /** @typedef {import('playwright-core').Browser} Browser */
 /** @typedef {import('playwright-core').BrowserContext} BrowserContext */
@@ -23,6 +24,8 @@ export const PHONE = { width: 390, height: 844 };
 export async function newAppPage(browser, { viewport = PHONE, context } = {}) {
   const ctx = context ?? (await browser.newContext({ viewport }));
   const page = await ctx.newPage();
+  // Playwright's own 30 s for an action or a load is a speed check; a busy machine can exceed it.
+  page.setDefaultTimeout(PATIENCE_MS);
   /** @type {string[]} */
   const logs = [];
   /** @type {string[]} */

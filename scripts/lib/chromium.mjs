@@ -5,6 +5,7 @@
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { PATIENCE_MS } from './patience.mjs';
 import { insideCommand, run } from './processes.mjs';
 
 export const NAMES_ON_PATH = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -159,5 +160,6 @@ export async function launchChromium(extraArgs = [], executablePath = findChromi
     handleSIGINT: own,
     handleSIGTERM: own,
     handleSIGHUP: own,
+    timeout: PATIENCE_MS,
   });
 }

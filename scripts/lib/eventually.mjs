@@ -1,5 +1,6 @@
 // The one way to wait for something the app does in its own time: tests,
 // the bench and the screenshot script all poll through here.
+import { PATIENCE_MS } from './patience.mjs';
 
 /**
  * Calls `check` until it returns without throwing, and resolves with what it
@@ -10,7 +11,7 @@
  * @param {number} [timeoutMs]
  * @returns {Promise<T>}
  */
-export async function eventually(check, timeoutMs = 10_000) {
+export async function eventually(check, timeoutMs = PATIENCE_MS) {
   const until = Date.now() + timeoutMs;
   for (;;) {
     try {

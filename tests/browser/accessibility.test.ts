@@ -6,8 +6,6 @@ import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from 
 import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(90_000);
-
 const RING = { outlineWidth: 2, outlineColour: 'rgb(128, 72, 75)' };
 
 describeInBrowser('accessibility', () => {

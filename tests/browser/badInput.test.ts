@@ -5,8 +5,6 @@ import { describeInBrowser, useBrowser, WEB_URL, type Board } from '../support/b
 import { eventually } from '../../scripts/lib/eventually.mjs';
 import { cutOff } from '../support/network';
 
-jest.setTimeout(120_000);
-
 const fill = (text: string) => (entry: Locator) => entry.fill(text);
 const paste = (text: string) => async (entry: Locator) => {
   await entry.click();

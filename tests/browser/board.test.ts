@@ -13,8 +13,6 @@ import {
 } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(60_000);
-
 const SIZES = [
   [390, 844],
   [800, 600],

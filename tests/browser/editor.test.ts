@@ -2,8 +2,6 @@ import { boxOf } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(60_000);
-
 describeInBrowser('the note entry', () => {
   const { signedInBoard } = useBrowser();
 

@@ -4,8 +4,6 @@ import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs'
 import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(90_000);
-
 async function fillCredentials(
   page: Page,
   screenId: 'login-screen' | 'register-screen',

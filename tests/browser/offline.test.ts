@@ -11,8 +11,6 @@ import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../
 import { eventually } from '../../scripts/lib/eventually.mjs';
 import { cutOff, useRelayedBrowsers, type Outage } from '../support/network';
 
-jest.setTimeout(120_000);
-
 /** The app started again, as after the phone killed it: the welcome screen. */
 async function restart(page: Page) {
   await page.goto(`${WEB_URL}/`);

@@ -3,8 +3,6 @@ import { logIn } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(60_000);
-
 describeInBrowser('smoke', () => {
   const { open } = useBrowser();
 

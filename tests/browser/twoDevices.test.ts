@@ -3,8 +3,6 @@ import { createAccount, readNotesDocument, waitForNotesDocument, type Account } 
 import { logIn, saveNote, visible, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
 
-jest.setTimeout(120_000);
-
 /** The app started again and signed in again: the board shows what the database has. */
 async function reopen(page: Page, account: Account) {
   await page.goto(`${WEB_URL}/`);

@@ -5,8 +5,6 @@ import { createAccount, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(30_000);
-
 // Distinctive, so a logged line that leaks it cannot pass unnoticed.
 const PASSWORD = 'Quill-zebra-4417!';
 const INVALID_CREDENTIAL = 'FirebaseError: Firebase: Error (auth/invalid-credential).';

@@ -10,8 +10,6 @@ import {
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(30_000);
-
 const MISSING = 'The document does not exist on the database';
 
 /** One device: the app's notes store with its own outbox and debug log. */

@@ -7,8 +7,6 @@ import { readNotesDocument, writeNotesDocument } from '../../scripts/lib/account
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
-jest.setTimeout(60_000);
-
 const WATCH_MS = 15_000;
 
 describeWithFirestore('a save the database refuses for good', () => {

@@ -16,8 +16,6 @@ import {
 import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
 import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulatorApp';
 
-jest.setTimeout(30_000);
-
 const STORED = { Monday: 'Gym' };
 
 describeWithFirestore('firestore.rules', () => {

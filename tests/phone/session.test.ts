@@ -6,8 +6,6 @@ import { startAuth } from '../../src/firebase/authKit';
 import { readSettings } from '../../src/firebase/config';
 import { envBackend, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 
-jest.setTimeout(30_000);
-
 type NodeFetch = { fetch: typeof fetch; Headers: typeof Headers; Response: typeof Response };
 
 beforeAll(() => {

@@ -13,6 +13,7 @@ import {
 } from '../../scripts/lib/appPage.mjs';
 import { launchChromium } from '../../scripts/lib/chromium.mjs';
 import { eventually } from '../../scripts/lib/eventually.mjs';
+import { PATIENCE_MS } from '../../scripts/lib/patience.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
 
@@ -84,6 +85,7 @@ export function useBrowser() {
   async function newContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
     if (!browser) throw new Error('the browser is not launched: open pages inside a test');
     const context = await browser.newContext({ viewport: PHONE, ...options });
+    context.setDefaultTimeout(PATIENCE_MS);
     contexts.push(context);
     return context;
   }

@@ -10,9 +10,7 @@ import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type Ph
 import { noteEditor } from '../support/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-jest.setTimeout(30_000);
 
-const SLOW_START = { timeout: 15_000 };
 const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
 const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };
 const H = () => Dimensions.get('window').height;
@@ -93,7 +91,7 @@ describe.each([
   beforeEach(async () => {
     renderCard(insets);
     fireEvent.press(screen.getByTestId('card-tap-Monday'));
-    await screen.findByTestId('note-sheet', {}, SLOW_START);
+    await screen.findByTestId('note-sheet');
   });
 
   it('sits at the bottom, 9/16 of the window high, with the add button above the bottom inset', () => {
@@ -142,7 +140,7 @@ function renderLogIn(submit = jest.fn(async () => false)) {
 describe('the log-in screen', () => {
   it('keeps the entries and the button in the room above the keyboard', async () => {
     renderLogIn();
-    const frame = await screen.findByTestId('login-screen', {}, SLOW_START);
+    const frame = await screen.findByTestId('login-screen');
     const scroller = screen.getByTestId('keyboard-room');
     const room = () => Number(styleOf({ props: { style: scroller.props.contentContainerStyle } }).paddingBottom ?? 0);
     expect(room()).toBe(0);
@@ -165,7 +163,7 @@ describe('the log-in screen', () => {
   it('puts the keyboard away on a tap outside the entries', async () => {
     renderLogIn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    fireEvent.press(await screen.findByTestId('keyboard-dismiss', {}, SLOW_START));
+    fireEvent.press(await screen.findByTestId('keyboard-dismiss'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
@@ -173,7 +171,7 @@ describe('the log-in screen', () => {
   it('moves from the e-mail entry to the password entry on return, and logs in on return there', async () => {
     const submit = renderLogIn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const email = await screen.findByTestId('email-entry', {}, SLOW_START);
+    const email = await screen.findByTestId('email-entry');
     const password = screen.getByTestId('password-entry');
     expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false });
 

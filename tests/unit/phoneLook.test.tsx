@@ -12,9 +12,7 @@ import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeE
 import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-jest.setTimeout(30_000);
 
-const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();
 
 function objectsWithNotes() {
@@ -73,15 +71,15 @@ describe('with the system in dark mode', () => {
     ['the board', PlannerScreen, 'planner-screen'],
   ])('every text on %s has a colour of its own', async (_, component, testID) => {
     const view = renderScreen(component);
-    await screen.findByTestId(testID, {}, SLOW_START);
+    await screen.findByTestId(testID);
     expect(view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text').length).toBeGreaterThan(0);
     expect(textsWithoutOwnColour(view)).toEqual([]);
   });
 
   it('so has the note sheet', async () => {
     const view = renderScreen(PlannerScreen);
-    fireEvent.press(await screen.findByTestId('card-tap-Monday', {}, SLOW_START));
-    await screen.findByTestId('note-entry', {}, SLOW_START);
+    fireEvent.press(await screen.findByTestId('card-tap-Monday'));
+    await screen.findByTestId('note-entry');
     expect(textsWithoutOwnColour(view)).toEqual([]);
   });
 });
@@ -100,7 +98,7 @@ it.each([
   ['registration', RegisterScreen, 'register-screen'],
 ])(`the password on the %s screen stays masked on ${Platform.OS}`, async (_, component, testID) => {
   renderScreen(component);
-  await screen.findByTestId(testID, {}, SLOW_START);
+  await screen.findByTestId(testID);
   const entry = screen.getByTestId('password-entry');
   const keyboard = KEYBOARD_OF_MODE[entry.props.inputMode] ?? entry.props.keyboardType ?? 'default';
   expect(entry.props.secureTextEntry).toBe(true);
@@ -124,7 +122,7 @@ describe.each<[string, PhoneInsets, number]>([
 ])('the board on %s', (_, insets, reserved) => {
   it(`gives each of the three rows a third of the window less ${reserved}`, async () => {
     renderScreen(PlannerScreen, insets);
-    await screen.findByTestId('planner-screen', {}, SLOW_START);
+    await screen.findByTestId('planner-screen');
     const rowHeight = (Dimensions.get('window').height - reserved) / 3;
     for (const cell of ['cell-untitled', 'cell-Thursday', 'cell-Notes']) {
       expect(styleOf(rowOf(cell)).height).toBeCloseTo(rowHeight, 6);
