@@ -154,6 +154,27 @@ describeWithFirestore('an interrupted command leaves nothing of its own running'
   });
 });
 
+describeWithFirestore('a command that crashes', () => {
+  it('npm run load, crashing once its backend is up, leaves nothing of its own running', async () => {
+    const run = npm(['run', 'load', '--', '--users', '200'], {
+      NODE_OPTIONS: `--require=${join(__dirname, '..', 'support', 'crashOnLine.js')}`,
+      QUILLET_CRASH_COMMAND: join('scripts', 'load.mjs'),
+      QUILLET_CRASH_ON: 'Backend up:',
+    });
+    try {
+      expect(await run.exited).toBe(1);
+      expect(run.lines).toEqual(
+        expect.arrayContaining([expect.stringMatching(/^Error: A crash planted by the test$/)]),
+      );
+      while (running(run).some((line) => line.includes('scripts/load.mjs')))
+        await new Promise((r) => setTimeout(r, 100));
+      expect(running(run)).toEqual([]);
+    } finally {
+      stopForGood(run);
+    }
+  });
+});
+
 describeWithFirestore('npm start', () => {
   let dataDir: string;
   beforeAll(() => {
