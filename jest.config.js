@@ -10,8 +10,8 @@ const components = (displayName, preset, testMatch = ['<rootDir>/tests/unit/**/*
   displayName,
   preset,
   testMatch,
-  setupFiles: ['<rootDir>/tests/support/setupUnit.js'],
-  setupFilesAfterEnv: ['<rootDir>/tests/support/setupPatience.ts'],
+  setupFiles: ['<rootDir>/tests/support/unit/setupUnit.js'],
+  setupFilesAfterEnv: ['<rootDir>/tests/support/unit/setupPatience.ts'],
   transform: sharedSupport,
 });
 
@@ -25,7 +25,7 @@ module.exports = {
     components('ios', 'jest-expo/ios'),
     {
       displayName: 'emulator',
-      globalSetup: '<rootDir>/tests/support/needsBackend.js',
+      globalSetup: '<rootDir>/tests/support/shared/needsBackend.js',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/emulator/**/*.test.ts'],
       transform: sharedSupport,
@@ -38,11 +38,11 @@ module.exports = {
     },
     {
       displayName: 'phone-session',
-      globalSetup: '<rootDir>/tests/support/needsBackend.js',
+      globalSetup: '<rootDir>/tests/support/shared/needsBackend.js',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/tests/phone/**/*.test.ts'],
-      setupFiles: ['<rootDir>/tests/support/setupPhoneSession.js'],
-      testEnvironment: '<rootDir>/tests/support/phoneSessionEnv.js',
+      setupFiles: ['<rootDir>/tests/support/phone/setupPhoneSession.js'],
+      testEnvironment: '<rootDir>/tests/support/phone/phoneSessionEnv.js',
       // Firebase's phone builds ship as ES modules, some of them .mjs, as are
       // the shared support modules.
       transform: sharedSupport,
@@ -52,7 +52,7 @@ module.exports = {
     },
     {
       displayName: 'browser',
-      globalSetup: '<rootDir>/tests/support/needsBackend.js',
+      globalSetup: '<rootDir>/tests/support/shared/needsBackend.js',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/tests/browser/**/*.test.ts'],
       transform: sharedSupport,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { CARD_TITLES } from '../../src/widgets/board/cards';
 import { createAccount, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
-import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
+import { axeFindings, focusState, sheetBottoms } from '../support/browser/accessibility';
 import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';

@@ -3,7 +3,7 @@ import { createAccount, envBackend, waitForNotesDocument, writeNotesDocument } f
 import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser, WEB_URL, type Board } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
-import { cutOff } from '../support/network';
+import { cutOff } from '../support/browser/network';
 
 const fill = (text: string) => (entry: Locator) => entry.fill(text);
 const paste = (text: string) => async (entry: Locator) => {

@@ -10,7 +10,7 @@ import {
 import { logIn, noteOn, saveNote, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
-import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/network';
+import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/browser/network';
 
 const MERGED = 'new-B\n\nold-A';
 const FIRESTORE_HOST = envBackend.firestoreHost;

@@ -9,7 +9,7 @@ import {
 import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
-import { cutOff, useRelayedBrowsers, type Outage } from '../support/network';
+import { cutOff, useRelayedBrowsers, type Outage } from '../support/browser/network';
 
 /** The app started again, as after the phone killed it: the welcome screen. */
 async function restart(page: Page) {

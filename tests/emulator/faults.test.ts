@@ -11,9 +11,9 @@ import {
   describeWithFirestore,
   FIRESTORE_HOST,
   useDefaultFirebase,
-} from '../support/emulatorApp';
+} from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
-import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
+import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
 
 // The app reaches both emulators through relays this file can cut, so the
 // other suites keep their backend.

@@ -1,5 +1,5 @@
 import { PATIENCE_MS } from '../../scripts/lib/patience.mjs';
-import { describeWithFirestore } from '../support/emulatorApp';
+import { describeWithFirestore } from '../support/emulator';
 import { describeReport, simulate } from '../load/simulate';
 
 const users = Number(process.env.QUILLET_LOAD_USERS) || 3;

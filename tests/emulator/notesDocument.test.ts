@@ -7,7 +7,7 @@ import {
   writeNotesDocument,
   type Account,
 } from '../../scripts/lib/accounts.mjs';
-import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 const MISSING = 'The document does not exist on the database';

@@ -14,7 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
-import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulatorApp';
+import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulator';
 
 const STORED = { Monday: 'Gym' };
 

@@ -15,8 +15,8 @@ import { toCloudField } from '../../src/notes/fields';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/board/cards';
 import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
-import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
-import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
+import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulator';
+import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 

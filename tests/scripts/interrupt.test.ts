@@ -157,7 +157,7 @@ describeWithFirestore('an interrupted command leaves nothing of its own running'
 describeWithFirestore('a command that crashes', () => {
   it('npm run load, crashing once its backend is up, leaves nothing of its own running', async () => {
     const run = npm(['run', 'load', '--', '--users', '200'], {
-      NODE_OPTIONS: `--require=${join(__dirname, '..', 'support', 'crashOnLine.js')}`,
+      NODE_OPTIONS: `--require=${join(__dirname, '..', 'support', 'scripts', 'crashOnLine.js')}`,
       QUILLET_CRASH_COMMAND: join('scripts', 'load.mjs'),
       QUILLET_CRASH_ON: 'Backend up:',
     });

@@ -7,7 +7,7 @@ import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'fire
 import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
 import { readSaved } from '../../scripts/lib/keptBackend.mjs';
-import { storeDevice, type StoreDevice } from '../support/emulatorApp';
+import { storeDevice, type StoreDevice } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 type Hosts = { project: string; authHost: string; firestoreHost: string; pids: number[] };
@@ -15,9 +15,13 @@ type Running = { child: ChildProcess; hosts: Hosts; lines: string[]; exited: Pro
 
 /** The kept backend on `dataDir`, in its own process as `npm start` runs it. */
 async function startOn(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, [join(__dirname, '..', 'support', 'keptBackendChild.mjs'), dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(__dirname, '..', 'support', 'scripts', 'keptBackendChild.mjs'), dataDir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const lines: string[] = [];
   const hosts = await new Promise<Hosts>((resolve, reject) => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 import { Quillet } from '../../src/main';
-import { renderCard, notesOnlyObjects } from '../support/card';
+import { renderCard, notesOnlyObjects } from '../support/unit/card';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '../support/unit';
 import { Modal } from 'react-native';
-import { renderCard } from '../support/card';
+import { renderCard } from '../support/unit/card';
 
 const PLACEHOLDER = 'What do you want to note?';
 

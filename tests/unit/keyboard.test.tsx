@@ -6,8 +6,15 @@ import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
 import { WeekDayCard } from '../../src/widgets/weekday_card';
-import { hideKeyboard, objectsWithStore, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
-import { noteEditor } from '../support/card';
+import {
+  hideKeyboard,
+  objectsWithStore,
+  OnPhone,
+  showKeyboard,
+  styleOf,
+  type PhoneInsets,
+} from '../support/unit/phone';
+import { noteEditor } from '../support/unit/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 

@@ -9,7 +9,7 @@ import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
-import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/phone';
+import { objectsWithStore, OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 

@@ -12,7 +12,7 @@ import { loadNavigator } from '../../src/start/startScreens';
 import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend } from '../support/fakeBackend';
+import { FakeNotesBackend } from '../support/unit/fakeBackend';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
 

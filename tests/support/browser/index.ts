@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Locator } from 'playwright-core';
-import { CARD_TITLES, cardKey } from '../../src/widgets/board/cards';
-import { createAccount, readNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import { CARD_TITLES, cardKey } from '../../../src/widgets/board/cards';
+import { createAccount, readNotesDocument, type Account } from '../../../scripts/lib/accounts.mjs';
 import {
   boardOf,
   boxOf,
@@ -10,10 +10,10 @@ import {
   PHONE,
   type AppPage,
   type Box,
-} from '../../scripts/lib/appPage.mjs';
-import { launchChromium } from '../../scripts/lib/chromium.mjs';
-import { eventually } from '../../scripts/lib/eventually.mjs';
-import { PATIENCE_MS } from '../../scripts/lib/patience.mjs';
+} from '../../../scripts/lib/appPage.mjs';
+import { launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { eventually } from '../../../scripts/lib/eventually.mjs';
+import { PATIENCE_MS } from '../../../scripts/lib/patience.mjs';
 
 export const WEB_URL = process.env.QUILLET_WEB_URL ?? '';
 

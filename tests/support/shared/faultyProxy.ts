@@ -1,5 +1,5 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
-import { splitHostPort } from '../../scripts/lib/hostPort.mjs';
+import { splitHostPort } from '../../../scripts/lib/hostPort.mjs';
 
 export type ProxyMode = 'pass' | 'refuse' | 'silent';
 

@@ -1,4 +1,4 @@
-import type { CloudFields, NotesBackend } from '../../src/notes/backend';
+import type { CloudFields, NotesBackend } from '../../../src/notes/backend';
 
 // Taken before any test can install fake timers, so settle() always reaches the
 // next turn of the real event loop.

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import { launchChromium } from '../../scripts/lib/chromium.mjs';
-import { faultyProxy, type FaultyProxy } from './faultyProxy';
+import { launchChromium } from '../../../scripts/lib/chromium.mjs';
+import { faultyProxy, type FaultyProxy } from '../shared/faultyProxy';
 
 /**
  * How a service is out of reach: `refused` fails each request at once (no

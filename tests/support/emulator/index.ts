@@ -1,15 +1,15 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../src/firebase/clients';
-import { readSettings, type FirebaseSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import { AuthenticationService } from '../../src/service/auth_service';
-import { MyProvider } from '../../src/widgets/my_provider';
-import type { NotesBackend } from '../../src/notes/backend';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { createAccount, envBackend, type Account, type Backend } from '../../scripts/lib/accounts.mjs';
-import { splitHostPort } from '../../scripts/lib/hostPort.mjs';
+import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../../src/firebase/clients';
+import { readSettings, type FirebaseSettings } from '../../../src/firebase/config';
+import { firestoreNotesBackend } from '../../../src/firebase/firestoreNotes';
+import { AuthenticationService } from '../../../src/service/auth_service';
+import { MyProvider } from '../../../src/widgets/my_provider';
+import type { NotesBackend } from '../../../src/notes/backend';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
+import { createAccount, envBackend, type Account, type Backend } from '../../../scripts/lib/accounts.mjs';
+import { splitHostPort } from '../../../scripts/lib/hostPort.mjs';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
 

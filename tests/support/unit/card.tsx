@@ -1,10 +1,10 @@
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { AddPlanScreen } from '../../src/screens/addPlan_screen';
-import { WeekDayCard } from '../../src/widgets/weekday_card';
+import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
+import { MyProvider } from '../../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
+import { AddPlanScreen } from '../../../src/screens/addPlan_screen';
+import { WeekDayCard } from '../../../src/widgets/weekday_card';
 import { FakeNotesBackend } from './fakeBackend';
-import { render } from './unit';
+import { render } from './index';
 
 const notMade = () => {
   throw new Error('the card must not need this');

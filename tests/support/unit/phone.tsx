@@ -1,10 +1,10 @@
-import { act } from './unit';
+import { act } from './index';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Dimensions, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { AppObjects } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
+import { AppObjects } from '../../../src/state/appObjects';
+import { MyProvider } from '../../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
 import { FakeNotesBackend } from './fakeBackend';
 
 /** App objects with a notes store over the fake backend; nothing else may be asked for. */
