@@ -1,7 +1,15 @@
-// The app's settings are in app.json. This adds one thing at build time: a
-// phone build that would talk to emulators on 127.0.0.1 says so, since on a
-// phone (or the Android emulator) that address is the device itself. The build
-// goes on either way.
+// The app's settings are in app.json. This adds two things at build time: the
+// colours of the native shell (the splash screen, the Android icon's
+// background, the browser's theme colour, the root view) from the app's
+// palette, so they never drift from it; and a phone build that would talk to
+// emulators on 127.0.0.1 says so, since on a phone (or the Android emulator)
+// that address is the device itself. The build goes on either way.
+const { rose } = require('./src/theme/palette.json');
+
+const withRose = (plugin) =>
+  Array.isArray(plugin) && plugin[0] === 'expo-splash-screen'
+    ? [plugin[0], { ...plugin[1], backgroundColor: rose }]
+    : plugin;
 
 // The commands that make a phone bundle, and the platforms each builds when none is named.
 const PHONE_BUILDS = {
@@ -60,6 +68,13 @@ module.exports = ({ config }) => {
     globalThis[TOLD] = true;
     console.log(note);
   }
-  return config;
+  return {
+    ...config,
+    backgroundColor: rose,
+    splash: { ...config.splash, backgroundColor: rose },
+    android: { ...config.android, adaptiveIcon: { ...config.android.adaptiveIcon, backgroundColor: rose } },
+    web: { ...config.web, themeColor: rose, backgroundColor: rose },
+    plugins: config.plugins.map(withRose),
+  };
 };
 module.exports.loopbackNote = loopbackNote;

@@ -63,7 +63,7 @@ const FIXED_NAMES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'bench/fixture/dist/*'] },
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'scripts/bench/fixture/dist/*'] },
   {
     rules: { 'import/no-cycle': 'error' },
   },
@@ -158,7 +158,7 @@ module.exports = defineConfig([
   {
     // The bench fixture is a separate, bare Expo app with that template's names.
     files: ['**/*.{js,mjs,cjs,ts,tsx}'],
-    ignores: [...FIXED_NAMES, 'bench/fixture/**'],
+    ignores: [...FIXED_NAMES, 'scripts/bench/fixture/**'],
     plugins: { 'check-file': checkFile },
     rules: {
       'check-file/filename-naming-convention': [

@@ -6,8 +6,12 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
+import { backendEnv, startBackend } from './lib/backend.mjs';
+import { ensureChromium, launchChromium } from './lib/chromium.mjs';
+import { exportWeb } from './lib/expoExport.mjs';
+import { root } from './lib/root.mjs';
+import { command, onStop } from './lib/processes.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { measurePhoneBundle } from './bench/phoneBundle.mjs';
 import { summary, table } from './bench/report.mjs';
@@ -26,9 +30,6 @@ import {
   visitRun,
 } from './bench/runs.mjs';
 import { SLOW_NETWORK } from './bench/session.mjs';
-import { launchChromium } from '../tests/support/app.mjs';
-import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
-import { serveStatic } from './serve.mjs';
 
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
 // An earlier web export (a folder), measured in the same runs for the start
@@ -43,20 +44,21 @@ const log = (line = '') => {
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(0)} s`;
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-async function main(cleanups) {
+async function main() {
   const chromiumPath = await ensureChromium();
   const started = Date.now();
   const work = mkdtempSync(join(tmpdir(), 'quillet-bench-'));
-  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  onStop(() => rmSync(work, { recursive: true, force: true }));
   const appDist = join(work, 'app');
   const fixtureDist = join(work, 'fixture');
   // The fixture needs no backend, so it builds while the emulators start.
-  const fixtureBuilt = exportWeb({ cwd: join(root, 'bench', 'fixture'), dist: fixtureDist });
+  const fixtureBuilt = exportWeb({ cwd: join(root, 'scripts', 'bench', 'fixture'), dist: fixtureDist });
   const backend = await startBackend().catch(async (error) => {
     await fixtureBuilt.catch(() => {});
     throw error;
   });
-  cleanups.push(() => backend.stop());
+  onStop(() => backend.stop());
+  console.log(`Backend up: Auth ${backend.authHost}, Firestore ${backend.firestoreHost}; building the app.`);
   await fixtureBuilt;
 
   await exportWeb({ dist: appDist, env: { ...process.env, ...backendEnv(backend), QUILLET_BENCH_BUILD: '1' } });
@@ -68,18 +70,19 @@ async function main(cleanups) {
   log(`Built the Android bundle twice (${seconds(started)}).`);
 
   const app = await serveStatic(appDist);
-  cleanups.push(() => app.close());
+  onStop(() => app.close());
   const fixture = await serveStatic(fixtureDist);
-  cleanups.push(() => fixture.close());
+  onStop(() => fixture.close());
 
   let baseline = null;
   if (BASELINE) {
     baseline = await serveStatic(BASELINE);
-    cleanups.push(() => baseline.close());
+    onStop(() => baseline.close());
   }
 
   const browser = await launchChromium([], chromiumPath);
-  cleanups.push(() => browser.close());
+  onStop(() => browser.close());
+  console.log('Chromium up; measuring.');
 
   // The timed figures, one run after another so they do not share the CPU.
   const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
@@ -271,7 +274,7 @@ function report(r, appFiles, phone) {
   log('  measured in the same runs; ratio = median / floor median (1.00x would be as cheap as the floor).');
   log('- 1a: gzip (level 6) sizes of the scripts the page asked for before the app was live (its script');
   log('  tags and every chunk requested before the welcome screen went live); 1b: of every JavaScript');
-  log('  response received by then. Floor: the fixture in bench/fixture, a bare react-native-web page with');
+  log('  response received by then. Floor: the fixture in scripts/bench/fixture, a bare react-native-web page with');
   log('  the same title, picture and two buttons (its JavaScript by the time it is painted).');
   log(`- 2: performance.now() at the first frame with title (font loaded), picture and both buttons on`);
   log(`  screen, CPU slowed ${THROTTLE}x. Floor: a static HTML page with the same title, picture and font.`);
@@ -352,9 +355,9 @@ function carries(files, path) {
   return list.length ? `  (${list.join(' + ')} client)` : '';
 }
 
-await runScript(
-  async (cleanups) => {
-    await main(cleanups);
+await command(
+  async () => {
+    await main();
     writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
     console.log('Wrote docs/bench-latest.txt');
   },

@@ -5,12 +5,14 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { launchChromium, newAppPage, noteOn, openSheet, PHONE, saveNote } from '../tests/support/app.mjs';
-import { eventually, holds } from '../tests/support/eventually.mjs';
-import { backendEnv, exportWeb, root, runScript } from './harness.mjs';
-import { serveStatic } from './serve.mjs';
+import { newAppPage, noteOn, openSheet, PHONE, saveNote } from './lib/appPage.mjs';
+import { backendEnv, startBackend } from './lib/backend.mjs';
+import { ensureChromium, launchChromium } from './lib/chromium.mjs';
+import { eventually, holds } from './lib/eventually.mjs';
+import { exportWeb } from './lib/expoExport.mjs';
+import { root } from './lib/root.mjs';
+import { command, onStop } from './lib/processes.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
 const outDir = join(root, 'docs', 'screenshots');
 const NOTES = [
@@ -40,20 +42,20 @@ async function shoot(page, name) {
   console.log(`Wrote docs/screenshots/${name}.png`);
 }
 
-async function main(cleanups) {
+async function main() {
   const chromiumPath = await ensureChromium();
   const backend = await startBackend();
-  cleanups.push(() => backend.stop());
+  onStop(() => backend.stop());
   const work = mkdtempSync(join(tmpdir(), 'quillet-shots-'));
-  cleanups.push(() => rmSync(work, { recursive: true, force: true }));
+  onStop(() => rmSync(work, { recursive: true, force: true }));
 
   const dist = join(work, 'dist');
   await exportWeb({ dist, env: { ...process.env, ...backendEnv(backend) } });
   const server = await serveStatic(dist);
-  cleanups.push(() => server.close());
+  onStop(() => server.close());
 
   const browser = await launchChromium([], chromiumPath);
-  cleanups.push(() => browser.close());
+  onStop(() => browser.close());
   const { page, errors } = await newAppPage(browser, { viewport: PHONE });
   page.on('console', (msg) => {
     if (msg.type() === 'error' || msg.type() === 'warning') console.log(`page ${msg.type()}: ${msg.text()}`);
@@ -85,4 +87,4 @@ async function main(cleanups) {
   if (errors.length) throw new Error(`The app failed: ${errors.join('; ')}`);
 }
 
-await runScript(main);
+await command(main);

@@ -1,118 +1,60 @@
 // Every check: type check, lint, format, the Android and iOS bundles, what the
 // web page loads before the welcome screen is live (size and contents), and the
-// Jest suites (components on three presets, emulators, browser) against a fresh
-// local backend on free ports. Ends with one line:
+// Jest suites (components on three presets, emulators, scripts, browser)
+// against a fresh local backend on free ports. Ends with one line:
 // "N passed, N failed, N skipped".
-import { spawn } from 'node:child_process';
+//
+// The order keeps a busy machine's load in bounds: first the component suites
+// (with the light checks and the emulators' start beside them), then the heavy
+// builds (the web export and the phone bundles), then the suites that need
+// them. Jest runs on half the cores, and nothing in a test has a limit a slow
+// machine could reach while the code is right (see lib/patience.mjs).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { firestoreAvailability, startBackend } from './backend.mjs';
-import { ensureChromium } from './chromium.mjs';
-import { backendEnv, exportPlatform, exportWeb } from './harness.mjs';
+import { join } from 'node:path';
+import { backendEnv, firestoreAvailability, startBackend } from './lib/backend.mjs';
+import { ensureChromium } from './lib/chromium.mjs';
+import { exportPlatform, exportWeb } from './lib/expoExport.mjs';
 import { checkFirstLoad, firstLoad } from './lib/firstLoad.mjs';
-import { serveStatic } from './serve.mjs';
+import { command, onStop, run, start } from './lib/processes.mjs';
+import { bin } from './lib/root.mjs';
+import { serveStatic } from './lib/staticServer.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const bin = (name) => join(root, 'node_modules', '.bin', name);
 const jestArgs = process.argv.slice(2);
-
-function run(cmd, args, { env = process.env, capture = false } = {}) {
-  return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
-    let out = '';
-    if (capture) {
-      child.stdout.on('data', (d) => (out += d));
-      child.stderr.on('data', (d) => (out += d));
-    }
-    child.on('close', (code) => resolve({ ok: code === 0, out }));
-  });
-}
-
-const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
-let backend = null;
-let server = null;
-const cleanup = async () => {
-  await server?.close();
-  await backend?.stop();
-  rmSync(work, { recursive: true, force: true });
-};
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => void cleanup().then(() => process.exit(130)));
-}
+const COMPONENTS = ['unit', 'android', 'ios'];
+const THE_REST = ['emulator', 'scripts', 'phone-session', 'browser'];
+const WORKERS = '--maxWorkers=50%';
 
 let passed = 0;
 let failed = 0;
 let skipped = 0;
+// What the counts hold beside Jest's tests, said before the last line.
+const beside = [];
 
-try {
-  const availability = firestoreAvailability();
-  const browserTests = availability.kind !== 'none' && process.env.QUILLET_NO_BROWSER !== '1';
-  // Before anything starts, so a machine without a browser hears it at once.
-  const chromium = browserTests ? await ensureChromium() : null;
-
-  const checks = Promise.all([
-    run(bin('tsc'), ['--noEmit'], { capture: true }).then((r) => ['typecheck', r]),
-    run(bin('eslint'), ['.', '--max-warnings=0'], { capture: true }).then((r) => ['lint', r]),
-    run(bin('prettier'), ['--check', '.'], { capture: true }).then((r) => ['format', r]),
-    // The phone bundles: a web-only import or a native-only fault fails here.
-    ...['android', 'ios'].map((platform) =>
-      exportPlatform({ platform, dist: join(work, platform) }).then(
-        () => [`${platform} bundle`, { ok: true, out: '' }],
-        (error) => [`${platform} bundle`, { ok: false, out: error.message }],
-      ),
-    ),
-  ]);
-
-  if (availability.kind === 'none') {
-    console.log(`${availability.why} The tests that need Firestore are skipped.`);
+function tally(name, result) {
+  beside.push(name);
+  if (result.ok) {
+    passed += 1;
+    console.log(`${name}: ok${result.note ? ` (${result.note})` : ''}`);
+  } else {
+    failed += 1;
+    console.log(result.out.trim());
+    console.log(`${name}: FAILED`);
   }
-  backend = await startBackend({ firestore: availability.kind !== 'none' });
-  // New emulators start empty; the reset makes that a promise of this script, not of theirs.
-  await backend.reset();
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_OFFLINE: '1',
-    ...backendEnv(backend),
-  };
+}
 
-  // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
-  const bundleChecks = [];
-  if (chromium) {
-    const dist = join(work, 'dist');
-    await exportWeb({ dist, env, sourceMaps: true });
-    try {
-      const { size, contents } = checkFirstLoad(firstLoad(dist));
-      bundleChecks.push(['first load size', size], ['first load contents', contents]);
-    } catch (error) {
-      bundleChecks.push(['first load', { ok: false, out: error instanceof Error ? error.message : String(error) }]);
-    }
+const built = (name, promise) =>
+  promise.then(
+    () => [name, { ok: true, out: '' }],
+    (error) => [name, { ok: false, out: error.message }],
+  );
 
-    server = await serveStatic(dist);
-    env.QUILLET_WEB_URL = server.url;
-    env.QUILLET_WEB_DIST = dist;
-    env.QUILLET_CHROMIUM = chromium;
-  }
-
-  if (!chromium) {
-    skipped += 2;
-    console.log('first load size, first load contents: skipped (no web export)');
-  }
-  for (const [name, result] of [...(await checks), ...bundleChecks]) {
-    if (result.ok) {
-      passed += 1;
-      console.log(`${name}: ok${result.note ? ` (${result.note})` : ''}`);
-    } else {
-      failed += 1;
-      console.log(result.out.trim());
-      console.log(`${name}: FAILED`);
-    }
-  }
-
-  const report = join(work, 'jest.json');
-  await run(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...jestArgs], { env });
+/** One Jest run, its counts added to the tally. */
+async function jest(args, env, work) {
+  const report = join(work, `jest-${beside.length}-${Date.now()}.json`);
+  const own = args.some((arg) => /^(--maxWorkers|-w)\b/.test(arg)) ? [] : [WORKERS];
+  const child = start(bin('jest'), ['--ci', '--json', `--outputFile=${report}`, ...own, ...args], { env });
+  await child.exited;
   try {
     const summary = JSON.parse(readFileSync(report, 'utf8'));
     passed += summary.numPassedTests;
@@ -120,14 +62,91 @@ try {
     skipped += summary.numPendingTests + summary.numTodoTests;
   } catch {
     failed += 1;
+    beside.push("Jest's missing report");
     console.log('Jest wrote no report.');
   }
-} catch (error) {
-  failed += 1;
-  console.log(error instanceof Error ? error.message : String(error));
-} finally {
-  await cleanup();
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed === 0 ? 0 : 1);
+async function main() {
+  const work = mkdtempSync(join(tmpdir(), 'quillet-test-'));
+  onStop(() => rmSync(work, { recursive: true, force: true }));
+  const availability = firestoreAvailability();
+  const browserTests = availability.kind !== 'none' && process.env.QUILLET_NO_BROWSER !== '1';
+  // Before anything starts, so a machine without a browser hears it at once.
+  const chromium = browserTests ? await ensureChromium() : null;
+  const quiet = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+
+  // First: the component suites, with the light checks and the emulators' start beside them.
+  const checks = Promise.all([
+    run(bin('tsc'), ['--noEmit']).then((r) => ['type check', r]),
+    run(bin('eslint'), ['.', '--max-warnings=0']).then((r) => ['lint', r]),
+    run(bin('prettier'), ['--check', '.']).then((r) => ['format', r]),
+  ]);
+  if (availability.kind === 'none') {
+    console.log(`${availability.why} The tests that need Firestore are skipped.`);
+  }
+  const backendUp = startBackend({ firestore: availability.kind !== 'none' }).then(async (backend) => {
+    onStop(() => backend.stop());
+    // New emulators start empty; the reset makes that a promise of this script, not of theirs.
+    await backend.reset();
+    console.log(`Backend up: Auth ${backend.authHost}, Firestore ${backend.firestoreHost ?? 'not running'}.`);
+    return backend;
+  });
+  // Settled here too, so a failed start is reported once, where it is awaited.
+  backendUp.catch(() => {});
+  const ownArgs = jestArgs.length > 0;
+  if (!ownArgs) await jest(['--selectProjects', ...COMPONENTS], quiet, work);
+  for (const [name, result] of await checks) tally(name, result);
+
+  // Then the heavy builds, side by side: the phone bundles (a web-only import
+  // or a native-only fault fails here) and the web export for the browser suites.
+  const backend = await backendUp;
+  const env = { ...quiet, ...backendEnv(backend) };
+  const bundles = ['android', 'ios'].map((platform) =>
+    built(`${platform} bundle`, exportPlatform({ platform, dist: join(work, platform) })),
+  );
+  // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
+  const web = chromium ? exportWeb({ dist: join(work, 'dist'), env, sourceMaps: true }) : null;
+  for (const [name, result] of await Promise.all(bundles)) tally(name, result);
+  if (web) {
+    await web;
+    const dist = join(work, 'dist');
+    try {
+      const { size, contents } = checkFirstLoad(firstLoad(dist));
+      tally('first load size', size);
+      tally('first load contents', contents);
+    } catch (error) {
+      tally('first load', { ok: false, out: error instanceof Error ? error.message : String(error) });
+    }
+    const server = await serveStatic(dist);
+    onStop(() => server.close());
+    env.QUILLET_WEB_URL = server.url;
+    env.QUILLET_WEB_DIST = dist;
+    env.QUILLET_CHROMIUM = chromium;
+  } else {
+    skipped += 2;
+    console.log('first load size, first load contents: skipped (no web export)');
+  }
+
+  // Last, the suites that need the backend and the builds (or what was asked for).
+  await jest(ownArgs ? jestArgs : ['--selectProjects', ...THE_REST], env, work);
+}
+
+await command(
+  async () => {
+    try {
+      await main();
+    } catch (error) {
+      failed += 1;
+      beside.push('the run stopping early');
+      console.log(error instanceof Error ? error.message : String(error));
+    }
+    return failed === 0 ? 0 : 1;
+  },
+  {
+    afterStop: () => {
+      console.log(`Counted with Jest's tests: ${beside.join(', ')} (${beside.length}).`);
+      console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+    },
+  },
+);

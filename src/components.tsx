@@ -2,14 +2,10 @@ import { forwardRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextProps } from 'react-native';
 import { noFocusRing } from './access/focusRing';
 import { FONT_FAMILY } from './theme/font';
+import colours from './theme/palette.json';
 
-export const palette = {
-  rose: '#CF9E9F',
-  cream: '#FEEFCD',
-  darkRose: '#80484B',
-  fieldFill: '#EFEAE4',
-  hintGrey: '#9E9E9E',
-} as const;
+/** The design's five colours; the drawings, the icons and the bench pages read the same file. */
+export const palette: Readonly<typeof colours> = colours;
 
 /** Text in the app font. */
 export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {

@@ -4,6 +4,7 @@
 import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { palette } from '../lib/palette.mjs';
 
 export const STATIC_PAGE = '/bench-static/index.html';
 
@@ -28,13 +29,13 @@ export function writeStaticPage({ root, dist }) {
 <style>
 @font-face { font-family: IndieFlower; src: url(IndieFlower.ttf) format("truetype"); font-display: block; }
 html, body { height: 100%; margin: 0; }
-body { background: #CF9E9F; font-family: IndieFlower; }
+body { background: ${palette.rose}; font-family: IndieFlower; }
 main { position: relative; height: 100%; margin-left: 45px; }
-h1 { position: absolute; top: 60px; margin: 0; color: #FEEFCD; font-size: 55px; font-weight: 400; }
+h1 { position: absolute; top: 60px; margin: 0; color: ${palette.cream}; font-size: 55px; font-weight: 400; }
 img { position: absolute; top: 140px; left: 5px; }
 .buttons { position: absolute; bottom: 130px; }
 button { display: block; min-width: 200px; min-height: 42px; margin: 16px 30px; border: 0; border-radius: 30px;
-  background: #FEEFCD; color: #80484B; font: 14px IndieFlower; box-shadow: 0 2px 5px rgba(0, 0, 0, .25); }
+  background: ${palette.cream}; color: ${palette.darkRose}; font: 14px IndieFlower; box-shadow: 0 2px 5px rgba(0, 0, 0, .25); }
 </style>
 </head>
 <body>

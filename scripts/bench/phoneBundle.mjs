@@ -6,7 +6,7 @@
 // smaller: its figures are the packages' shares, not the shipped size.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { exportPlatform } from '../harness.mjs';
+import { exportPlatform } from '../lib/expoExport.mjs';
 import { bytesByPackage } from './sourceMapSizes.mjs';
 
 function filesUnder(dir) {

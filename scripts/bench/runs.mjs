@@ -1,7 +1,7 @@
 // One run of each measurement; every run opens its own browser context.
-import { createAccount, readNotesDocument } from '../../tests/support/accounts.mjs';
-import { openSheet } from '../../tests/support/app.mjs';
-import { eventually, holds } from '../../tests/support/eventually.mjs';
+import { createAccount, readNotesDocument } from '../lib/accounts.mjs';
+import { openSheet } from '../lib/appPage.mjs';
+import { eventually, holds } from '../lib/eventually.mjs';
 import { STATIC_PAGE } from './build.mjs';
 import { heapUsed, logIn, openSession, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
 import { firestoreTraffic } from './wire.mjs';
@@ -19,7 +19,7 @@ const STORED_NOTES = {
 const storedAccount = (backend) => createAccount({ backend, notes: STORED_NOTES });
 
 /** Polls `check` until it holds, for as long as a throttled page may take. */
-const until = (what, check) => eventually(async () => holds(await check(), what), 15_000);
+const until = (what, check) => eventually(async () => holds(await check(), what));
 
 /** CPU 4x slower, on this machine's network. */
 export const CPU_ONLY = { name: `CPU ${THROTTLE}x`, throttle: THROTTLE, network: null };
@@ -248,7 +248,7 @@ export async function heapRun(browser, appUrl, backend) {
     for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
       await openSheet(s.page, 'Monday');
       await s.page.keyboard.press('Escape');
-      await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+      await sheet.waitFor({ state: 'detached' });
       if (cycle === EARLY_CYCLES) early = await heapUsed(s.cdp);
     }
     const late = await heapUsed(s.cdp);

@@ -2,7 +2,8 @@
 // probe installed, its CDP session, and the gzip size of every JavaScript
 // response it receives.
 import { gzipSync } from 'node:zlib';
-import { fillLogIn, newAppPage, PHONE } from '../../tests/support/app.mjs';
+import { fillLogIn, newAppPage, PHONE } from '../lib/appPage.mjs';
+import { PATIENCE_MS } from '../lib/patience.mjs';
 import { probe } from './probe.mjs';
 
 export const VIEWPORT = PHONE;
@@ -57,13 +58,13 @@ export async function openSession(browser, { throttle = 1, network = null, viewp
   };
 }
 
-export async function welcomePainted(page, timeoutMs = 60_000) {
+export async function welcomePainted(page, timeoutMs = PATIENCE_MS) {
   await page.waitForFunction(() => window.__bench.welcome !== null, null, { timeout: timeoutMs, polling: 50 });
   return page.evaluate(() => ({ at: window.__bench.welcome, js: window.__bench.welcomeJs }));
 }
 
 /** The welcome screen painted and live (its buttons respond), and the scripts asked for before it was live. */
-export async function welcomeLive(page, timeoutMs = 60_000) {
+export async function welcomeLive(page, timeoutMs = PATIENCE_MS) {
   await page.waitForFunction(() => window.__bench.welcome !== null && window.__bench.live !== null, null, {
     timeout: timeoutMs,
     polling: 50,

@@ -1,4 +1,5 @@
 import type { TextStyle } from 'react-native';
+import { darkRose } from '../theme/palette.json';
 
 // Browsers draw their own focus ring around entries, on a click too; the
 // design has none of its own. React Native's types don't list 'none', which
@@ -25,7 +26,7 @@ const KEYBOARD = 'data-keyboard-focus';
 // Inset, so cards and pills that clip their content still show all of it;
 // the note entry has no padding of its own, so its ring sits outside it.
 const RING = `html[${KEYBOARD}] :focus-visible {
-  outline: 2px solid #80484B !important;
+  outline: 2px solid ${darkRose} !important;
   outline-offset: -2px !important;
 }
 html[${KEYBOARD}] textarea:focus-visible {

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core';
 import { CARD_TITLES } from '../../src/widgets/board/cards';
-import { createAccount, writeNotesDocument } from '../support/accounts.mjs';
-import { axeFindings, focusState, sheetBottoms } from '../support/accessibility';
-import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../support/app.mjs';
+import { createAccount, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { axeFindings, focusState, sheetBottoms } from '../support/browser/accessibility';
+import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(90_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 const RING = { outlineWidth: 2, outlineColour: 'rgb(128, 72, 75)' };
 

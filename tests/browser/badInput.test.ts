@@ -1,11 +1,9 @@
 import type { Locator } from 'playwright-core';
-import { createAccount, envBackend, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
+import { createAccount, envBackend, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser, WEB_URL, type Board } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-import { cutOff } from '../support/network';
-
-jest.setTimeout(120_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
+import { cutOff } from '../support/browser/network';
 
 const fill = (text: string) => (entry: Locator) => entry.fill(text);
 const paste = (text: string) => async (entry: Locator) => {

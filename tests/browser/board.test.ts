@@ -1,6 +1,6 @@
 import { CARD_TITLES } from '../../src/widgets/board/cards';
-import { waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { boxOf, dragSheetSlowly, openSheet, saveNote, type Box } from '../support/app.mjs';
+import { waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { boxOf, dragSheetSlowly, openSheet, saveNote, type Box } from '../../scripts/lib/appPage.mjs';
 import {
   CARD_KEYS,
   describeInBrowser,
@@ -11,9 +11,7 @@ import {
   useBrowser,
   type Board,
 } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(60_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 const SIZES = [
   [390, 844],

@@ -6,27 +6,25 @@ import {
   waitForNotesDocument,
   writeNotesDocument,
   type Account,
-} from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, type AppPage } from '../support/app.mjs';
+} from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/network';
-
-jest.setTimeout(120_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
+import { cutOff, useRelayedBrowsers, type RelayedBrowser } from '../support/browser/network';
 
 const MERGED = 'new-B\n\nold-A';
 const FIRESTORE_HOST = envBackend.firestoreHost;
 
 /** Waits until the card shows `text`; coming back online can take the client several seconds. */
 const showing = (page: Page, key: string, text: string) =>
-  eventually(async () => expect(await noteOn(page, key).textContent()).toBe(text), 30_000);
+  eventually(async () => expect(await noteOn(page, key).textContent()).toBe(text));
 
 const outboxKeys = (page: Page, uid: string) =>
   page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}`);
 
 /** Waits until the document passes `check`, for as long as coming back online may take. */
 const documentWhen = (uid: string, check: (d: Record<string, unknown> | null) => boolean) =>
-  waitForNotesDocument(uid, check, { timeoutMs: 30_000 });
+  waitForNotesDocument(uid, check);
 
 describeInBrowser('edits of one card from two devices and two tabs', () => {
   const { open } = useBrowser();

@@ -1,8 +1,6 @@
-import { boxOf, openSheet } from '../support/app.mjs';
+import { boxOf, openSheet } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(60_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 describeInBrowser('the note entry', () => {
   const { signedInBoard } = useBrowser();

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { createAccount, readNotesDocument, uniqueEmail, waitForNotesDocument } from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
+import { createAccount, readNotesDocument, uniqueEmail, waitForNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(90_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 async function fillCredentials(
   page: Page,

@@ -5,13 +5,11 @@ import {
   readNotesDocument,
   waitForNotesDocument,
   writeNotesDocument,
-} from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, visible } from '../support/app.mjs';
+} from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectDocumentStays, useBrowser, WEB_URL } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-import { cutOff, useRelayedBrowsers, type Outage } from '../support/network';
-
-jest.setTimeout(120_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
+import { cutOff, useRelayedBrowsers, type Outage } from '../support/browser/network';
 
 /** The app started again, as after the phone killed it: the welcome screen. */
 async function restart(page: Page) {

@@ -4,15 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { BrowserContext, Page } from 'playwright-core';
-import { axeFindings } from '../support/accessibility';
-import { createAccount, envBackend, writeNotesDocument, type Account } from '../support/accounts.mjs';
-import { boardOf, logIn, visible } from '../support/app.mjs';
+import { axeFindings } from '../support/browser/accessibility';
+import { createAccount, envBackend, writeNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import { boardOf, logIn, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
-import { eventually, holds } from '../support/eventually.mjs';
-import { faultyProxy } from '../support/faultyProxy';
-import { cutOff } from '../support/network';
-
-jest.setTimeout(180_000);
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
+import { faultyProxy } from '../support/shared/faultyProxy';
+import { cutOff } from '../support/browser/network';
 
 // The export the runner serves, for the tests that serve copies of it as exports of their own.
 const WEB_DIST = process.env.QUILLET_WEB_DIST ?? '';
@@ -229,7 +227,7 @@ async function exportCopy(parent: string, mark: string, renameEntry: boolean) {
     const html = readFileSync(file, 'utf8').replaceAll(entry[1], chunk);
     writeFileSync(file, html.replace('</head>', `<meta name="quillet-export" content="${mark}">\n</head>`));
   }
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), dir], { stdio: 'ignore' });
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'lib', 'serviceWorker.mjs'), dir], { stdio: 'ignore' });
   expect(readdirSync(chunks)).toContain(chunk);
   return { dir, chunk };
 }

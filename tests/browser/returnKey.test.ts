@@ -1,8 +1,6 @@
-import { createAccount } from '../support/accounts.mjs';
-import { boardOf, visible } from '../support/app.mjs';
+import { createAccount } from '../../scripts/lib/accounts.mjs';
+import { boardOf, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-
-jest.setTimeout(60_000);
 
 describeInBrowser('Enter in the log-in form', () => {
   const { open } = useBrowser();

@@ -1,14 +1,12 @@
 import type { Page } from 'playwright-core';
-import { createAccount, readNotesDocument } from '../support/accounts.mjs';
-import { boxOf, logIn, noteOn, openSheet } from '../support/app.mjs';
+import { createAccount, readNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { boxOf, logIn, noteOn, openSheet } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 // How long after the first press the second comes, four rounds each.
 const GAPS_MS = [0, 10, 25, 50, 75, 100, 150];
 const ROUNDS = GAPS_MS.flatMap((gap) => [gap, gap, gap, gap]);
-
-jest.setTimeout(ROUNDS.length * 60_000);
 
 /** One press of +: when it came, and what the card showed at that moment. */
 type Press = { at: number; shown: string };

@@ -1,9 +1,7 @@
-import { createAccount, waitForNotesDocument } from '../support/accounts.mjs';
-import { logIn } from '../support/app.mjs';
+import { createAccount, waitForNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { logIn } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(60_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 describeInBrowser('smoke', () => {
   const { open } = useBrowser();

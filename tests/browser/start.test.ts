@@ -1,9 +1,7 @@
 import type { Page } from 'playwright-core';
-import { boxOf, visible } from '../support/app.mjs';
+import { boxOf, visible } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
-import { eventually, holds } from '../support/eventually.mjs';
-
-jest.setTimeout(90_000);
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 type Served = { screen: Element; img: Element | null; buttons: Element[] } | null;
 type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean };
@@ -40,7 +38,7 @@ const isLive = (page: Page) =>
     return buttons.length === 2 && [...buttons].every((b) => Object.keys(b).some((k) => k.startsWith('__reactProps')));
   });
 
-const untilLive = (page: Page) => eventually(async () => holds(await isLive(page), 'the app live'), 30_000);
+const untilLive = (page: Page) => eventually(async () => holds(await isLive(page), 'the app live'));
 
 const problems = (logs: string[]) => logs.filter((line) => /^(error|warning|pageerror)/.test(line));
 
@@ -168,7 +166,7 @@ describeInBrowser('the page at "/"', () => {
     await expect(isLive(page)).resolves.toBe(false);
     await button.click();
     release();
-    await visible(page, screenId).waitFor({ timeout: 30_000 });
+    await visible(page, screenId).waitFor();
     expect(new URL(page.url()).pathname).toBe(path);
     expect(await page.getByTestId(screenId).count()).toBe(1);
     await page.goBack();
@@ -182,7 +180,7 @@ describeInBrowser('the page at "/"', () => {
     await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
     release();
-    await visible(page, 'login-screen').waitFor({ timeout: 30_000 });
+    await visible(page, 'login-screen').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(1);
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
@@ -196,7 +194,7 @@ describeInBrowser('other addresses', () => {
     const served = await (await fetch(`${WEB_URL}${path}`)).text();
     expect(served).not.toContain('welcome-screen');
     const { page, logs } = await openWatched(browsing, { path });
-    await visible(page, 'register-screen').waitFor({ timeout: 30_000 });
+    await visible(page, 'register-screen').waitFor();
     await expect(page.evaluate(() => (window as Watched).__welcomeEverShown)).resolves.toBe(false);
     expect(problems(logs)).toEqual([]);
   });

@@ -1,16 +1,14 @@
-import { createAccount, envBackend, readNotesDocument, waitForNotesDocument } from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote } from '../support/app.mjs';
+import { createAccount, envBackend, readNotesDocument, waitForNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-import { useRelayedBrowsers } from '../support/network';
+import { eventually } from '../../scripts/lib/eventually.mjs';
+import { useRelayedBrowsers } from '../support/browser/network';
 
 // The outage lasts this long, as the one seen on a real stalled network; the
 // waits after it are generous, so a busy machine cannot fail the test: how
 // long the recovery took is printed, not asserted.
 const OUTAGE_MS = 40_000;
 const RECOVERY_WAIT_MS = 180_000;
-
-jest.setTimeout(OUTAGE_MS + RECOVERY_WAIT_MS + 60_000);
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

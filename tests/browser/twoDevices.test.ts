@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core';
-import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../support/accounts.mjs';
-import { logIn, noteOn, saveNote, visible, type AppPage } from '../support/app.mjs';
+import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import { logIn, noteOn, saveNote, visible, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
-import { eventually } from '../support/eventually.mjs';
-
-jest.setTimeout(120_000);
+import { eventually } from '../../scripts/lib/eventually.mjs';
 
 /** The app started again and signed in again: the board shows what the database has. */
 async function reopen(page: Page, account: Account) {

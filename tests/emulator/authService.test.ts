@@ -1,11 +1,9 @@
 import { signOut, type User } from 'firebase/auth';
 import { firebaseServices } from '../../src/firebase/clients';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
-import { createAccount, uniqueEmail } from '../support/accounts.mjs';
-import { useDefaultFirebase } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-
-jest.setTimeout(30_000);
+import { createAccount, uniqueEmail } from '../../scripts/lib/accounts.mjs';
+import { useDefaultFirebase } from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 // Distinctive, so a logged line that leaks it cannot pass unnoticed.
 const PASSWORD = 'Quill-zebra-4417!';

@@ -5,11 +5,9 @@ import {
   readNotesDocument,
   writeNotesDocument,
   type Account,
-} from '../support/accounts.mjs';
-import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-
-jest.setTimeout(60_000);
+} from '../../scripts/lib/accounts.mjs';
+import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 /** A request the app sent to the Firestore emulator: the method, the end of its path, and its body. */
 type Sent = { method: string; path: string; body: unknown };

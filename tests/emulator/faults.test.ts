@@ -4,18 +4,16 @@ import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { createAccount, waitForNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
+import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import {
   appNotesBackend,
   AUTH_HOST,
   describeWithFirestore,
   FIRESTORE_HOST,
   useDefaultFirebase,
-} from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
-
-jest.setTimeout(90_000);
+} from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
+import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
 
 // The app reaches both emulators through relays this file can cut, so the
 // other suites keep their backend.
@@ -84,11 +82,13 @@ describeWithFirestore('when a service goes away', () => {
 
       firestore.setMode('pass');
       store.fetchData();
-      await eventually(() => holds(store.name('Wednesday') === 'from elsewhere', 'fresh notes arrive'), 60_000);
+      await eventually(() => holds(store.name('Wednesday') === 'from elsewhere', 'fresh notes arrive'));
       expect(store.name('Tuesday')).toBe('typed while down');
-      await expect(
-        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
-      ).resolves.toEqual({ Monday: 'before', Tuesday: 'typed while down', Wednesday: 'from elsewhere' });
+      await expect(waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down')).resolves.toEqual({
+        Monday: 'before',
+        Tuesday: 'typed while down',
+        Wednesday: 'from elsewhere',
+      });
     } finally {
       store.dispose();
     }
@@ -107,11 +107,12 @@ describeWithFirestore('when a service goes away', () => {
       store.setName('Tuesday', 'typed while down');
 
       firestore.setMode('pass');
-      await eventually(() => holds(store.name('Monday') === 'on the server', 'the server answers'), 60_000);
+      await eventually(() => holds(store.name('Monday') === 'on the server', 'the server answers'));
       expect(logs).toEqual([]);
-      await expect(
-        waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down', { timeoutMs: 60_000 }),
-      ).resolves.toEqual({ Monday: 'on the server', Tuesday: 'typed while down' });
+      await expect(waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down')).resolves.toEqual({
+        Monday: 'on the server',
+        Tuesday: 'typed while down',
+      });
     } finally {
       store.dispose();
     }

@@ -1,10 +1,10 @@
-import { describeWithFirestore } from '../support/emulatorApp';
+import { PATIENCE_MS } from '../../scripts/lib/patience.mjs';
+import { describeWithFirestore } from '../support/emulator';
 import { describeReport, simulate } from '../load/simulate';
 
 const users = Number(process.env.QUILLET_LOAD_USERS) || 3;
-const deadlineMs = Number(process.env.QUILLET_LOAD_DEADLINE_MS) || 60_000;
-
-jest.setTimeout(deadlineMs + 30_000);
+// In the test run the deadline only catches a hang; npm run load sets its own.
+const deadlineMs = Number(process.env.QUILLET_LOAD_DEADLINE_MS) || PATIENCE_MS;
 
 describeWithFirestore('load', () => {
   it(`${users} users on two devices each lose no save that was not knowingly replaced`, async () => {

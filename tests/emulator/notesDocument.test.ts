@@ -1,11 +1,14 @@
 import { firebaseServices } from '../../src/firebase/clients';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { Outbox, memoryStorage } from '../../src/notes/outbox';
-import { readNotesDocument, waitForNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
-import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-
-jest.setTimeout(30_000);
+import {
+  readNotesDocument,
+  waitForNotesDocument,
+  writeNotesDocument,
+  type Account,
+} from '../../scripts/lib/accounts.mjs';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 const MISSING = 'The document does not exist on the database';
 

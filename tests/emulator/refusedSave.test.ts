@@ -3,11 +3,9 @@ import { MyProvider } from '../../src/widgets/my_provider';
 import { countingBackend } from '../../src/notes/counting';
 import { NOTE_MAX_LENGTH } from '../../src/notes/fields';
 import { Outbox, memoryStorage } from '../../src/notes/outbox';
-import { readNotesDocument, writeNotesDocument } from '../support/accounts.mjs';
-import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-
-jest.setTimeout(60_000);
+import { readNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 const WATCH_MS = 15_000;
 

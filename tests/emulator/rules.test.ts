@@ -13,10 +13,8 @@ import {
   where,
   type Firestore,
 } from 'firebase/firestore';
-import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../support/accounts.mjs';
-import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulatorApp';
-
-jest.setTimeout(30_000);
+import { createAccount, readNotesDocument, writeNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
+import { describeWithFirestore, namedClient, type NamedClient } from '../support/emulator';
 
 const STORED = { Monday: 'Gym' };
 

@@ -15,9 +15,9 @@ import { countingBackend, type RequestCounts } from '../../src/notes/counting';
 import { toCloudField } from '../../src/notes/fields';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { CARD_TITLES as TITLES } from '../../src/widgets/board/cards';
-import { readNotesDocument, uniqueEmail } from '../support/accounts.mjs';
-import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulatorApp';
-import { faultyProxy, type FaultyProxy } from '../support/faultyProxy';
+import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
+import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulator';
+import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 

@@ -4,9 +4,7 @@ import { createUserWithEmailAndPassword, type Auth } from 'firebase/auth';
 import { Platform } from 'react-native';
 import { startAuth } from '../../src/firebase/authKit';
 import { readSettings } from '../../src/firebase/config';
-import { envBackend, uniqueEmail } from '../support/accounts.mjs';
-
-jest.setTimeout(30_000);
+import { envBackend, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 
 type NodeFetch = { fetch: typeof fetch; Headers: typeof Headers; Response: typeof Response };
 

@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chooseChromium, ensureChromium, INSTALLING } from '../../scripts/chromium.mjs';
+import { chooseChromium, ensureChromium, INSTALLING } from '../../scripts/lib/chromium.mjs';
 
 const SCRIPTS = join(__dirname, '..', '..', 'scripts');
 
@@ -171,6 +171,7 @@ const java = spawnSync('sh', ['-c', 'command -v java'], { encoding: 'utf8' }).st
     });
     expect(out.stdout.trim().split('\n')).toEqual([
       'Chromium is missing: install Chromium or Chrome and set QUILLET_CHROMIUM to its program file.',
+      "Counted with Jest's tests: the run stopping early (1).",
       '0 passed, 1 failed, 0 skipped',
     ]);
     expect(out.status).toBe(1);

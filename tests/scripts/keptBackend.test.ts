@@ -1,24 +1,27 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
-import { uniqueEmail } from '../support/accounts.mjs';
-import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulatorApp';
-import { eventually, holds } from '../support/eventually.mjs';
-
-// Each start of the emulators takes seconds, more on a busy machine.
-jest.setTimeout(300_000);
+import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
+import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
+import { readSaved } from '../../scripts/lib/keptBackend.mjs';
+import { storeDevice, type StoreDevice } from '../support/emulator';
+import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 type Hosts = { project: string; authHost: string; firestoreHost: string; pids: number[] };
 type Running = { child: ChildProcess; hosts: Hosts; lines: string[]; exited: Promise<number | null> };
 
 /** The kept backend on `dataDir`, in its own process as `npm start` runs it. */
 async function startOn(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, [join(__dirname, '..', 'support', 'keptBackendChild.mjs'), dataDir], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(__dirname, '..', 'support', 'scripts', 'keptBackendChild.mjs'), dataDir],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   const lines: string[] = [];
   const hosts = await new Promise<Hosts>((resolve, reject) => {
@@ -56,15 +59,11 @@ async function killHard(run: Running): Promise<void> {
   await eventually(() => holds(run.hosts.pids.every(gone), 'the emulators are gone'));
 }
 
-/** Runs an ES module snippet in a node of its own (the scripts use `import.meta`) and returns what it printed, as JSON. */
-function inNode<T>(code: string): T {
-  const out = spawnSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
-  if (out.status !== 0) throw new Error(`node failed: ${out.stderr}`);
-  return JSON.parse(out.stdout) as T;
-}
-
 const takenAt = (dataDir: string) =>
   Date.parse((JSON.parse(readFileSync(join(dataDir, 'current.json'), 'utf8')) as { takenAt: string }).takenAt);
+
+// The test starts its own backend: it needs only a machine that can run the Firestore emulator.
+const describeWithFirestore = firestoreAvailability().kind === 'none' ? describe.skip : describe;
 
 describeWithFirestore("npm start's backend, kept in a folder", () => {
   let parent: string;
@@ -101,10 +100,11 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     await stopCleanly(run);
 
     run = await startOn(dataDir);
+    // Said first: a line here tells why what follows would fail.
+    expect(run.lines).toEqual([]);
     const again = await signedIn();
     await eventually(() => expect(again.store.name('Monday')).toBe('Gym at 7'));
     expect(again.logs).toEqual([]);
-    expect(run.lines).toEqual([]);
   });
 
   it('has what the last periodic save took after the backend is killed', async () => {
@@ -112,11 +112,12 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
     before.store.setName('Friday', 'Pizza night');
     await before.store.settled();
     const confirmed = Date.now();
-    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'), 30_000);
+    await eventually(() => holds(takenAt(dataDir) > confirmed, 'a periodic save has been taken since'));
     await before.close();
     await killHard(run!);
 
     run = await startOn(dataDir);
+    expect(run.lines).toEqual([]);
     const again = await signedIn();
     await eventually(() =>
       expect([again.store.name('Monday'), again.store.name('Friday')]).toEqual(['Gym at 7', 'Pizza night']),
@@ -208,11 +209,10 @@ describe('reading a saved folder', () => {
 
   it('decides, for each folder, to load it, start empty or set it aside', () => {
     const dirs = rows.map(([, make]) => make());
-    const readings = inNode<Reading[]>(
-      `import { readSaved } from ${JSON.stringify(join(__dirname, '..', '..', 'scripts', 'keptBackend.mjs'))};
-       const read = (dir) => { const { seed, empty, unusable } = readSaved(dir, 'google'); return { seed, empty, unusable }; };
-       console.log(JSON.stringify(${JSON.stringify(dirs)}.map(read)));`,
-    );
+    const readings = dirs.map((dir): Reading => {
+      const { seed, empty, unusable } = readSaved(dir, 'google') as Reading;
+      return JSON.parse(JSON.stringify({ seed, empty, unusable })) as Reading;
+    });
     expect(rows.map(([name], i) => [name, readings[i]])).toEqual(
       rows.map(([name, , want], i) => [name, want(dirs[i])]),
     );

@@ -25,7 +25,7 @@ beforeAll(() => {
   file('assets/src/images/welcome_im.5d110803d93d4aef498cfb33f001f280.png');
   file('assets/node_modules/x/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png');
   file('assets/node_modules/y/IndieFlower_400Regular.8a33aae7305b37411d775d6617e80aca.ttf');
-  execFileSync(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), dist], { stdio: 'pipe' });
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'lib', 'serviceWorker.mjs'), dist], { stdio: 'pipe' });
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
@@ -58,7 +58,7 @@ describe("the export's service worker", () => {
   it("changes a page's revision when the page changes, and only then", () => {
     const before = precached();
     file('shell.html', 'a new build of the shell');
-    execFileSync(process.execPath, [join(ROOT, 'scripts', 'serviceWorker.mjs'), dist], { stdio: 'pipe' });
+    execFileSync(process.execPath, [join(ROOT, 'scripts', 'lib', 'serviceWorker.mjs'), dist], { stdio: 'pipe' });
     const after = precached();
     const changed = after.filter((e) => before.find((b) => b.url === e.url)?.revision !== e.revision);
     expect(changed.map((e) => e.url)).toEqual(['shell.html']);
@@ -83,14 +83,15 @@ describe("the export's service worker", () => {
   });
 });
 
-it("the web app's manifest names the app and its colours as app.json does for the web", () => {
+it("the web app's manifest names the app as app.json does for the web, in the palette's rose", () => {
   const manifest = JSON.parse(readFileSync(join(ROOT, 'public', 'manifest.json'), 'utf8'));
   const { web } = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')).expo;
+  const { rose } = JSON.parse(readFileSync(join(ROOT, 'src', 'theme', 'palette.json'), 'utf8'));
   expect([manifest.name, manifest.short_name, manifest.theme_color, manifest.background_color]).toEqual([
     web.name,
     web.shortName,
-    web.themeColor,
-    web.backgroundColor,
+    rose,
+    rose,
   ]);
   for (const icon of manifest.icons) expect(existsSync(join(ROOT, 'public', icon.src))).toBe(true);
 });

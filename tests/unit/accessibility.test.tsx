@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { Quillet } from '../../src/main';
-import { renderCard, notesOnlyObjects } from '../support/card';
-
-jest.setTimeout(30_000);
-
-// The first screen of a run also pays for loading its modules.
-const SLOW_START = { timeout: 15_000 };
+import { renderCard, notesOnlyObjects } from '../support/unit/card';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -44,7 +39,7 @@ describe('what a screen reader hears on a card', () => {
 describe('the sheet on a phone', () => {
   const open = async (title = 'Monday') => {
     fireEvent.press(screen.getByRole('button', { name: title === '' ? /untitled/ : `Write a note for ${title}` }));
-    return screen.findByTestId('note-sheet', {}, SLOW_START);
+    return screen.findByTestId('note-sheet');
   };
 
   it.each([
@@ -97,7 +92,7 @@ describe('screens', () => {
   it('the welcome screen names the app in a heading, and leads to labelled entries', async () => {
     const { objects } = notesOnlyObjects();
     render(<Quillet objects={objects} />);
-    expect(await screen.findByRole('header', { name: 'Quillet' }, SLOW_START)).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Quillet' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
     const login = await screen.findByTestId('login-screen');
     expect(login.props).toMatchObject({ role: 'main', 'aria-label': 'Log in' });

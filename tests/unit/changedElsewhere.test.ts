@@ -1,4 +1,4 @@
-import { FakeNotesBackend, storeOver } from '../support/fakeBackend';
+import { FakeNotesBackend, storeOver } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '../support/unit';
 import { DeviceEventEmitter, Platform } from 'react-native';
-import { renderCard } from '../support/card';
-
-jest.setTimeout(30_000);
+import { renderCard } from '../support/unit/card';
 
 const PLACEHOLDER = 'What do you want to note?';
-// The first sheet of a run also pays for loading its modules.
-const SLOW_START = { timeout: 15_000 };
 
 const note = () => screen.getByTestId('card-note-Monday');
 
 async function openSheet() {
   fireEvent.press(screen.getByTestId('card-tap-Monday'));
-  await screen.findByTestId('note-sheet', {}, SLOW_START);
+  await screen.findByTestId('note-sheet');
   return screen.getByPlaceholderText(PLACEHOLDER);
 }
 

@@ -3,7 +3,7 @@ import { lazyBoardKeeping, type BoardKeeping } from '../../src/notes/boardKeepin
 import { keepStep, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeepStep } from '../../src/notes/keptBoard';
 import { memoryStorage, type KeyValueStorage } from '../../src/notes/outbox';
 import { keptNotesLine } from '../../src/widgets/board/keptLine';
-import { ManualSchedule, settle } from '../support/fakeBackend';
+import { ManualSchedule, settle } from '../support/unit/fakeBackend';
 
 describe('reading a kept board', () => {
   it.each<[string, string | null]>([

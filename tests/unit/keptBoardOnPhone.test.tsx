@@ -8,10 +8,8 @@ import { Outbox } from '../../src/notes/outbox';
 import { PlannerScreen } from '../../src/screens/planner_screen';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, settle } from '../support/fakeBackend';
-import { OnPhone } from '../support/phone';
-
-jest.setTimeout(30_000);
+import { FakeNotesBackend, settle } from '../support/unit/fakeBackend';
+import { OnPhone } from '../support/unit/phone';
 
 const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();

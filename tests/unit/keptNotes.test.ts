@@ -1,7 +1,7 @@
 import { BoardKeeper } from '../../src/notes/boardKeeper';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
 import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
+import { FakeNotesBackend, ManualSchedule, settle } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';

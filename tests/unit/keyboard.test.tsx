@@ -5,13 +5,11 @@ import { Dimensions, Keyboard, Platform, type KeyboardMetrics } from 'react-nati
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
 import { coveredHeight } from '../../src/widgets/keyboard/keyboardEvents';
-import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/phone';
-import { renderCard } from '../support/card';
+import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/unit/phone';
+import { renderCard } from '../support/unit/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-jest.setTimeout(30_000);
 
-const SLOW_START = { timeout: 15_000 };
 const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
 const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };
 const H = () => Dimensions.get('window').height;
@@ -102,7 +100,7 @@ describe.each([
   beforeEach(async () => {
     await renderCard({ insets });
     fireEvent.press(screen.getByTestId('card-tap-Monday'));
-    await screen.findByTestId('note-sheet', {}, SLOW_START);
+    await screen.findByTestId('note-sheet');
   });
 
   it('sits at the bottom, 9/16 of the window high, with the add button above the bottom inset', () => {
@@ -151,7 +149,7 @@ function renderLogIn(submit = jest.fn(async () => false)) {
 describe('the log-in screen', () => {
   it('keeps the entries and the button in the room above the keyboard', async () => {
     renderLogIn();
-    const frame = await screen.findByTestId('login-screen', {}, SLOW_START);
+    const frame = await screen.findByTestId('login-screen');
     const scroller = screen.getByTestId('keyboard-room');
     const room = () => Number(styleOf({ props: { style: scroller.props.contentContainerStyle } }).paddingBottom ?? 0);
     expect(room()).toBe(0);
@@ -174,7 +172,7 @@ describe('the log-in screen', () => {
   it('puts the keyboard away on a tap outside the entries', async () => {
     renderLogIn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    fireEvent.press(await screen.findByTestId('keyboard-dismiss', {}, SLOW_START));
+    fireEvent.press(await screen.findByTestId('keyboard-dismiss'));
     expect(dismiss).toHaveBeenCalledTimes(1);
     dismiss.mockRestore();
   });
@@ -182,7 +180,7 @@ describe('the log-in screen', () => {
   it('moves from the e-mail entry to the password entry on return, and logs in on return there', async () => {
     const submit = renderLogIn();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
-    const email = await screen.findByTestId('email-entry', {}, SLOW_START);
+    const email = await screen.findByTestId('email-entry');
     const password = screen.getByTestId('password-entry');
     expect(email.props).toMatchObject({ returnKeyType: 'next', submitBehavior: 'submit', blurOnSubmit: false });
 

@@ -1,7 +1,7 @@
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
 import { retryDelay } from '../../src/notes/retry';
-import { FakeNotesBackend, ManualSchedule, settle } from '../support/fakeBackend';
+import { FakeNotesBackend, ManualSchedule, settle } from '../support/unit/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
 // the fake backend waits a turn of the event loop, so each failure below would

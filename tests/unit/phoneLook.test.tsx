@@ -10,13 +10,11 @@ import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
 import { SheetHost } from '../../src/widgets/sheet/sheetHost';
-import { OnPhone, styleOf, type PhoneInsets } from '../support/phone';
-import { notesOnlyObjects } from '../support/card';
+import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
+import { notesOnlyObjects } from '../support/unit/card';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-jest.setTimeout(30_000);
 
-const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();
 
 function objectsWithNotes() {
@@ -75,15 +73,15 @@ describe('with the system in dark mode', () => {
     ['the board', PlannerScreen, 'planner-screen'],
   ])('every text on %s has a colour of its own', async (_, component, testID) => {
     const view = renderScreen(component);
-    await screen.findByTestId(testID, {}, SLOW_START);
+    await screen.findByTestId(testID);
     expect(view.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'Text').length).toBeGreaterThan(0);
     expect(textsWithoutOwnColour(view)).toEqual([]);
   });
 
   it('so has the note sheet', async () => {
     const view = renderScreen(PlannerScreen);
-    fireEvent.press(await screen.findByTestId('card-tap-Monday', {}, SLOW_START));
-    await screen.findByTestId('note-entry', {}, SLOW_START);
+    fireEvent.press(await screen.findByTestId('card-tap-Monday'));
+    await screen.findByTestId('note-entry');
     expect(textsWithoutOwnColour(view)).toEqual([]);
   });
 });
@@ -102,7 +100,7 @@ it.each([
   ['registration', RegisterScreen, 'register-screen'],
 ])(`the password on the %s screen stays masked on ${Platform.OS}`, async (_, component, testID) => {
   renderScreen(component);
-  await screen.findByTestId(testID, {}, SLOW_START);
+  await screen.findByTestId(testID);
   const entry = screen.getByTestId('password-entry');
   const keyboard = KEYBOARD_OF_MODE[entry.props.inputMode] ?? entry.props.keyboardType ?? 'default';
   expect(entry.props.secureTextEntry).toBe(true);
@@ -126,7 +124,7 @@ describe.each<[string, PhoneInsets, number]>([
 ])('the board on %s', (_, insets, reserved) => {
   it(`gives each of the three rows a third of the window less ${reserved}`, async () => {
     renderScreen(PlannerScreen, insets);
-    await screen.findByTestId('planner-screen', {}, SLOW_START);
+    await screen.findByTestId('planner-screen');
     const rowHeight = (Dimensions.get('window').height - reserved) / 3;
     for (const cell of ['cell-untitled', 'cell-Thursday', 'cell-Notes']) {
       expect(styleOf(rowOf(cell)).height).toBeCloseTo(rowHeight, 6);

@@ -7,7 +7,7 @@ import 'react-native/Libraries/Core/setUpXHR';
 import { KnownVersions } from '../../src/firebase/knownVersions';
 import { REQUEST_DEADLINE_MS, restNotesWriter } from '../../src/firebase/restNotes';
 import type { NotesBackend } from '../../src/notes/backend';
-import { FakeNotesBackend, storeOver } from '../support/fakeBackend';
+import { FakeNotesBackend, storeOver } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const EMULATOR = '10.0.2.2:8080';

@@ -12,7 +12,7 @@ import { loadNavigator } from '../../src/start/startScreens';
 import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend } from '../support/fakeBackend';
+import { FakeNotesBackend } from '../support/unit/fakeBackend';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
 
@@ -34,10 +34,6 @@ function fakeAuthStream() {
     });
   return { stream, emit, listens: () => listens };
 }
-
-// The first screen of a run also pays for loading the navigation and screen modules.
-const FIRST_SCREEN = { timeout: 15_000 };
-jest.setTimeout(30_000);
 
 const user = (uid: string) => ({ uid }) as SignedInUser;
 
@@ -78,7 +74,7 @@ describe('a normal start', () => {
   it('shows the welcome screen alone and makes none of the app objects', async () => {
     const { objects, makers, auth } = fakeObjects();
     render(<Quillet objects={objects} />);
-    expect(await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    expect(await screen.findByTestId('welcome-screen')).toBeOnTheScreen();
     // The navigator arrives right after the first frame, and builds no gate either.
     await act(() => loadNavigator());
     expect(screen.getByTestId('welcome-screen')).toBeOnTheScreen();
@@ -95,7 +91,7 @@ describe('the welcome screen before the navigator', () => {
     render(<Quillet objects={objects} />);
     const welcome = screen.getByTestId('welcome-screen');
     fireEvent.press(screen.getByText('Log in'));
-    expect(await screen.findByTestId('login-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
     // The same welcome screen, never torn down, now hidden beneath.
     expect(screen.queryByTestId('welcome-screen')).toBeNull();
     expect(screen.getByTestId('welcome-screen', { includeHiddenElements: true })).toBe(welcome);
@@ -125,7 +121,7 @@ describe('the root', () => {
     const { objects } = fakeObjects();
     const dispose = jest.spyOn(objects, 'dispose');
     const { unmount } = render(<Quillet objects={objects} />);
-    await screen.findByTestId('welcome-screen', {}, FIRST_SCREEN);
+    await screen.findByTestId('welcome-screen');
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(dispose).not.toHaveBeenCalled();
 
@@ -174,7 +170,7 @@ describe('addresses', () => {
   ])('%j opens %s', async (path, testID) => {
     const { objects } = fakeObjects();
     render(<StartAt objects={objects} path={path} />);
-    expect(await screen.findByTestId(testID, {}, FIRST_SCREEN)).toBeOnTheScreen();
+    expect(await screen.findByTestId(testID)).toBeOnTheScreen();
   });
 });
 
@@ -182,7 +178,7 @@ describe('the sign-in gate', () => {
   async function openGate() {
     const fake = fakeObjects();
     render(<StartAt objects={fake.objects} path="/anything" />);
-    await screen.findByTestId('register-screen', {}, FIRST_SCREEN);
+    await screen.findByTestId('register-screen');
     return fake;
   }
 
@@ -193,7 +189,7 @@ describe('the sign-in gate', () => {
 
     auth.emit(user('u1'));
     // The board's code loads on first use.
-    expect(await screen.findByTestId('planner-screen', {}, FIRST_SCREEN)).toBeOnTheScreen();
+    expect(await screen.findByTestId('planner-screen')).toBeOnTheScreen();
     expect(screen.queryByTestId('register-screen')).toBeNull();
 
     auth.emit(null);

@@ -1,10 +1,8 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { BackHandler, DeviceEventEmitter, Modal, Platform } from 'react-native';
 import { Quillet } from '../../src/main';
-import { notesOnlyObjects, renderCard } from '../support/card';
-import { styleOf } from '../support/phone';
-
-jest.setTimeout(30_000);
+import { notesOnlyObjects, renderCard } from '../support/unit/card';
+import { styleOf } from '../support/unit/phone';
 
 // The first sheet of a run also pays for loading its modules.
 const SLOW_START = { timeout: 15_000 };

@@ -4,7 +4,6 @@ import { Boot } from '../../src/main';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-jest.setTimeout(30_000);
 
 function deferred() {
   let resolve!: () => void;
@@ -25,7 +24,7 @@ it('keeps the splash screen up until start-up is done, then shows the first scre
   expect(SplashScreen.hide).not.toHaveBeenCalled();
 
   await act(async () => start.resolve());
-  expect(await screen.findByTestId('welcome-screen', {}, { timeout: 15_000 })).toBeOnTheScreen();
+  expect(await screen.findByTestId('welcome-screen')).toBeOnTheScreen();
   expect(SplashScreen.hide).toHaveBeenCalledTimes(1);
 });
 

@@ -1,6 +1,6 @@
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend, settle } from '../support/fakeBackend';
+import { FakeNotesBackend, settle } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';

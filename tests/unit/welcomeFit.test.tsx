@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '../support/unit';
 import { Dimensions, Platform, type ScaledSize } from 'react-native';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
-import { OnPhone, styleOf } from '../support/phone';
+import { OnPhone, styleOf } from '../support/unit/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 

@@ -1,0 +1,154 @@
+// Accounts and notes documents made and read straight through the emulators'
+// REST interfaces, as an administrator would, for tests and scripts alike.
+import { eventually, holds } from './eventually.mjs';
+import { PATIENCE_MS } from './patience.mjs';
+
+/** @typedef {{ project: string; authHost: string; firestoreHost: string }} Backend */
+/** @typedef {{ email: string; password: string; uid: string }} Account */
+
+/**
+ * The backend the test runner started, from the same settings the app reads.
+ * @type {Backend}
+ */
+export const envBackend = {
+  project: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID || 'demo-quillet',
+  authHost: process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? '',
+  firestoreHost: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? '',
+};
+
+export const PASSWORD = 'secret-password';
+
+let counter = 0;
+/** An address no other test or run has used. */
+export function uniqueEmail(tag = 'user') {
+  return `${tag}-${Date.now().toString(36)}-${process.pid}-${++counter}@example.com`;
+}
+
+/**
+ * @param {string} uid
+ * @param {Backend} backend
+ */
+function docUrl(uid, backend) {
+  return `http://${backend.firestoreHost}/v1/projects/${backend.project}/databases/(default)/documents/Notes/${encodeURIComponent(uid)}`;
+}
+
+/** @typedef {{ stringValue: string } | { nullValue: null } | { integerValue: string } | { doubleValue: number } | { booleanValue: boolean } | { mapValue: { fields?: Record<string, RestValue> } }} RestValue */
+
+/**
+ * @param {RestValue} value
+ * @returns {unknown}
+ */
+function fromRest(value) {
+  if ('stringValue' in value) return value.stringValue;
+  if ('nullValue' in value) return null;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return value.doubleValue;
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('mapValue' in value) return fromRestFields(value.mapValue.fields ?? {});
+  return value;
+}
+
+/**
+ * @param {Record<string, RestValue>} fields
+ * @returns {Record<string, unknown>}
+ */
+function fromRestFields(fields) {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRest(v)]));
+}
+
+/**
+ * @param {unknown} value
+ * @returns {RestValue}
+ */
+function toRest(value) {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number')
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  if (typeof value === 'object') return { mapValue: { fields: toRestFields(value) } };
+  throw new Error(`cannot store ${typeof value}`);
+}
+
+/**
+ * @param {object} fields
+ * @returns {Record<string, RestValue>}
+ */
+function toRestFields(fields) {
+  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRest(v)]));
+}
+
+/**
+ * The user's notes document as an administrator sees it, or null when missing.
+ * @param {string} uid
+ * @param {Backend} [backend]
+ * @returns {Promise<Record<string, unknown> | null>}
+ */
+export async function readNotesDocument(uid, backend = envBackend) {
+  const res = await fetch(docUrl(uid, backend), { headers: { Authorization: 'Bearer owner' } });
+  if (res.status === 404) return null;
+  if (!res.ok) throw new Error(`reading Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
+  const body = /** @type {{ fields?: Record<string, RestValue> }} */ (await res.json());
+  return fromRestFields(body.fields ?? {});
+}
+
+/**
+ * Replaces the document past the rules, as the Firebase console would.
+ * @param {string} uid
+ * @param {Record<string, unknown>} fields
+ * @param {Backend} [backend]
+ */
+export async function writeNotesDocument(uid, fields, backend = envBackend) {
+  const res = await fetch(docUrl(uid, backend), {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: toRestFields(fields) }),
+  });
+  if (!res.ok) throw new Error(`writing Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
+}
+
+/**
+ * Waits until the document passes `check` (the app does not make its callers
+ * wait for a write) and resolves with it.
+ * @param {string} uid
+ * @param {(doc: Record<string, unknown> | null) => boolean} check
+ * @param {{ timeoutMs?: number, backend?: Backend }} [options]
+ */
+export function waitForNotesDocument(uid, check, { timeoutMs = PATIENCE_MS, backend = envBackend } = {}) {
+  return eventually(async () => {
+    const doc = await readNotesDocument(uid, backend);
+    holds(check(doc), `Notes/${uid} to pass the check; it is ${JSON.stringify(doc)}`);
+    return doc;
+  }, timeoutMs);
+}
+
+/**
+ * A new account made through the Auth emulator's sign-up; with `notes`, its
+ * document already holds them.
+ * @param {{ email?: string, password?: string, notes?: Record<string, unknown>, backend?: Backend }} [options]
+ * @returns {Promise<Account>}
+ */
+export async function createAccount({ email = uniqueEmail(), password = PASSWORD, notes, backend = envBackend } = {}) {
+  const res = await fetch(
+    `http://${backend.authHost}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`creating ${email}: HTTP ${res.status} ${await res.text()}`);
+  const { localId: uid } = /** @type {{ localId: string }} */ (await res.json());
+  if (notes) await writeNotesDocument(uid, notes, backend);
+  return { email, password, uid };
+}
+
+/**
+ * Deletes the document past the rules, as another tool would.
+ * @param {string} uid
+ * @param {Backend} [backend]
+ */
+export async function deleteNotesDocument(uid, backend = envBackend) {
+  const res = await fetch(docUrl(uid, backend), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
+  if (!res.ok) throw new Error(`deleting Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
+}

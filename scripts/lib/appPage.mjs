@@ -1,0 +1,157 @@
+// Driving the web build in a browser, shared by the browser tests, the bench
+// and the screenshot script: one way to open a page of the app, to sign in,
+// and to open a card's sheet and save a note.
+import { eventually, holds } from './eventually.mjs';
+import { PATIENCE_MS } from './patience.mjs';
+
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').BrowserContext} BrowserContext */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {import('playwright-core').Locator} Locator */
+/** @typedef {{ x: number; y: number; width: number; height: number }} Box */
+/** @typedef {{ page: Page; context: BrowserContext; logs: string[]; errors: string[] }} AppPage */
+
+export const PHONE = { width: 390, height: 844 };
+
+/**
+ * A page in its own context (own storage, own session) unless one is given,
+ * collecting the debug log and the page's uncaught errors. It has not loaded
+ * anything yet, so listeners can be added before the app starts.
+ * @param {Browser} browser
+ * @param {{ viewport?: { width: number; height: number }, context?: BrowserContext }} [options]
+ * @returns {Promise<AppPage>}
+ */
+export async function newAppPage(browser, { viewport = PHONE, context } = {}) {
+  const ctx = context ?? (await browser.newContext({ viewport }));
+  const page = await ctx.newPage();
+  // Playwright's own 30 s for an action or a load is a speed check; a busy machine can exceed it.
+  page.setDefaultTimeout(PATIENCE_MS);
+  /** @type {string[]} */
+  const logs = [];
+  /** @type {string[]} */
+  const errors = [];
+  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('pageerror', (err) => errors.push(err.message));
+  return { page, context: ctx, logs, errors };
+}
+
+/**
+ * Hidden stack screens stay in the page on the web: this finds the one on screen.
+ * @param {Page} page
+ * @param {string} testId
+ * @returns {Locator}
+ */
+export const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
+
+/**
+ * The board on screen.
+ * @param {Page} page
+ */
+export const boardOf = (page) => visible(page, 'planner-screen');
+
+/**
+ * A card's note. An empty note has no width, so it is found inside the visible
+ * board rather than by its own visibility.
+ * @param {Page} page
+ * @param {string} key
+ */
+export const noteOn = (page, key) => boardOf(page).getByTestId(`card-note-${key}`);
+
+/**
+ * @param {Locator} locator
+ * @returns {Promise<Box>}
+ */
+export async function boxOf(locator) {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error(`${locator.toString()} is not laid out`);
+  return box;
+}
+
+/**
+ * From the welcome screen through "Log in" to a filled-in form; resolves with
+ * the form's button, not yet pressed.
+ * @param {Page} page
+ * @param {{ email: string; password: string }} account
+ */
+export async function fillLogIn(page, { email, password }) {
+  await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
+  const form = visible(page, 'login-screen');
+  await form.getByPlaceholder('Enter your email').fill(email);
+  await form.getByPlaceholder('Enter your password').fill(password);
+  return form.getByRole('button', { name: 'Log in' });
+}
+
+/**
+ * From the welcome screen, through "Log in", to the board.
+ * @param {Page} page
+ * @param {{ email: string; password: string }} account
+ */
+export async function logIn(page, account) {
+  await (await fillLogIn(page, account)).click();
+  await boardOf(page).waitFor();
+}
+
+/**
+ * Waits until the sheet has slid all the way up (its bottom on the window's):
+ * by then it also listens for Escape.
+ * @param {Page} page
+ * @returns {Promise<Box>}
+ */
+export function sheetAtRest(page) {
+  const { height } = page.viewportSize() ?? PHONE;
+  return eventually(async () => {
+    const box = await boxOf(page.getByTestId('note-sheet'));
+    holds(Math.abs(box.y + box.height - height) <= 1, `the sheet at rest; its box is ${JSON.stringify(box)}`);
+    return box;
+  });
+}
+
+/**
+ * Opens a card's sheet and waits until it is at rest.
+ * @param {Page} page
+ * @param {string} key
+ * @returns {Promise<Locator>}
+ */
+export async function openSheet(page, key) {
+  await boardOf(page).getByTestId(`card-tap-${key}`).click();
+  const sheet = page.getByTestId('note-sheet');
+  await sheet.waitFor();
+  await sheetAtRest(page);
+  return sheet;
+}
+
+/**
+ * Drags the open sheet down by `by` pixels slowly, so the release is no flick,
+ * and lets go; returns the sheet's box from before the drag.
+ * @param {Page} page
+ * @param {number} [by]
+ * @returns {Promise<Box>}
+ */
+export async function dragSheetSlowly(page, by = 40) {
+  const start = await boxOf(page.getByTestId('note-sheet'));
+  const x = start.x + start.width / 2;
+  await page.mouse.move(x, start.y + 10);
+  await page.mouse.down();
+  for (let dy = 5; dy <= by; dy += 5) {
+    await page.mouse.move(x, start.y + 10 + dy);
+    await new Promise((r) => setTimeout(r, 30));
+  }
+  await page.mouse.up();
+  return start;
+}
+
+/**
+ * Opens the card's sheet, lets `type` put the text in, adds it and waits for
+ * the sheet to go (it unmounts once its closing slide is over).
+ * @param {Page} page
+ * @param {string} key
+ * @param {string | ((entry: Locator) => Promise<void>)} text the note, or how to type it
+ */
+export async function saveNote(page, key, text) {
+  const sheet = await openSheet(page, key);
+  const entry = sheet.getByPlaceholder('What do you want to note?');
+  if (typeof text === 'string') await entry.fill(text);
+  else await text(entry);
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await sheet.waitFor({ state: 'detached' });
+}

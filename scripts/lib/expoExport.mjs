@@ -1,0 +1,48 @@
+// `expo export` for each platform, and for the web the welcome page rendered
+// ahead of time written into it.
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { run } from './processes.mjs';
+import { bin, root } from './root.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
+import { writeWelcomePage } from './welcomePage.mjs';
+
+/**
+ * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
+ * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
+ * rendered ahead of time meanwhile and written into the page at "/" after, and
+ * the service worker that precaches the export is written last.
+ * With `sourceMaps`, each script gets its map (which names its modules).
+ */
+export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root, sourceMaps = false }) {
+  const exported = exportPlatform({ platform: 'web', cwd, dist, env, sourceMaps });
+  if (!prerender) return exported;
+  const pageFile = `${dist}-welcome.json`;
+  const rendered = run(process.execPath, [join(root, 'scripts', 'prerender.mjs'), '--json', pageFile], {
+    cwd,
+    env: { ...env, QUILLET_METRO_CACHE: `${dist}-page-metro-cache`, CI: '1', EXPO_OFFLINE: '1' },
+  }).then(({ ok, out }) => {
+    if (!ok) throw new Error(`Rendering the welcome page failed:\n${out}`);
+  });
+  await Promise.all([exported, rendered]);
+  writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
+  await writeServiceWorker(dist);
+}
+
+/** `expo export` for one platform (web, android or ios), with source maps if asked and any further `args`; rejects with Expo's output when the build fails. */
+export async function exportPlatform({
+  platform,
+  cwd = root,
+  dist,
+  env = process.env,
+  sourceMaps = false,
+  args: more = [],
+}) {
+  const args = ['export', '--platform', platform, '--output-dir', dist, '--clear', ...more];
+  if (sourceMaps && !args.includes('--source-maps')) args.push('--source-maps');
+  const { ok, out } = await run(bin('expo'), args, {
+    cwd,
+    env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (!ok) throw new Error(`The ${platform} export in ${relative(root, cwd) || '.'} failed:\n${out}`);
+}

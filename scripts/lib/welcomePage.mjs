@@ -1,0 +1,54 @@
+// The page served at "/": the export's own index.html with the welcome screen,
+// rendered ahead of time, in its root, the font preloaded and a small script
+// that keeps a press made before the app is live. Every other address gets the
+// page as the export wrote it (SHELL_PAGE), so it never shows the welcome
+// screen and never has markup to hydrate.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The page for every address but "/": the export's own, with an empty root. */
+export const SHELL_PAGE = 'shell.html';
+
+const EMPTY_ROOT = '<div id="root"></div>';
+
+// Both pages say where the installable app's manifest is, and the icon iOS puts on the home screen.
+const WEB_APP_LINKS =
+  '<link rel="manifest" href="/manifest.json">\n<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">';
+
+/**
+ * Runs in the page before any of the app's code: tells Expo's start to hydrate,
+ * and notes the last press on one of the welcome screen's ways on (by the
+ * buttons' test ids) until the app takes it over.
+ */
+function earlyPressScript(exits) {
+  const ways = JSON.stringify(exits);
+  return `<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var ways=${ways};function seen(e){if(e.type==="keydown"&&e.key!=="Enter"&&e.key!==" ")return;var b=e.target&&e.target.closest?e.target.closest("[data-testid]"):null;var way=b&&ways[b.getAttribute("data-testid")];if(way)window.__quilletEarlyPress=way;}document.addEventListener("click",seen,true);document.addEventListener("keydown",seen,true);window.__quilletStopEarlyPress=function(){document.removeEventListener("click",seen,true);document.removeEventListener("keydown",seen,true);};})();</script>`;
+}
+
+/** The files the rendered markup points at must be in the export, or the page would show holes. */
+function checkAddresses(dist, text) {
+  for (const [, address] of text.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)) {
+    if (!existsSync(join(dist, decodeURI(address))))
+      throw new Error(`The welcome page points at ${address}, which the export lacks.`);
+  }
+}
+
+/**
+ * Writes SHELL_PAGE (the export's page, linking the web app's manifest) and the welcome page as
+ * index.html; `page` is what the render made: { html, styles, fonts, exits }.
+ */
+export function writeWelcomePage(dist, page) {
+  const indexFile = join(dist, 'index.html');
+  const asExported = readFileSync(indexFile, 'utf8');
+  if (!asExported.includes(EMPTY_ROOT)) throw new Error(`The exported index.html has no ${EMPTY_ROOT}.`);
+  const exported = asExported.replace('</head>', `${WEB_APP_LINKS}\n</head>`);
+  writeFileSync(join(dist, SHELL_PAGE), exported);
+  const head = [...page.fonts, page.styles, earlyPressScript(page.exits)].join('\n');
+  const html = exported
+    // The welcome screen shows without JavaScript; the notice would only push it down.
+    .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
+    .replace('</head>', `${head}\n</head>`)
+    .replace(EMPTY_ROOT, `<div id="root">${page.html}</div>`);
+  checkAddresses(dist, html);
+  writeFileSync(indexFile, html);
+}

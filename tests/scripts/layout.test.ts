@@ -1,0 +1,48 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+const SCRIPTS = join(ROOT, 'scripts');
+const IMPORT =
+  /(?:^|\n)\s*(?:import|export)\s[^'";]*?['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (name === 'node_modules' || name === 'dist') return [];
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+/** Each relative import of a module, as a path from the repository's root. */
+function importsOf(file: string): string[] {
+  const text = readFileSync(file, 'utf8');
+  return [...text.matchAll(IMPORT)].map(([, a, b]) =>
+    relative(ROOT, resolve(dirname(file), a ?? b))
+      .split(sep)
+      .join('/'),
+  );
+}
+
+const modules = walk(SCRIPTS).filter((file) => /\.(mjs|js)$/.test(file));
+const edges = modules.flatMap((file) =>
+  importsOf(file).map((to) => [relative(ROOT, file).split(sep).join('/'), to] as const),
+);
+
+describe('the layout of scripts/', () => {
+  it('uses nothing of the tests (the tests use scripts/lib, not the other way)', () => {
+    expect(edges.filter(([, to]) => to.startsWith('tests/'))).toEqual([]);
+  });
+
+  it('has only commands at its top: each one run by a package script, none imported', () => {
+    const commands = readdirSync(SCRIPTS)
+      .filter((name) => name.endsWith('.mjs'))
+      .map((name) => `scripts/${name}`);
+    const { scripts } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    const run = Object.values(scripts).join('\n');
+    expect(commands.filter((command) => !run.includes(`node ${command}`))).toEqual([]);
+    expect(edges.filter(([, to]) => commands.includes(to))).toEqual([]);
+  });
+});

@@ -1,0 +1,53 @@
+import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
+import { MyProvider } from '../../../src/widgets/my_provider';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
+import { AddPlanScreen } from '../../../src/screens/addPlan_screen';
+import { SheetHost } from '../../../src/widgets/sheet/sheetHost';
+import { WeekDayCard } from '../../../src/widgets/weekday_card';
+import { FakeNotesBackend } from './fakeBackend';
+import { OnPhone, type PhoneInsets } from './phone';
+import { render } from './index';
+
+const notMade = () => {
+  throw new Error('only the notes store is expected here');
+};
+
+/** App objects holding only a notes store on the fake backend; nothing else may be made. */
+export function notesOnlyObjects() {
+  const backend = new FakeNotesBackend('u1');
+  const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()) });
+  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
+  return { backend, store, objects };
+}
+
+/** The board's editor, as the board gives it to each card. */
+export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
+
+type CardSetting = {
+  /** The card's note, saved through the store before the card is drawn. */
+  note?: string;
+  title?: string;
+  /** Draws it on a phone with these safe-area insets. */
+  insets?: PhoneInsets;
+};
+
+/** One card on its own (under the host its sheet is drawn in), over a store that follows an empty document. */
+export async function renderCard({ note, title = 'Monday', insets }: CardSetting = {}) {
+  const { backend, store, objects } = notesOnlyObjects();
+  // Saves go out once the document has been reported.
+  store.fetchData();
+  await backend.lastRead().resolve({});
+  if (note !== undefined) {
+    store.setName(title, note);
+    await backend.lastWrite().resolve();
+  }
+  const card = (
+    <AppObjectsProvider objects={objects}>
+      <SheetHost>
+        <WeekDayCard title={title} store={store} editor={noteEditor} />
+      </SheetHost>
+    </AppObjectsProvider>
+  );
+  render(insets ? <OnPhone insets={insets}>{card}</OnPhone> : card);
+  return { backend, store, writesBefore: backend.writes.length };
+}

@@ -1,0 +1,221 @@
+import type { CloudFields, NotesBackend } from '../../../src/notes/backend';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
+import { MyProvider } from '../../../src/widgets/my_provider';
+
+// Taken before any test can install fake timers, so settle() always reaches the
+// next turn of the real event loop.
+const nextTurn: (callback: () => void) => void = globalThis.setImmediate ?? ((callback) => setTimeout(callback, 0));
+
+/** Lets every promise chain that is ready run to its end (storage, handlers). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => nextTurn(resolve));
+}
+
+/** A request the test answers by hand; both answers settle the store's handlers too. */
+export type HeldRequest<T> = {
+  uid: string;
+  /** The account signed in when the request went out. */
+  signedInAs: string | null;
+  settled: boolean;
+  resolve(value: T): Promise<void>;
+  reject(error: unknown): Promise<void>;
+};
+
+/**
+ * A watch of the document, driven by the test: each `resolve` is one report of
+ * the document, `reject` ends it with an error.
+ */
+export type HeldRead = {
+  uid: string;
+  signedInAs: string | null;
+  /** True once the store stopped it or it failed. */
+  stopped: boolean;
+  resolve(fields: CloudFields | null): Promise<void>;
+  reject(error: unknown): Promise<void>;
+};
+/** A write; `checked` when it read the field on the server as it wrote it. */
+export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true };
+
+function hold<T, Extra extends object>(
+  uid: string,
+  signedInAs: string | null,
+  extra: Extra,
+): { request: HeldRequest<T> & Extra; promise: Promise<T> } {
+  let done!: (value: T) => void;
+  let fail!: (error: unknown) => void;
+  const promise = new Promise<T>((resolve, reject) => {
+    done = resolve;
+    fail = reject;
+  });
+  const request: HeldRequest<T> & Extra = {
+    ...extra,
+    uid,
+    signedInAs,
+    settled: false,
+    resolve: (value) => {
+      if (request.settled) throw new Error(`request for ${uid} answered twice`);
+      request.settled = true;
+      done(value);
+      return settle();
+    },
+    reject: (error) => {
+      if (request.settled) throw new Error(`request for ${uid} answered twice`);
+      request.settled = true;
+      fail(error);
+      return settle();
+    },
+  };
+  return { request, promise };
+}
+
+/**
+ * A NotesBackend whose account, user events and replies are all driven by the
+ * test, so it can force orderings the real database will not show on demand.
+ */
+export class FakeNotesBackend implements NotesBackend {
+  readonly reads: HeldRead[] = [];
+  readonly writes: HeldWrite[] = [];
+  private uid: string | null;
+  private readonly listeners = new Set<(uid: string | null) => void>();
+  private writeThrows: { error: unknown } | null = null;
+  /** The document on the server, for `update`: what the last report said unless a test sets it. */
+  server: CloudFields = {};
+
+  constructor(uid: string | null = null) {
+    this.uid = uid;
+  }
+
+  currentUid = (): string | null => this.uid;
+
+  onUserChange = (listener: (uid: string | null) => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  watch = (
+    uid: string,
+    onFields: (fields: CloudFields | null) => void,
+    onError: (error: unknown) => void,
+  ): (() => void) => {
+    const read: HeldRead = {
+      uid,
+      signedInAs: this.uid,
+      stopped: false,
+      // After a stop this is a late report already on its way, which the store must ignore.
+      resolve: (fields) => {
+        this.server = fields ?? {};
+        onFields(fields);
+        return settle();
+      },
+      reject: (error) => {
+        if (read.stopped) throw new Error(`watch of ${uid} failed after it stopped`);
+        read.stopped = true;
+        onError(error);
+        return settle();
+      },
+    };
+    this.reads.push(read);
+    return () => {
+      read.stopped = true;
+    };
+  };
+
+  /**
+   * A read-and-write of one field: the new value is worked out from the
+   * document as the last report gave it (or as `server` is set), and the
+   * request is answered like a write.
+   */
+  update = (uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown> => {
+    if (this.writeThrows) throw this.writeThrows.error;
+    const value = next(this.server[field]);
+    const { request, promise } = hold<void, { fields: CloudFields; checked: true }>(uid, this.uid, {
+      fields: { [field]: value },
+      checked: true,
+    });
+    this.writes.push(request);
+    return promise.then(() => value);
+  };
+
+  write = (uid: string, fields: CloudFields): Promise<void> => {
+    if (this.writeThrows) throw this.writeThrows.error;
+    const { request, promise } = hold<void, { fields: CloudFields }>(uid, this.uid, { fields: { ...fields } });
+    this.writes.push(request);
+    return promise;
+  };
+
+  /** Signs in as uid (null signs out) and then tells the listeners, as Auth does. */
+  switchUser(uid: string | null): void {
+    if (uid === this.uid) return;
+    this.uid = uid;
+    for (const listener of [...this.listeners]) listener(uid);
+  }
+
+  /** Changes the account without the event yet: Auth sets currentUser before it notifies. */
+  switchUserQuietly(uid: string | null): void {
+    this.uid = uid;
+  }
+
+  /** From now on write() throws synchronously, as Firestore does for a bad field name. */
+  throwOnWrite(error: unknown): void {
+    this.writeThrows = { error };
+  }
+
+  stopThrowing(): void {
+    this.writeThrows = null;
+  }
+
+  /** The watch that started last; fails the test when there is none. */
+  lastRead(): HeldRead {
+    const read = this.reads[this.reads.length - 1];
+    if (!read) throw new Error('no watch was started');
+    return read;
+  }
+
+  lastWrite(): HeldWrite {
+    const write = this.writes[this.writes.length - 1];
+    if (!write) throw new Error('no write was made');
+    return write;
+  }
+}
+
+/** Timers the test fires by hand: the store's retry waits, seen as a list of delays. */
+export class ManualSchedule {
+  readonly waits: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
+
+  schedule = (run: () => void, ms: number): (() => void) => {
+    const wait = { ms, run, cancelled: false, fired: false };
+    this.waits.push(wait);
+    return () => {
+      wait.cancelled = true;
+    };
+  };
+
+  /** The waits still to come. */
+  open() {
+    return this.waits.filter((w) => !w.cancelled && !w.fired);
+  }
+
+  /** Fires every wait still to come, as if their time had passed. */
+  async fireAll(): Promise<void> {
+    for (const wait of this.open()) {
+      wait.fired = true;
+      wait.run();
+    }
+    await settle();
+  }
+}
+
+/** A store over `backend`, its retries on a hand-driven clock (spread evenly), its log lines kept. */
+export function storeOver(backend: NotesBackend) {
+  const clock = new ManualSchedule();
+  const logs: string[] = [];
+  const outbox = new Outbox(memoryStorage());
+  const store = new MyProvider({
+    backend,
+    outbox,
+    schedule: clock.schedule,
+    random: () => 0.5,
+    log: (line) => logs.push(line),
+  });
+  return { clock, logs, outbox, store };
+}
