@@ -181,6 +181,11 @@ export function start(cmd, args, { cwd = root, env = process.env, stdin = 'ignor
     // 'close' comes once the output has been read to its end too.
     child.once('close', (code, sig) => resolve({ code, signal: sig }));
   });
+  // A process outside the group may hold the output open; stopping waits for the leader only.
+  const left = new Promise((resolve) => {
+    child.once('error', resolve);
+    child.once('exit', resolve);
+  });
   let stopping = null;
   const handle = {
     pid: child.pid ?? -1,
@@ -189,7 +194,7 @@ export function start(cmd, args, { cwd = root, env = process.env, stdin = 'ignor
     stop: () =>
       (stopping ??= (async () => {
         if (child.pid) await stopGroup(child.pid);
-        await exited;
+        await left;
         live.delete(handle);
         forget();
       })()),
