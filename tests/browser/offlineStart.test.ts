@@ -190,7 +190,7 @@ type Served = { url: string; close(): Promise<void> };
 
 /** The project's static server over `dir`, run as a script of its own (the scripts are ES modules for Node). */
 function serve(dir: string, port = 0): Promise<Served> {
-  const serveModule = pathToFileURL(join(ROOT, 'scripts', 'serve.mjs')).href;
+  const serveModule = pathToFileURL(join(ROOT, 'scripts', 'lib', 'staticServer.mjs')).href;
   const code = `const { serveStatic } = await import(${JSON.stringify(serveModule)});
 const { url } = await serveStatic(${JSON.stringify(dir)}, ${port});
 console.log(url);`;
