@@ -12,7 +12,8 @@ import { FONT_FAMILY } from './theme/font';
 import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
 import { StartScreens } from './start/startScreens';
-import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
+import { startObjects } from './start/objects';
+import { AppObjectsProvider, type AppObjects } from './state/appObjects';
 
 // Where the platform knows no metrics before the first frame (the web), none
 // of the screens uses the insets: they start at zero rather than wait a frame.
@@ -44,7 +45,7 @@ function useDisposedOnLeaving(objects: AppObjects) {
 
 /** The root: app-wide objects, then the screens (the navigation frame and its theme come with them). */
 export function Quillet({ objects: given }: QuilletProps) {
-  const [objects] = useState(() => given ?? defaultAppObjects());
+  const [objects] = useState(() => given ?? startObjects());
   useDisposedOnLeaving(objects);
   return (
     <AppObjectsProvider objects={objects}>
