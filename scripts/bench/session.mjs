@@ -114,7 +114,17 @@ export async function logIn(page, account, notes) {
     });
   }, notes);
   await button.click();
-  return page.evaluate(() => window.__bench.login);
+  const login = await page.evaluate(() => window.__bench.login);
+  // The watch's channel may open after the notes are shown: its handshake is in the breakdown too.
+  const handshake = () =>
+    page.evaluate(() =>
+      window.__bench
+        .resources()
+        .some((e) => /\/Listen\/channel\?/.test(e.url) && new URL(e.url).searchParams.get('RID') !== 'rpc'),
+    );
+  const until = Date.now() + 10_000;
+  while (!(await handshake()) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  return { ...login, entries: await page.evaluate(() => window.__bench.resources()) };
 }
 
 export async function heapUsed(cdp) {
