@@ -21,7 +21,9 @@ const forbid = (message, regexes, { allowTypeImports = false } = {}) =>
   regexes.map((regex) => ({ regex, caseSensitive: true, allowTypeImports, message }));
 
 // What the page at "/" loads before the welcome screen is live: the start, the
-// welcome screen and what it draws with, and the app objects the root offers.
+// welcome screen and what it draws with, the Firebase app and the loaders of
+// the later chunks. (The store, the outbox and the account service come with
+// the navigator.)
 const FIRST_CHUNK = [
   'index.ts',
   'src/main.tsx',
@@ -35,13 +37,12 @@ const FIRST_CHUNK = [
   'src/navigation/startAddress*.ts',
   'src/screens/welcomeScreen.tsx',
   'src/screens/welcomePicture*.tsx',
-  'src/state/**',
-  'src/service/**',
-  'src/notes/**',
-  'src/widgets/my_provider.ts',
+  'src/state/appObjects.tsx',
+  'src/notes/retry.ts',
   'src/firebase/clients.ts',
   'src/firebase/config.ts',
   'src/firebase/firestoreNotes.ts',
+  'src/firebase/notesRead.ts',
 ];
 
 const later = (what) => `${what}: loaded after the welcome screen is live, so only through import() or import type`;

@@ -14,6 +14,7 @@ import { command, onStop } from './lib/processes.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
 import { describeJs, writeStaticPage } from './bench/build.mjs';
 import { measurePhoneBundle } from './bench/phoneBundle.mjs';
+import { breakdownLines, logInSteps } from './bench/breakdown.mjs';
 import { summary, table } from './bench/report.mjs';
 import {
   appWelcome,
@@ -86,7 +87,7 @@ async function main() {
 
   // The timed figures, one run after another so they do not share the CPU.
   const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
-  r.slow = { staticPaint: [], app: [], baseline: [], second: [] };
+  r.slow = { staticPaint: [], app: [], baseline: [], second: [], login: [], loginFloor: [] };
   r.second = [];
   for (let run = 1; run <= RUNS; run += 1) {
     for (const [profile, into] of [
@@ -102,6 +103,9 @@ async function main() {
     const login = await logInRun(browser, app.url, backend);
     r.login.push(login);
     r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
+    const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
+    r.slow.login.push(slowLogin);
+    r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
     log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
   }
 
@@ -117,12 +121,12 @@ async function main() {
   r.heaps = await heaps;
   log(`Sheet cycles done (${seconds(started)}).`);
   log();
-  report(r, appFiles, phone);
+  report(r, appFiles, phone, backend);
   log();
   log(`Whole run: ${seconds(started)}.`);
 }
 
-function report(r, appFiles, phone) {
+function report(r, appFiles, phone, backend) {
   const stats = r.visits.map((v) => v.store);
   const haveStats = stats.every((s) => s && typeof s.reads === 'number' && typeof s.writes === 'number');
   const startRows = (prefix, label, runs, slowRuns) => [
@@ -206,6 +210,13 @@ function report(r, appFiles, phone) {
       floor: { samples: r.loginFloor },
     },
     {
+      id: '4b',
+      label: '"Log in" pressed to the stored notes shown, slow network',
+      unit: 'ms',
+      samples: r.slow.login.map((x) => x.loginMs),
+      floor: { samples: r.slow.loginFloor },
+    },
+    {
       id: '5a',
       label: 'Reads started by the store, scripted visit',
       unit: 'count',
@@ -268,6 +279,23 @@ function report(r, appFiles, phone) {
     );
   }
   log();
+  const firestoreCode = new Set([...appFiles].filter(([, f]) => f.carries.includes('Firestore')).map(([path]) => path));
+  const stepsOf = (runs) =>
+    runs.map((x) =>
+      logInSteps({
+        ...x.timeline,
+        authHost: backend.authHost,
+        firestoreHost: backend.firestoreHost,
+        firestoreCode,
+      }),
+    );
+  log('Between "Log in" and the notes:');
+  for (const line of breakdownLines([
+    { name: '4', runs: stepsOf(r.login) },
+    { name: '4b', runs: stepsOf(r.slow.login) },
+  ]))
+    log(`  ${line}`);
+  log();
   log('How to read it:');
   log(`- Each figure is over ${RUNS} runs, each in a fresh browser context (empty cache and storage), on`);
   log('  headless Chromium against the local emulators. "floor" is the least the same job can cost,');
@@ -287,8 +315,14 @@ function report(r, appFiles, phone) {
   log('  worker the first visit registered is active. Floor: the static page painted (first visit).');
   log('- 3: click on the add button to the mutation that puts the note on its card. Floor: a press in the');
   log('  fixture that sets a line of text.');
-  log('- 4: click on "Log in" to the frame showing every stored note. Floor: the sign-in and one read of');
-  log("  the document through the emulators' REST interfaces, with fetch from a page.");
+  log('- 4: click on "Log in" to the frame showing every stored note, made once every script the');
+  log('  log-in screen asked for has arrived (typing takes longer). Floor: the sign-in and one read of');
+  log("  the document through the emulators' REST interfaces, with fetch from a page. 4b: the same on");
+  log('  the slow profile of 2c, against the floor under that profile. The breakdown gives, for each');
+  log("  step, when it was done (ms after the press, from the page's resource timings): the Firestore");
+  log("  client's code arrived (0 when it was there before the press), the last sign-in request");
+  log("  answered, the first request to Firestore sent, a single read answered, and the watch's channel");
+  log('  handshake answered (its first report follows on the stream).');
   log('- 5: log in, three saves each with the keyboard shown and hidden (the window 40% shorter, then');
   log("  back), one rotation. 5a/5b come from the bench build's quilletStats(); 5c/5d count what leaves");
   log('  the page for Firestore (lookups or listens started; commits or write messages). Floor: one read');

@@ -12,7 +12,8 @@ import { FONT_FAMILY } from './theme/font';
 import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
 import { StartScreens } from './start/startScreens';
-import { AppObjectsProvider, defaultAppObjects, type AppObjects } from './state/appObjects';
+import { startObjects } from './start/objects';
+import { AppObjectsProvider, type AppObjects } from './state/appObjects';
 import { SheetHost } from './widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
@@ -48,7 +49,7 @@ function useDisposedOnLeaving(objects: AppObjects) {
  * theme come with them), with the note sheets drawn over them.
  */
 export function Quillet({ objects: given }: QuilletProps) {
-  const [objects] = useState(() => given ?? defaultAppObjects());
+  const [objects] = useState(() => given ?? startObjects());
   useDisposedOnLeaving(objects);
   return (
     <AppObjectsProvider objects={objects}>

@@ -43,6 +43,17 @@ export function probe() {
         .filter((e) => /\.m?js$/.test(new URL(e.name).pathname))
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
     },
+    /** Every resource fetched so far, on the page's clock. */
+    resources() {
+      return performance
+        .getEntriesByType('resource')
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+    },
+    /** Every script the page has asked for so far has arrived. */
+    scriptsArrived() {
+      const arrived = new Set(performance.getEntriesByType('resource').map((e) => e.name));
+      return bench.scripts.every((s) => arrived.has(s.url));
+    },
     /** The welcome screen's title (in its loaded font), picture and two buttons are on screen. */
     welcomePainted() {
       for (const root of document.querySelectorAll('[data-testid="welcome-screen"]')) {

@@ -97,14 +97,22 @@ export async function fixtureRun(browser, fixtureUrl) {
   }
 }
 
-/** Figures 1b, 3 and 4: log in to an account with stored notes, then add a note. */
-export async function logInRun(browser, appUrl, backend) {
+/**
+ * Figures 1b, 3 and 4: log in to an account with stored notes, then add a
+ * note. With a profile (4b), only the log-in, under that profile.
+ */
+export async function logInRun(browser, appUrl, backend, profile = null) {
   const account = await storedAccount(backend);
-  const s = await openSession(browser);
+  const s = await openSession(browser, profile ?? {});
   try {
     await s.page.goto(appUrl);
     await welcomePainted(s.page);
     const login = await logIn(s.page, account, STORED_NOTES);
+    const timeline = { pressedAt: login.pressedAt, shownAt: login.shownAt, entries: login.entries };
+    if (profile) {
+      if (s.errors.length) throw new Error(`The app failed: ${s.errors.join('; ')}`);
+      return { account, loginMs: login.ms, timeline };
+    }
     const jsTotal = await s.gzipOf(login.js);
     const files = login.js.map((e) => ({ path: new URL(e.url).pathname, start: e.start - login.pressedAt }));
 
@@ -117,7 +125,7 @@ export async function logInRun(browser, appUrl, backend) {
     await s.page.getByTestId('add-note').click();
     const addMs = await s.page.evaluate(() => window.__bench.press);
     if (s.errors.length) throw new Error(`The app failed: ${s.errors.join('; ')}`);
-    return { account, loginMs: login.ms, jsTotal, addMs, files };
+    return { account, loginMs: login.ms, jsTotal, addMs, files, timeline };
   } finally {
     await s.close();
   }
@@ -125,10 +133,11 @@ export async function logInRun(browser, appUrl, backend) {
 
 /**
  * Figure 4's floor: the two round trips a log-in cannot skip, sign-in and one
- * read of the document, made with fetch from a page of the same server.
+ * read of the document, made with fetch from a page of the same server (4b's
+ * under the slow profile).
  */
-export async function logInFloor(browser, appUrl, backend, account) {
-  const s = await openSession(browser);
+export async function logInFloor(browser, appUrl, backend, account, profile = {}) {
+  const s = await openSession(browser, profile);
   try {
     await s.page.goto(appUrl + STATIC_PAGE);
     return await s.page.evaluate(

@@ -79,10 +79,14 @@ export async function welcomeLive(page, timeoutMs = PATIENCE_MS) {
 /**
  * From the welcome screen through "Log in"; resolves with the milliseconds
  * from the press of the form's button to the frame that shows every stored
- * note, and the JavaScript received by then.
+ * note, the JavaScript received by then, and the resource timings (on the
+ * page's clock, with the press and the frame) for the breakdown.
  */
 export async function logIn(page, account, notes) {
   const button = await fillLogIn(page, account);
+  // A person takes longer to type an address and a password than the code the
+  // log-in screen asks for takes to arrive: the press comes once it has.
+  await page.waitForFunction(() => window.__bench.scriptsArrived(), null, { timeout: 30_000, polling: 50 });
   await page.evaluate((expected) => {
     const bench = window.__bench;
     const shown = () =>
@@ -101,13 +105,27 @@ export async function logIn(page, account, notes) {
         }
         window.removeEventListener('click', onClick, true);
         const pressedAt = performance.now();
-        bench.until(shown).then((at) => resolve({ ms: at - pressedAt, pressedAt, js: bench.jsSoFar() }));
+        bench
+          .until(shown)
+          .then((at) =>
+            resolve({ ms: at - pressedAt, pressedAt, shownAt: at, js: bench.jsSoFar(), entries: bench.resources() }),
+          );
       };
       window.addEventListener('click', onClick, true);
     });
   }, notes);
   await button.click();
-  return page.evaluate(() => window.__bench.login);
+  const login = await page.evaluate(() => window.__bench.login);
+  // The watch's channel may open after the notes are shown: its handshake is in the breakdown too.
+  const handshake = () =>
+    page.evaluate(() =>
+      window.__bench
+        .resources()
+        .some((e) => /\/Listen\/channel\?/.test(e.url) && new URL(e.url).searchParams.get('RID') !== 'rpc'),
+    );
+  const until = Date.now() + 10_000;
+  while (!(await handshake()) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  return { ...login, entries: await page.evaluate(() => window.__bench.resources()) };
 }
 
 export async function heapUsed(cdp) {

@@ -10,9 +10,10 @@ import { gzipSync } from 'node:zlib';
 
 /**
  * Gzip bytes the first load may take: what it took once the chunk the page
- * loads first was mended (145,709 B), and a little room.
+ * loads first was mended and the app-wide objects' makers moved to the
+ * navigator's chunk (139,894 B), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 150_000;
+export const FIRST_LOAD_BUDGET = 144_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps

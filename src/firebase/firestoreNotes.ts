@@ -24,6 +24,36 @@ const REOPEN_GAP_MS = 5_000;
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
 export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
 
+// The watch's channel waits at most this long for the first read's answer.
+const READ_FIRST_MS = 3_000;
+
+type Client = { fs: Firestore; db: Db };
+const clientOfApp = new WeakMap<FirebaseCore['app'], Promise<Client>>();
+
+/**
+ * The app's Firestore client, made once (pointed at the emulator when one is
+ * set). The log-in screen has it made while the address is typed, so the watch
+ * a sign-in starts waits neither for the code nor for its making.
+ */
+export function firestoreClient({ app, settings }: FirebaseCore): Promise<Client> {
+  let made = clientOfApp.get(app);
+  if (!made) {
+    made = loadFirestore().then((fs) => {
+      const db = fs.getFirestore(app);
+      const host = settings.firestoreEmulator;
+      if (host) {
+        const at = host.lastIndexOf(':');
+        fs.connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
+      }
+      return { fs, db };
+    });
+    // A failed fetch of the code is tried again at the next call.
+    made.catch(() => clientOfApp.delete(app));
+    clientOfApp.set(app, made);
+  }
+  return made;
+}
+
 /**
  * The document's version in a report. The client SDK keeps the update time of
  * the document it reports, but has no public way to give it; without it, no
@@ -55,17 +85,8 @@ export function firestoreNotesBackend(
     (client) => (auth = client),
     () => {},
   );
-  let ready: Promise<{ fs: Firestore; db: Db }> | null = null;
-  const client = () =>
-    (ready ??= loadFirestore().then((fs) => {
-      const db = fs.getFirestore(services.app);
-      const host = services.settings.firestoreEmulator;
-      if (host) {
-        const at = host.lastIndexOf(':');
-        fs.connectFirestoreEmulator(db, host.slice(0, at), Number(host.slice(at + 1)));
-      }
-      return { fs, db };
-    }));
+  let ready: Promise<Client> | null = null;
+  const client = () => (ready ??= firestoreClient(services));
 
   // The SDK keeps its stream on a connection that may have gone silent without
   // closing; taking its network down and up again drops that connection (and
@@ -127,30 +148,58 @@ export function firestoreNotesBackend(
           WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)],
         );
       };
-      client().then(({ fs, db }) => {
-        if (stopped) return;
-        stop = fs.onSnapshot(
-          fs.doc(db, 'Notes', uid),
-          // The server's word can come as a change of metadata alone, after a cached view.
-          { includeMetadataChanges: true },
-          (snap) => {
-            // Only what the server has said counts: an offline cache knows nothing yet.
-            if (stopped || snap.metadata.fromCache) return;
-            heard = true;
-            clearTimeout(silence);
-            versions.reported(uid, versionOf(snap));
-            onFields(snap.exists() ? snap.data() : null);
-          },
-          (error) => {
-            clearTimeout(silence);
-            onError(error);
-          },
-        );
-        awaitWord(0);
-      }, onError);
+      let following = false;
+      let waiting: ReturnType<typeof setTimeout> | undefined;
+      const follow = () => {
+        clearTimeout(waiting);
+        if (following || stopped) return;
+        following = true;
+        client().then(({ fs, db }) => {
+          if (stopped) return;
+          stop = fs.onSnapshot(
+            fs.doc(db, 'Notes', uid),
+            // The server's word can come as a change of metadata alone, after a cached view.
+            { includeMetadataChanges: true },
+            (snap) => {
+              // Only what the server has said counts: an offline cache knows nothing yet.
+              if (stopped || snap.metadata.fromCache) return;
+              heard = true;
+              clearTimeout(silence);
+              versions.reported(uid, versionOf(snap));
+              onFields(snap.exists() ? snap.data() : null);
+            },
+            (error) => {
+              clearTimeout(silence);
+              onError(error);
+            },
+          );
+          awaitWord(0);
+        }, onError);
+      };
+      // The first report comes from one read: the channel needs a handshake and
+      // round trips more. The read's answer is the server's word until the
+      // channel speaks; the channel opens once the read is answered (or failed,
+      // or slow), so its setting up does not hold that answer up.
+      if (auth?.currentUser?.uid !== uid) {
+        follow();
+      } else {
+        waiting = setTimeout(follow, READ_FIRST_MS);
+        writer
+          .readDocument(uid)
+          .then(
+            ({ version, fields }) => {
+              if (stopped || heard) return;
+              versions.reported(uid, version);
+              onFields(fields);
+            },
+            () => {},
+          )
+          .then(follow);
+      }
       return () => {
         stopped = true;
         clearTimeout(silence);
+        clearTimeout(waiting);
         stop?.();
       };
     },

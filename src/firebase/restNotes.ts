@@ -4,6 +4,7 @@ import type { KnownVersions } from './knownVersions';
 import {
   errorCode,
   fieldPath,
+  fromRestFields,
   fromRestValue,
   MISSING,
   precondition,
@@ -60,7 +61,7 @@ export function restNotesWriter({
   idToken,
   versions,
   onUnanswered = () => {},
-}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> {
+}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & { readDocument: typeof readDocument } {
   const database = `projects/${projectId}/databases/(default)`;
   const documents = `${emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com'}/v1/${database}/documents`;
   let staleToken = false;
@@ -150,7 +151,23 @@ export function restNotesWriter({
     return { version, value: stored === undefined ? undefined : fromRestValue(stored) };
   }
 
+  /**
+   * The whole document and its version, in one request: a first report while
+   * the watch's channel is still opening (its handshake costs round trips more).
+   */
+  async function readDocument(uid: string): Promise<{ version: DocumentVersion; fields: CloudFields | null }> {
+    const answer = await send(uid, `${documents}/Notes/${encodeURIComponent(uid)}`, 'GET');
+    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, fields: null };
+    const failed = failure(answer, false);
+    if (failed) throw failed;
+    const doc = answer.body as { updateTime?: unknown; fields?: Record<string, RestValue> };
+    const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
+    if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
+    return { version, fields: fromRestFields(doc.fields ?? {}) };
+  }
+
   return {
+    readDocument,
     async write(uid, fields) {
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);

@@ -8,11 +8,13 @@ import { createContext, useContext } from 'react';
 export type Preloads = {
   /** The sign-in code, once the welcome screen is up. */
   accountCode: () => void;
-  /** The notes database client, as a sign-in starts. */
+  /** The Auth client and the notes database client, once the log-in or registration screen is up. */
   notesClient: () => void;
+  /** The signed-in user's notes, asked for as the sign-in succeeds (the board asks again once up). */
+  notes: () => void;
 };
 
-const NONE: Preloads = { accountCode: () => {}, notesClient: () => {} };
+const NONE: Preloads = { accountCode: () => {}, notesClient: () => {}, notes: () => {} };
 
 export const PreloadsContext = createContext<Preloads>(NONE);
 

@@ -12,6 +12,9 @@ import { useAppObjects } from '../state/appObjects';
 import { appTheme } from '../navigation/theme';
 import type { WelcomeExits } from '../navigation/welcomeExits';
 
+// Only the screens here use the app-wide objects: how they are made comes in this chunk too.
+export { appObjectMakers } from '../state/defaultObjects';
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The sign-in gate: the board for a signed-in user, registration otherwise. */

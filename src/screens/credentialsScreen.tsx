@@ -29,13 +29,22 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
       mounted.current = false;
     };
   }, []);
+  // While the address and password are typed, after the first frame.
+  useEffect(() => {
+    const timer = setTimeout(preloads.notesClient, 0);
+    return () => clearTimeout(timer);
+  }, [preloads]);
 
   const press = async () => {
     Keyboard.dismiss();
     preloads.notesClient();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
-    if (ok && mounted.current) navigation.dispatch(StackActions.push('planner_screen'));
+    if (!ok || !mounted.current) return;
+    // The notes are asked for now, not once the board is up, and the board is
+    // built a turn later, once the requests for them are on their way.
+    preloads.notes();
+    setTimeout(() => mounted.current && navigation.dispatch(StackActions.push('planner_screen')), 0);
   };
 
   return (

@@ -1,5 +1,5 @@
-import { loadFirestore } from '../firebase/firestoreNotes';
-import { authKit } from '../firebase/clients';
+import { firestoreClient } from '../firebase/firestoreNotes';
+import { authKit, defaultAuth, firebaseCore } from '../firebase/clients';
 
 // Preloading is only a head start: a failure here shows up again, and is
 // reported, when the code is really needed.
@@ -16,7 +16,12 @@ export function preloadAccountCode(): void {
   quietly(authKit);
 }
 
-/** When a sign-in starts: the board's database client, so the notes follow it closely. */
+/**
+ * While the log-in or registration screen is up: the Auth client started and
+ * the board's database clients fetched and made, so the press waits on the
+ * network only.
+ */
 export function preloadNotesClient(): void {
-  quietly(loadFirestore);
+  quietly(defaultAuth);
+  quietly(() => firestoreClient(firebaseCore()));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
 import { takeEarlyPress } from './earlyPress';
@@ -10,8 +10,7 @@ import { WelcomeScreen } from '../screens/welcomeScreen';
 import { preloadAccountCode, preloadNotesClient } from './preload';
 import { startAddress } from '../navigation/startAddress';
 import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
-
-const PRELOADS: Preloads = { accountCode: preloadAccountCode, notesClient: preloadNotesClient };
+import { useAppObjects } from '../state/appObjects';
 
 type NavigatorModule = typeof import('../navigator/appNavigator');
 
@@ -36,13 +35,22 @@ export function StartScreens() {
   const [atWelcome] = useState(() => startsAtWelcome());
   const [exits] = useState(() => new WelcomeExits());
   const navigator = useLoaded(loadNavigator);
+  const objects = useAppObjects();
+  const preloads = useMemo<Preloads>(
+    () => ({
+      accountCode: preloadAccountCode,
+      notesClient: preloadNotesClient,
+      notes: () => objects.notes.fetchData(),
+    }),
+    [objects],
+  );
   const [top, setTop] = useState<string | undefined>(atWelcome ? INITIAL_ROUTE : undefined);
   useEffect(() => {
     const early = takeEarlyPress();
     if (early) exits.open(early);
   }, [exits]);
   return (
-    <PreloadsContext.Provider value={PRELOADS}>
+    <PreloadsContext.Provider value={preloads}>
       <View style={styles.screens}>
         {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={setTop} /> : null}
         {atWelcome ? (

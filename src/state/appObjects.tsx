@@ -1,14 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, type ReactNode } from 'react';
-import { firestoreNotesBackend } from '../firebase/firestoreNotes';
-import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
-import { AuthenticationService } from '../service/auth_service';
-import { MyProvider } from '../widgets/my_provider';
-import { lazyBoardKeeping } from '../notes/boardKeeping';
-import { loadOnce } from '../loading/loadOnce';
-import { Outbox } from '../notes/outbox';
-import { measured } from './measured';
-import { SignedInUserValue } from './signedInUser';
+import type { AuthenticationService } from '../service/auth_service';
+import type { MyProvider } from '../widgets/my_provider';
+import type { SignedInUserValue } from './signedInUser';
 
 /**
  * How each app-wide object is made. A maker gets the objects it may build on:
@@ -47,20 +40,6 @@ export class AppObjects {
     this.notesStore?.dispose();
     this.userValue?.dispose();
   }
-}
-
-export function defaultAppObjects(): AppObjects {
-  return new AppObjects({
-    // The board comes after a sign-in, so Auth has normally started by then.
-    authenticationService: () => new AuthenticationService(startedAuth() ?? defaultAuth()),
-    notes: ({ authenticationService }) =>
-      new MyProvider({
-        backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
-        outbox: new Outbox(AsyncStorage),
-        keptBoards: lazyBoardKeeping(loadOnce(() => import('./deviceBoards').then((m) => m.deviceBoardKeeper()))),
-      }),
-    signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
-  });
 }
 
 const AppObjectsContext = createContext<AppObjects | null>(null);

@@ -1,6 +1,7 @@
+import type { Page } from 'playwright-core';
 import { CARD_TITLES } from '../../src/widgets/board/cards';
-import { waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
-import { boxOf, dragSheetSlowly, openSheet, saveNote, type Box } from '../../scripts/lib/appPage.mjs';
+import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
+import { boardOf, boxOf, dragSheetSlowly, logIn, openSheet, saveNote, type Box } from '../../scripts/lib/appPage.mjs';
 import {
   CARD_KEYS,
   describeInBrowser,
@@ -37,8 +38,28 @@ async function expectGridFills(board: Board, width: number, height: number) {
   });
 }
 
+/**
+ * Resolves once the watch's channel has sent something back. A change made
+ * elsewhere while the channel is still opening can be lost by the emulator: it
+ * sends the change after its first report, as older than it, and the client
+ * drops it. (The first notes come from a read before the channel opens.)
+ */
+async function channelSpoke(page: Page): Promise<Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const streams = new Set<string>();
+  return new Promise((resolve) => {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (/\/Listen\/channel\?.*RID=rpc/.test(event.request.url)) streams.add(event.requestId);
+    });
+    cdp.on('Network.dataReceived', (event) => {
+      if (streams.has(event.requestId) && event.dataLength > 0) resolve();
+    });
+  });
+}
+
 describeInBrowser('planner board', () => {
-  const { signedInBoard: board } = useBrowser();
+  const { signedInBoard: board, open } = useBrowser();
 
   describe('layout', () => {
     it('shows the nine titles in grid order, three per row', async () => {
@@ -172,9 +193,14 @@ describeInBrowser('planner board', () => {
   });
 
   it('rebuilds at a new window size and fetches the notes again', async () => {
-    const bd = await board();
+    const account = await createAccount();
+    const app = await open();
+    const spoke = await channelSpoke(app.page);
+    await logIn(app.page, account);
+    const bd = { ...app, account, screen: boardOf(app.page) };
     // The first read must be over, or the resize's ask folds into it.
     await eventually(() => expect(bd.logs).toContain('The document does not exist on the database'));
+    await spoke;
     await writeNotesDocument(bd.account.uid, { Wednesday: 'From admin', untitled: 'Top of the week' });
     await bd.page.setViewportSize({ width: 800, height: 600 });
     await eventually(() => expectGridFills(bd, 800, 600));

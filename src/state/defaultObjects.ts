@@ -1,0 +1,24 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
+import { firestoreNotesBackend } from '../firebase/firestoreNotes';
+import { lazyBoardKeeping } from '../notes/boardKeeping';
+import { Outbox } from '../notes/outbox';
+import { loadOnce } from '../loading/loadOnce';
+import { AuthenticationService } from '../service/auth_service';
+import { MyProvider } from '../widgets/my_provider';
+import type { AppObjectMakers } from './appObjects';
+import { measured } from './measured';
+import { SignedInUserValue } from './signedInUser';
+
+/** How the app makes its app-wide objects: over the default Firebase app, the device's storage for the outbox. */
+export const appObjectMakers: AppObjectMakers = {
+  // The board comes after a sign-in, so Auth has normally started by then.
+  authenticationService: () => new AuthenticationService(startedAuth() ?? defaultAuth()),
+  notes: ({ authenticationService }) =>
+    new MyProvider({
+      backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
+      outbox: new Outbox(AsyncStorage),
+      keptBoards: lazyBoardKeeping(loadOnce(() => import('./deviceBoards').then((m) => m.deviceBoardKeeper()))),
+    }),
+  signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
+};

@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { View } from 'react-native';
+import { act, fireEvent, render, screen } from '../support/unit';
+import { PreloadsContext, type Preloads } from '../../src/loading/preloads';
+import { CredentialsScreen } from '../../src/screens/credentialsScreen';
+import { OnPhone } from '../support/unit/phone';
+
+const SLOW_START = { timeout: 15_000 };
+
+const Stack = createNativeStackNavigator();
+
+/** The log-in screen with head starts the test watches, and a stand-in board to be pushed. */
+function renderLogIn(submit: (email: string, password: string) => Promise<boolean>) {
+  const order: string[] = [];
+  const preloads: Preloads = {
+    accountCode: jest.fn(() => order.push('account code')),
+    notesClient: jest.fn(() => order.push('notes client')),
+    notes: jest.fn(() => order.push('notes')),
+  };
+  const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;
+  const Board = () => {
+    order.push('board');
+    return <View testID="planner-screen" />;
+  };
+  render(
+    <OnPhone insets={{ top: 0, bottom: 0 }}>
+      <PreloadsContext.Provider value={preloads}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="logIn_screen" component={LogIn} />
+            <Stack.Screen name="planner_screen" component={Board} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PreloadsContext.Provider>
+    </OnPhone>,
+  );
+  return { preloads, order };
+}
+
+const typeAndPress = async () => {
+  fireEvent.changeText(screen.getByTestId('email-entry'), 'a@example.com');
+  fireEvent.changeText(screen.getByTestId('password-entry'), 'secret1');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Log in' }));
+  });
+};
+
+describe('the log-in screen and what it asks for ahead', () => {
+  it('asks for the sign-in clients once up, before any press', async () => {
+    const { preloads } = renderLogIn(jest.fn(async () => false));
+    await screen.findByTestId('login-screen', {}, SLOW_START);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(preloads.notesClient).toHaveBeenCalled();
+    expect(preloads.notes).not.toHaveBeenCalled();
+  });
+
+  it('asks for the notes as the sign-in succeeds, before the board is built', async () => {
+    const { preloads, order } = renderLogIn(jest.fn(async () => true));
+    await screen.findByTestId('login-screen', {}, SLOW_START);
+    await typeAndPress();
+    expect(await screen.findByTestId('planner-screen')).toBeOnTheScreen();
+    expect(preloads.notes).toHaveBeenCalledTimes(1);
+    expect(order.indexOf('notes')).toBeLessThan(order.indexOf('board'));
+  });
+
+  it('asks for no notes and pushes no board when the sign-in fails', async () => {
+    const { preloads, order } = renderLogIn(jest.fn(async () => false));
+    await screen.findByTestId('login-screen', {}, SLOW_START);
+    await typeAndPress();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(preloads.notes).not.toHaveBeenCalled();
+    expect(order).not.toContain('board');
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+});
