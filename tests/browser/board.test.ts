@@ -44,11 +44,11 @@ async function expectGridFills(board: Board, width: number, height: number) {
  * sends the change after its first report, as older than it, and the client
  * drops it. (The first notes come from a read before the channel opens.)
  */
-async function channelSpoke(page: Page): Promise<Promise<void>> {
+async function channelSpoke(page: Page): Promise<{ spoke: Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
   const streams = new Set<string>();
-  return new Promise((resolve) => {
+  const spoke = new Promise<void>((resolve) => {
     cdp.on('Network.requestWillBeSent', (event) => {
       if (/\/Listen\/channel\?.*RID=rpc/.test(event.request.url)) streams.add(event.requestId);
     });
@@ -56,6 +56,7 @@ async function channelSpoke(page: Page): Promise<Promise<void>> {
       if (streams.has(event.requestId) && event.dataLength > 0) resolve();
     });
   });
+  return { spoke };
 }
 
 describeInBrowser('planner board', () => {
@@ -195,7 +196,7 @@ describeInBrowser('planner board', () => {
   it('rebuilds at a new window size and fetches the notes again', async () => {
     const account = await createAccount();
     const app = await open();
-    const spoke = await channelSpoke(app.page);
+    const { spoke } = await channelSpoke(app.page);
     await logIn(app.page, account);
     const bd = { ...app, account, screen: boardOf(app.page) };
     // The first read must be over, or the resize's ask folds into it.
