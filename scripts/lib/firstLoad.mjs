@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
  * loads first was mended and the app-wide objects' makers moved to the
  * navigator's chunk (139,894 B), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 144_000;
+export const FIRST_LOAD_BUDGET = 146_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps

@@ -81,7 +81,13 @@ describeWithFirestore('a save checked against the document as last reported', ()
     a.store.setName('Tuesday', 'three');
     await settled(a);
 
-    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual(['POST :commit', 'POST :commit', 'POST :commit']);
+    // The one read is the watch's first report; every save after it is a single commit.
+    expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET /Notes/${account.uid}`,
+      'POST :commit',
+      'POST :commit',
+      'POST :commit',
+    ]);
     expect(preconditions()).toEqual([{ updateTime: reported }, { updateTime: first }, { updateTime: second }]);
     expect(await readNotesDocument(account.uid)).toEqual({ Sunday: 'before', Monday: 'two', Tuesday: 'three' });
     expect(a.logs).toEqual([]);
@@ -102,6 +108,7 @@ describeWithFirestore('a save checked against the document as last reported', ()
       await settled(a);
 
       expect(sent.map((s) => `${s.method} ${s.path.replace(/\?.*/, '')}`)).toEqual([
+        `GET /Notes/${account.uid}`,
         'POST :commit',
         `GET /Notes/${account.uid}`,
         'POST :commit',

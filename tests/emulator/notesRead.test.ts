@@ -34,7 +34,8 @@ describeWithFirestore('the single read of Notes/{uid}', () => {
   it('gives the fields as stored: text, null, and a value of another kind that is not text', async () => {
     await writeNotesDocument(account.uid, { Monday: 'Gym at 7', untitled: 'Pack', Notes: null, Friday: 42 });
     const { version, fields } = await readNotesDocument(device.services, account.uid, token);
-    expect(fields).toEqual({ Monday: 'Gym at 7', untitled: 'Pack', Notes: null, Friday: { integerValue: '42' } });
+    // A number, as the client SDK would report it; the store reads it as no note.
+    expect(fields).toEqual({ Monday: 'Gym at 7', untitled: 'Pack', Notes: null, Friday: 42 });
     // The document's update time, on which a first try of a save is conditioned.
     expect(version).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{9}Z$/);
   });
