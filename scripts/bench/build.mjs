@@ -61,7 +61,9 @@ function jsFiles(dir) {
 
 /**
  * The export's JavaScript files by address, with their raw and gzip sizes and
- * which Firebase clients each carries (told by the service hosts in the code).
+ * which Firebase clients each carries (told by the Firestore service's name and
+ * the Auth service's host in the code: the app's own REST read names
+ * Firestore's host too).
  */
 export function describeJs(dist) {
   const files = new Map();
@@ -69,7 +71,7 @@ export function describeJs(dist) {
     const body = readFileSync(path);
     const text = body.toString('utf8');
     const carries = [];
-    if (text.includes('firestore.googleapis.com')) carries.push('Firestore');
+    if (text.includes('google.firestore.v1.Firestore')) carries.push('Firestore');
     if (text.includes('identitytoolkit.googleapis.com')) carries.push('Auth');
     files.set(`/${relative(dist, path).split('\\').join('/')}`, {
       raw: body.length,
