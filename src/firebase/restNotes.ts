@@ -137,17 +137,26 @@ export function restNotesWriter({
     return typeof time === 'string' ? versionFromText(time) : null;
   }
 
-  /** One field of the document, and the version it was read at. */
-  async function read(uid: string, field: string): Promise<{ version: DocumentVersion; value: unknown }> {
-    const url = `${documents}/Notes/${encodeURIComponent(uid)}?mask.fieldPaths=${encodeURIComponent(fieldPath(field))}`;
-    const answer = await send(uid, url, 'GET');
-    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, value: undefined };
+  /** The document (its stored fields, all or those of `mask`) and its version; null when it does not exist. */
+  async function get(
+    uid: string,
+    mask?: string,
+  ): Promise<{ version: DocumentVersion; fields: Record<string, RestValue> | null }> {
+    const only = mask === undefined ? '' : `?mask.fieldPaths=${encodeURIComponent(fieldPath(mask))}`;
+    const answer = await send(uid, `${documents}/Notes/${encodeURIComponent(uid)}${only}`, 'GET');
+    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, fields: null };
     const failed = failure(answer, false);
     if (failed) throw failed;
     const doc = answer.body as { updateTime?: unknown; fields?: Record<string, RestValue> };
     const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
     if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
-    const stored = doc.fields?.[field];
+    return { version, fields: doc.fields ?? {} };
+  }
+
+  /** One field of the document, and the version it was read at. */
+  async function read(uid: string, field: string): Promise<{ version: DocumentVersion; value: unknown }> {
+    const { version, fields } = await get(uid, field);
+    const stored = fields?.[field];
     return { version, value: stored === undefined ? undefined : fromRestValue(stored) };
   }
 
@@ -156,14 +165,8 @@ export function restNotesWriter({
    * the watch's channel is still opening (its handshake costs round trips more).
    */
   async function readDocument(uid: string): Promise<{ version: DocumentVersion; fields: CloudFields | null }> {
-    const answer = await send(uid, `${documents}/Notes/${encodeURIComponent(uid)}`, 'GET');
-    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, fields: null };
-    const failed = failure(answer, false);
-    if (failed) throw failed;
-    const doc = answer.body as { updateTime?: unknown; fields?: Record<string, RestValue> };
-    const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
-    if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
-    return { version, fields: fromRestFields(doc.fields ?? {}) };
+    const { version, fields } = await get(uid);
+    return { version, fields: fields === null ? null : fromRestFields(fields) };
   }
 
   return {
