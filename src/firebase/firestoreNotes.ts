@@ -24,9 +24,6 @@ const REOPEN_GAP_MS = 5_000;
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
 export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
 
-// The watch's channel waits at most this long for the first read's answer.
-const READ_FIRST_MS = 3_000;
-
 type Client = { fs: Firestore; db: Db };
 const clientOfApp = new WeakMap<FirebaseCore['app'], Promise<Client>>();
 
@@ -149,9 +146,7 @@ export function firestoreNotesBackend(
         );
       };
       let following = false;
-      let waiting: ReturnType<typeof setTimeout> | undefined;
       const follow = () => {
-        clearTimeout(waiting);
         if (following || stopped) return;
         following = true;
         client().then(({ fs, db }) => {
@@ -178,28 +173,22 @@ export function firestoreNotesBackend(
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
-      // channel speaks; the channel opens once the read is answered (or failed,
-      // or slow), so its setting up does not hold that answer up.
-      if (auth?.currentUser?.uid !== uid) {
-        follow();
-      } else {
-        waiting = setTimeout(follow, READ_FIRST_MS);
-        writer
-          .readDocument(uid)
-          .then(
-            ({ version, fields }) => {
-              if (stopped || heard) return;
-              versions.reported(uid, version);
-              onFields(fields);
-            },
-            () => {},
-          )
-          .then(follow);
+      // channel speaks. The channel opens at the same time, so it reports this
+      // device's first saves as soon as it would without the read.
+      follow();
+      if (auth?.currentUser?.uid === uid) {
+        writer.readDocument(uid).then(
+          ({ version, fields }) => {
+            if (stopped || heard) return;
+            versions.reported(uid, version);
+            onFields(fields);
+          },
+          () => {},
+        );
       }
       return () => {
         stopped = true;
         clearTimeout(silence);
-        clearTimeout(waiting);
         stop?.();
       };
     },
