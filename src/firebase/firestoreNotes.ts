@@ -16,13 +16,13 @@ type Snapshot = import('firebase/firestore').DocumentSnapshot;
  * is taken for dead and opened again; each time it stays silent the wait
  * doubles, up to the last. The first answer normally comes within a second.
  */
-export const WATCH_SILENCE_MS = [10_000, 15_000] as const;
+const WATCH_SILENCE_MS = [10_000, 15_000] as const;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
 
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
-export const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
+const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
 
 type Client = { fs: Firestore; db: Db };
 const clientOfApp = new WeakMap<FirebaseCore['app'], Promise<Client>>();
