@@ -4,7 +4,7 @@ import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
 import { registerRootComponent } from 'expo';
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { loadAsync } from 'expo-font';
-import { getServerResources, resetServerContext } from 'expo-font/build/server';
+import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { renderToString } from 'react-dom/server';
 import { FONT_FAMILY } from '../theme/font';
 import { Quillet } from '../main';
@@ -22,11 +22,14 @@ export type WelcomePage = {
 };
 
 /** The root as the browser will hydrate it: registered and wrapped the way the app's start registers it. */
-export async function renderWelcomePage(): Promise<WelcomePage> {
-  resetServerContext();
-  await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
-  registerRootComponent(Quillet);
-  const { element, getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
-  const html = renderToString(element);
-  return { html, styles: renderToString(getStyleElement()), fonts: getServerResources(), exits: EXIT_BUTTONS };
+export function renderWelcomePage(): Promise<WelcomePage> {
+  // The font registry lives in a context of its own per render, so a second
+  // render starts from an empty one.
+  return withServerContext(async () => {
+    await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
+    registerRootComponent(Quillet);
+    const { element, getStyleElement } = AppRegistry.getApplication('main', { initialProps: {} });
+    const html = renderToString(element);
+    return { html, styles: renderToString(getStyleElement()), fonts: getServerResources(), exits: EXIT_BUTTONS };
+  });
 }
