@@ -1,12 +1,13 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { useNotesStore } from '../state/appObjects';
-import { boardRowHeight } from '../widgets/board/boardRows';
+import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
 import { KeptNotesLine } from '../widgets/board/keptNotesLine';
+import { UndoLine } from '../widgets/board/undoLine';
 import { WeekDayCard } from '../widgets/weekday_card';
 import { AddPlanScreen } from './addPlan_screen';
 
@@ -20,13 +21,15 @@ export function PlannerScreen() {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const container = useScreenEntry(BOARD_TITLE);
+  // While the undo line is up, the rows make room for it rather than lie under it.
+  const [undoRoom, setUndoRoom] = useState(0);
 
   // Every build asks for fresh notes; the store folds repeated asks together.
   useEffect(() => {
     store.fetchData();
   });
 
-  const cellHeight = boardRowHeight(height, insets);
+  const cellHeight = boardRowHeight(height, insets, undoRoom);
 
   return (
     <SafeAreaView
@@ -38,8 +41,12 @@ export function PlannerScreen() {
       testID="planner-screen"
     >
       <ScrollView>
-        {ROWS.map((row) => (
-          <View key={row.map(cardKey).join()} style={[styles.row, { height: cellHeight }]}>
+        {ROWS.map((row, i) => (
+          <View
+            key={row.map(cardKey).join()}
+            style={[styles.row, { height: cellHeight }]}
+            testID={`board-row-${i + 1}`}
+          >
             {row.map((title) => (
               <View key={cardKey(title)} style={styles.cell} testID={`cell-${cardKey(title)}`}>
                 <WeekDayCard title={title} store={store} editor={noteEditor} />
@@ -48,6 +55,7 @@ export function PlannerScreen() {
           </View>
         ))}
       </ScrollView>
+      <UndoLine store={store} bottom={boardBottomRoom(insets)} room={undoRoom} onRoom={setUndoRoom} />
       <KeptNotesLine store={store} />
     </SafeAreaView>
   );

@@ -8,6 +8,7 @@ import type { Outbox } from '../notes/outbox';
 import { applyReport } from '../notes/report';
 import { retryDelay, type Schedule } from '../notes/retry';
 import { makeSave, newSaveId, storedSave, type Save } from '../notes/save';
+import { offerAfterSave, undoSave, UNDO_MS, type UndoOffer } from '../notes/undo';
 
 export type MyProviderOptions = {
   backend: NotesBackend;
@@ -60,6 +61,8 @@ export class MyProvider {
   private readonly keptBoards: BoardKeeping | null;
   /** The kept board shown until the first report: when it was reported, and its notes. */
   private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
+  /** The save the board offers to take back, and the end of its time. */
+  private offer: { undo: UndoOffer; cancel: () => void } | null = null;
 
   constructor({
     backend,
@@ -99,6 +102,28 @@ export class MyProvider {
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.kept?.at ?? null;
 
+  /** The latest save that replaced or cleared a note, while it may still be taken back; else null. */
+  undoOffer = (): UndoOffer | null => this.offer?.undo ?? null;
+
+  /**
+   * Puts back the note the offered save took away, as a new save of this
+   * device typed over the text that save put there: a change made elsewhere
+   * since is merged with it like any other. Nothing once the offer is gone.
+   */
+  undo = (): void => {
+    const offer = this.offer?.undo;
+    if (!offer) return;
+    this.endOffer();
+    const uid = this.backend.currentUid();
+    if (uid !== this.owner) this.switchOwner(uid);
+    if (uid === null) return;
+    const { title, value, base } = undoSave(offer);
+    const card = this.cards.get(title);
+    // This device's texts that the database may still hold are no news to the undo either.
+    const own = card ? [card.save.value, ...(card.save.own ?? [])] : [];
+    this.queueSave(uid, title, value, 'typed', { value: base, base, own });
+  };
+
   setName(title: string, note: Note): void {
     const uid = this.backend.currentUid();
     if (uid !== this.owner) this.switchOwner(uid);
@@ -109,6 +134,9 @@ export class MyProvider {
       this.log('No signed-in user: the note was not saved to the database');
       return;
     }
+    this.offerUndo(
+      offerAfterSave(this.undoOffer(), { id: newSaveId(), title, before: this.name(title), after: value }),
+    );
     this.queueSave(uid, title, value, 'typed');
   }
 
@@ -158,6 +186,7 @@ export class MyProvider {
   }
 
   dispose(): void {
+    this.endOffer();
     this.keptBoards?.flush().catch(this.logError);
     this.cancelBackoffs();
     this.stopWatchingUser();
@@ -324,6 +353,7 @@ export class MyProvider {
     this.cards = new Map();
     this.reported = null;
     this.kept = null;
+    this.endOffer();
     this.cancelBackoffs();
     this.reachable = false;
     this.wakeSettled();
@@ -370,6 +400,24 @@ export class MyProvider {
     const before = this.cards.get(title);
     if (!before || before.stage === 'landed') this.cards.delete(title);
     this.cards.set(title, card);
+  }
+
+  /** Shows `undo` in place of the offer shown, for its time; the caller announces it. */
+  private offerUndo(undo: UndoOffer | null): void {
+    if (undo === this.undoOffer()) return;
+    this.endOffer();
+    if (!undo) return;
+    const cancel = this.schedule(() => {
+      if (this.offer?.undo !== undo) return;
+      this.offer = null;
+      this.notify();
+    }, UNDO_MS);
+    this.offer = { undo, cancel };
+  }
+
+  private endOffer(): void {
+    this.offer?.cancel();
+    this.offer = null;
   }
 
   private followAgain(): void {

@@ -1,0 +1,107 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { AppText, palette } from '../../components';
+import type { MyProvider } from '../my_provider';
+import { useUndoKey } from './undoKey';
+import { undoWords } from './undoWords';
+
+export type UndoLineProps = {
+  store: Pick<MyProvider, 'subscribe' | 'undoOffer' | 'undo'>;
+  /** How far above the board's bottom edge it sits: clear of the bottom inset and the status lines. */
+  bottom: number;
+  /** The height the board keeps free for it above that, below its last row. */
+  room: number;
+  /** Tells the board how much room the line needs now (0 when it is gone). */
+  onRoom: (height: number) => void;
+};
+
+const TAP_SIZE = 44;
+
+/**
+ * After a save replaced or cleared a note, one quiet line near the board's
+ * bottom edge: "Monday replaced · Undo". The board makes room for it below
+ * its last row, and the line takes touches only once that room is there, so
+ * it never lies over a card. The live region stays in place, empty when there
+ * is nothing to undo, so a screen reader hears each line as it comes; iOS has
+ * no live regions, so there it is announced, after whatever is being read.
+ */
+export function UndoLine({ store, bottom, room, onRoom }: UndoLineProps) {
+  const offer = useSyncExternalStore(store.subscribe, store.undoOffer);
+  const [height, setHeight] = useState(0);
+  const clear = offer !== null && height > 0 && room >= height;
+
+  useEffect(() => {
+    if (offer === null) onRoom(0);
+  }, [offer, onRoom]);
+
+  const announced = useRef<string | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || !offer || offer.id === announced.current) return;
+    announced.current = offer.id;
+    AccessibilityInfo.announceForAccessibilityWithOptions(undoWords(offer).announcement, { queue: true });
+  }, [offer]);
+
+  useUndoKey(clear ? store.undo : null);
+
+  const words = offer && undoWords(offer);
+  return (
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.place, { bottom }]}
+      onLayout={(e) => {
+        const measured = offer ? e.nativeEvent.layout.height : 0;
+        setHeight(measured);
+        onRoom(measured);
+      }}
+      testID="undo-line"
+    >
+      {offer && words && (
+        // A new line for each offer, so it is announced even when its words are the last one's.
+        <View key={offer.id} style={[styles.pill, !clear && styles.waiting]} testID="undo-pill">
+          <AppText style={styles.status}>{`${words.status} · `}</AppText>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={words.button}
+            onPress={store.undo}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            android_ripple={{ color: 'rgba(128, 72, 75, 0.15)' }}
+            testID="undo-button"
+          >
+            <AppText style={styles.action}>Undo</AppText>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+  pill: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'center',
+    maxWidth: '100%',
+    marginVertical: 4,
+    paddingLeft: 14,
+    borderRadius: TAP_SIZE / 2,
+    backgroundColor: palette.cream,
+    boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
+    elevation: 5,
+    overflow: 'hidden',
+  },
+  // Drawn and measured, but not yet over anything: the board is still making its room.
+  waiting: { opacity: 0, pointerEvents: 'none' },
+  status: { color: palette.darkRose, fontSize: 14, lineHeight: 20 },
+  button: {
+    minWidth: TAP_SIZE,
+    minHeight: TAP_SIZE,
+    paddingHorizontal: 14,
+    borderRadius: TAP_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(128, 72, 75, 0.08)' },
+  action: { color: palette.darkRose, fontSize: 14, lineHeight: 20, textDecorationLine: 'underline' },
+});
