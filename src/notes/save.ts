@@ -16,25 +16,34 @@ export function newSaveId(): string {
 }
 
 /**
- * A new save of the card. It replaces `before` (the card's newest save here,
- * if any) and so keeps its base and counts its text as this device's own;
- * with no earlier save it is based on `reported`, the card's text in the last
- * report of the document (undefined before the first report).
+ * What a new save of a card stands on: the database's text it replaces (when
+ * known), and the texts this device saved for the card and has not seen
+ * confirmed. A change of the card that is neither is merged into the save.
  */
-export function makeSave(
-  id: string,
-  at: number,
-  title: string,
-  value: Note,
-  before: Edit | undefined,
-  reported: Note | undefined,
-): Save {
-  const known = before
-    ? { base: before.base, own: [before.value, ...(before.own ?? [])] }
-    : reported !== undefined
-      ? { base: reported }
-      : {};
-  return { id, title, value, at, ids: [id], ...known };
+export type Footing = { base?: Note; own?: Note[] };
+
+/**
+ * Where a save of the card starts from. Over `before` (the card's newest save
+ * here, if any) it keeps that one's base and counts its text as this device's
+ * own; with no earlier save it is based on `reported`, the card's text in the
+ * last report of the document (undefined before the first report).
+ */
+export function footingOf(before: Edit | undefined, reported: Note | undefined): Footing {
+  if (before) return { base: before.base, own: [before.value, ...(before.own ?? [])] };
+  return reported !== undefined ? { base: reported } : {};
+}
+
+/** A new save of the card with `value`, standing on `footing`. */
+export function makeSave(id: string, at: number, title: string, value: Note, footing: Footing): Save {
+  return {
+    id,
+    title,
+    value,
+    at,
+    ids: [id],
+    ...(footing.base !== undefined && { base: footing.base }),
+    ...(footing.own && { own: [...footing.own] }),
+  };
 }
 
 /** What the outbox keeps of a save: no empty fields, and not the ids it stands for. */

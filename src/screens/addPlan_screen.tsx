@@ -18,6 +18,9 @@ const MAX_LINES = 3;
 export function AddPlanScreen({ title }: AddPlanScreenProps) {
   const store = useNotesStore();
   const close = useCloseSheet();
+  // What the card showed as the sheet opened is what the note replaces; a change
+  // that arrives under the sheet is merged in rather than written over.
+  const [base] = useState(() => store.baseOf(title));
   // Typing only updates this; nothing re-renders per keystroke.
   const latest = useRef<Note>(null);
   const [lines, setLines] = useState(1);
@@ -28,7 +31,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
   };
 
   const add = () => {
-    store.setName(title, latest.current);
+    store.setName(title, latest.current, base);
     close();
   };
 

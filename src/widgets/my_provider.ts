@@ -3,11 +3,12 @@ import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
 import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
-import { rebased, writtenOver, type Edit } from '../notes/merge';
+import { rebased, writtenOver } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
 import { applyReport } from '../notes/report';
 import { retryDelay, type Schedule } from '../notes/retry';
-import { makeSave, newSaveId, storedSave, type Save } from '../notes/save';
+import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
+import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
 import { offerAfterSave, undoSave, UNDO_MS, type UndoOffer } from '../notes/undo';
 
 export type MyProviderOptions = {
@@ -121,10 +122,28 @@ export class MyProvider {
     const card = this.cards.get(title);
     // This device's texts that the database may still hold are no news to the undo either.
     const own = card ? [card.save.value, ...(card.save.own ?? [])] : [];
-    this.queueSave(uid, title, value, 'typed', { value: base, base, own });
+    this.queueSave(uid, title, value, 'typed', { base, own });
   };
 
-  setName(title: string, note: Note): void {
+  /**
+   * What this device shows of the card now, taken when a sheet opens on it:
+   * the save typed there passes it back to `setName` as what it replaces.
+   */
+  baseOf = (title: string): SaveBase =>
+    sealBase({
+      account: this.owner,
+      generation: this.generation,
+      title,
+      shown: this.name(title),
+      footing: footingOf(this.cards.get(title)?.save, this.reportedNote(title)),
+    });
+
+  /**
+   * Saves the card's note. With `base` (from `baseOf` when the sheet opened),
+   * the note replaces what the card showed then, and a change reported since
+   * is merged into it; without, it replaces what the card shows now.
+   */
+  setName(title: string, note: Note, base?: SaveBase): void {
     const uid = this.backend.currentUid();
     if (uid !== this.owner) this.switchOwner(uid);
     const value = typeof note === 'string' ? cutNote(note) : null;
@@ -134,10 +153,10 @@ export class MyProvider {
       this.log('No signed-in user: the note was not saved to the database');
       return;
     }
-    this.offerUndo(
-      offerAfterSave(this.undoOffer(), { id: newSaveId(), title, before: this.name(title), after: value }),
-    );
-    this.queueSave(uid, title, value, 'typed');
+    const opened = this.openedOn(base, uid, title);
+    const before = opened ? opened.shown : this.name(title);
+    this.offerUndo(offerAfterSave(this.undoOffer(), { id: newSaveId(), title, before, after: value }));
+    this.queueSave(uid, title, value, 'typed', opened?.footing);
   }
 
   /**
@@ -196,22 +215,36 @@ export class MyProvider {
   }
 
   /**
-   * A new save of the card, replacing what this device showed for it. It
-   * remembers the server's text it replaces, so a change made elsewhere
-   * meanwhile is merged rather than overwritten.
+   * A new save of the card, replacing what this device showed for it: by
+   * default what the card shows now, or `footing` when the caller knows
+   * better. It remembers the server's text it replaces, so a change made
+   * elsewhere meanwhile is merged rather than overwritten.
    */
-  private queueSave(uid: string, title: string, value: Note, kind: SaveKind, replacing?: Edit): void {
+  private queueSave(uid: string, title: string, value: Note, kind: SaveKind, footing?: Footing): void {
     const card = this.cards.get(title);
-    // A note typed over a kept one replaces what the database said then.
-    const known = this.reported ?? this.kept?.notes;
-    const reported = known ? noteOf(known.get(title)) : undefined;
-    const save = makeSave(newSaveId(), Date.now(), title, value, replacing ?? card?.save, reported);
+    const start = footing ?? footingOf(card?.save, this.reportedNote(title));
+    const save = makeSave(newSaveId(), Date.now(), title, value, start);
     const next = saved(card, save, kind);
     this.putCard(title, next);
     this.notes = new Map(this.notes).set(title, value);
     this.notify();
     this.outbox.put(uid, storedSave(next.save), next.save.ids).catch(this.logError);
     this.send(title);
+  }
+
+  /** The card's text as the database last said it; undefined while nothing is known. */
+  private reportedNote(title: string): Note | undefined {
+    // A note typed over a kept one replaces what the database said then.
+    const known = this.reported ?? this.kept?.notes;
+    return known ? noteOf(known.get(title)) : undefined;
+  }
+
+  /** What a sheet's base holds, if it was taken for this card of this account. */
+  private openedOn(base: SaveBase | undefined, uid: string, title: string): BaseInside | undefined {
+    if (!base) return undefined;
+    const inside = openBase(base);
+    const same = inside.account === uid && inside.generation === this.generation && inside.title === title;
+    return same ? inside : undefined;
   }
 
   /** A report of the document came: it replaces the notes, but for the cards still waiting on a save. */
@@ -230,7 +263,7 @@ export class MyProvider {
     for (const { title, value, replacing } of resave) {
       if (this.owner === null) break;
       this.loggedMerge(title);
-      this.queueSave(this.owner, title, value, 'merged', replacing);
+      this.queueSave(this.owner, title, value, 'merged', footingOf(replacing, undefined));
     }
     for (const title of [...this.cards.keys()]) this.send(title);
   }

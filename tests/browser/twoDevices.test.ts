@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { createAccount, readNotesDocument, waitForNotesDocument, type Account } from '../../scripts/lib/accounts.mjs';
-import { logIn, noteOn, saveNote, visible, type AppPage } from '../../scripts/lib/appPage.mjs';
+import { logIn, noteOn, openSheet, saveNote, visible, type AppPage } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectBoard, useBrowser, WEB_URL } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
@@ -53,4 +53,36 @@ describeInBrowser('one account on two devices', () => {
     await expectBoard(tablet.page, expected);
     expect(await readNotesDocument(account.uid)).toEqual(expected);
   });
+
+  const A_TEXT = 'Phone A: call the plumber';
+  const B_TEXT = 'Phone B: lunch with Dad';
+  it.each([
+    ['pressed at once', false],
+    ['pressed three seconds after the card under the sheet showed it', true],
+  ])(
+    "a note typed in a sheet held open across the other device's save of the card keeps both: %s",
+    async (_, afterShown) => {
+      const account = await createAccount({ notes: { Sunday: 'orig' } });
+      const [a, b] = await both(account);
+      await eventually(async () => expect(await noteOn(b.page, 'Sunday').textContent()).toBe('orig'));
+      const sheet = await openSheet(b.page, 'Sunday');
+      await sheet.getByPlaceholder('What do you want to note?').fill(B_TEXT);
+      await saveNote(a.page, 'Sunday', A_TEXT);
+      if (afterShown) {
+        await eventually(async () => expect(await noteOn(b.page, 'Sunday').textContent()).toBe(A_TEXT));
+        await new Promise((r) => setTimeout(r, 3_000));
+      }
+      await sheet.getByRole('button', { name: 'Add' }).click();
+      await sheet.waitFor({ state: 'detached' });
+
+      const bothKept = (text: unknown) => typeof text === 'string' && text.includes(A_TEXT) && text.includes(B_TEXT);
+      const stored = (await waitForNotesDocument(account.uid, (d) => bothKept(d?.Sunday)))?.Sunday;
+      // Once B had been told of A's text, A's comes first; pressed at once, either may have landed first.
+      const allowed = [`${A_TEXT}\n\n${B_TEXT}`, ...(afterShown ? [] : [`${B_TEXT}\n\n${A_TEXT}`])];
+      expect(allowed).toContain(stored);
+      for (const { page } of [a, b]) {
+        await eventually(async () => expect(await noteOn(page, 'Sunday').textContent()).toBe(stored));
+      }
+    },
+  );
 });

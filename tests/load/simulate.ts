@@ -11,6 +11,7 @@ import { readSettings } from '../../src/firebase/config';
 import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../src/service/auth_service';
 import { MyProvider } from '../../src/widgets/my_provider';
+import type { SaveBase } from '../../src/notes/saveBase';
 import { countingBackend, type RequestCounts } from '../../src/notes/counting';
 import { toCloudField } from '../../src/notes/fields';
 import { memoryStorage, Outbox } from '../../src/notes/outbox';
@@ -32,8 +33,10 @@ export type LoadReport = {
   leaks: number;
   /** Saves of a card made on both devices of a user while both were offline. */
   offlinePairs: number;
-  /** Saves of a card made on both devices of a user while both were online, the second 0 to 150 ms after the first. */
+  /** Saves of a card made on both devices of a user while both were online, the second 0 to 600 ms after the first. */
   onlinePairs: number;
+  /** Online pairs whose second save was typed in a sheet opened before the first save. */
+  heldOpenPairs: number;
   /** Online pairs whose card kept both texts right after; in the others the second device had been shown the first text. */
   onlinePairsBothKept: number;
   /** Texts of online pairs that a third client saw written over by a device that had not been shown them, repaired later or not. */
@@ -97,10 +100,18 @@ async function device(requests: RequestCounts): Promise<Device> {
 }
 
 /** How long after the first save of an online pair the second comes. */
-const PAIR_GAPS_MS = [0, 10, 25, 50, 75, 100, 150];
+const PAIR_GAPS_MS = [0, 10, 25, 50, 75, 100, 150, 300, 600];
 
-/** One save, and the card's text its device showed just before it. */
+/** A sheet open on a card: what its device showed of the card as it opened. */
+type Sheet = { base: SaveBase; shown: string };
+
+/** One save, and the card's text its device showed when the save's sheet opened. */
 type Save = { title: string; value: string; shownBefore: string };
+
+const openSheet = (on: Device, title: string): Sheet => ({
+  base: on.store.baseOf(title),
+  shown: on.store.name(title) ?? '',
+});
 
 let observerCount = 0;
 /**
@@ -160,9 +171,9 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
     const uid = user.uid;
     const saves: Save[] = [];
     let n = 0;
-    const save = (on: Device, title: string, value: string) => {
-      saves.push({ title, value, shownBefore: on.store.name(title) ?? '' });
-      on.store.setName(title, value);
+    const save = (on: Device, title: string, value: string, sheet = openSheet(on, title)) => {
+      saves.push({ title, value, shownBefore: sheet.shown });
+      on.store.setName(title, value, sheet.base);
       report.saves += 1;
     };
     for (const d of devices) d.store.fetchData();
@@ -183,11 +194,14 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
           `${uid}:${card || 'untitled'}:${++n}:online-second`,
         ];
         const observer = await observeCard(email, password, uid, toCloudField(card));
+        // Half the time the second device's sheet is open already, and stays open across the first save.
+        const held = next() < 0.5 ? openSheet(second, card) : undefined;
         save(first, card, texts[0]);
         if (gap > 0) await new Promise((r) => setTimeout(r, gap));
-        save(second, card, texts[1]);
+        save(second, card, texts[1], held);
         const secondShown = saves[saves.length - 1].shownBefore;
         report.onlinePairs += 1;
+        if (held) report.heldOpenPairs += 1;
         await quiet(devices);
         const states = await observer.stop();
         // Only the later save may replace the earlier text, and only where its device had been shown it.
@@ -259,6 +273,7 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     leaks: 0,
     offlinePairs: 0,
     onlinePairs: 0,
+    heldOpenPairs: 0,
     onlinePairsBothKept: 0,
     overwrittenOnTheWay: 0,
     merges: 0,
@@ -294,7 +309,7 @@ export function describeReport(r: LoadReport): string {
     `lost: ${r.lost}`,
     `leaks: ${r.leaks}`,
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
-    `online saves of one card on both devices, 0 to 150 ms apart: ${r.onlinePairs} pairs, ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
+    `online saves of one card on both devices, 0 to 600 ms apart: ${r.onlinePairs} pairs (${r.heldOpenPairs} typed in a sheet open across the first save), ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
     `texts of those pairs written over on the way by a device not shown them: ${r.overwrittenOnTheWay}`,
     `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,

@@ -655,3 +655,87 @@ it('a late save is checked against the database itself, and merged with what it 
   expect(store.name('Monday')).toBe('new-B\n\nold-A');
   expect(logged()).toContainEqual(['The note for Monday was merged with a change made elsewhere']);
 });
+
+describe('a note typed in a sheet replaces what the card showed when the sheet opened', () => {
+  type Case = {
+    /** The document's first report, before the sheet opens; none when omitted. */
+    first?: Record<string, unknown>;
+    /** A save of this device's own, confirmed and reported while the sheet is open. */
+    ownUnder?: string;
+    /** Reports from another device while the sheet is open. */
+    under?: Record<string, unknown>[];
+    /** The card the base was taken for, when not Sunday. */
+    baseFor?: string;
+    withBase?: boolean;
+    written: string;
+  };
+  it.each<[string, Case]>([
+    [
+      "another device's save reported under the sheet is merged in, its text first",
+      {
+        first: { Sunday: 'orig' },
+        under: [{ Sunday: 'A: call the plumber' }],
+        written: 'A: call the plumber\n\nB: lunch',
+      },
+    ],
+    [
+      'a change reported twice under the sheet is still merged once',
+      {
+        first: { Sunday: 'orig' },
+        under: [{ Sunday: 'A: first' }, { Sunday: 'A: call the plumber' }],
+        written: 'A: call the plumber\n\nB: lunch',
+      },
+    ],
+    [
+      'a sheet opened before the first report: what that report brings is merged in',
+      { under: [{ Sunday: 'A: call the plumber' }], written: 'A: call the plumber\n\nB: lunch' },
+    ],
+    [
+      "this device's own save landing under the sheet is no change from elsewhere",
+      { first: { Sunday: 'orig' }, ownUnder: 'B: first', written: 'B: lunch' },
+    ],
+    ['nothing changed under the sheet: the note replaces the card', { first: { Sunday: 'orig' }, written: 'B: lunch' }],
+    [
+      'without a base the note replaces what the card shows at the press',
+      { first: { Sunday: 'orig' }, under: [{ Sunday: 'A: call the plumber' }], withBase: false, written: 'B: lunch' },
+    ],
+    [
+      'a base taken for another card stands for nothing',
+      {
+        first: { Sunday: 'orig' },
+        under: [{ Sunday: 'A: call the plumber' }],
+        baseFor: 'Monday',
+        written: 'B: lunch',
+      },
+    ],
+  ])('%s', async (_, { first, ownUnder, under = [], baseFor = 'Sunday', withBase = true, written }) => {
+    const { backend, store } = makeStore();
+    store.fetchData();
+    if (first) await backend.lastRead().resolve(first);
+    if (ownUnder) store.setName('Sunday', ownUnder);
+    const base = store.baseOf(baseFor);
+    if (ownUnder) {
+      await backend.lastWrite().resolve();
+      await backend.lastRead().resolve({ Sunday: ownUnder });
+    }
+    for (const fields of under) await backend.lastRead().resolve(fields);
+    const writesBefore = backend.writes.length;
+
+    store.setName('Sunday', 'B: lunch', withBase ? base : undefined);
+    expect(backend.writes.slice(writesBefore).map((w) => w.fields)).toEqual([{ Sunday: written }]);
+    expect(store.name('Sunday')).toBe(written);
+    await backend.lastWrite().resolve();
+    expect(store.name('Sunday')).toBe(written);
+  });
+
+  it('a base taken for one account stands for nothing once another has signed in', async () => {
+    const { backend, store } = makeStore();
+    await following(backend, store, { Sunday: 'orig' });
+    const base = store.baseOf('Sunday');
+    backend.switchUser(BOB);
+    await following(backend, store, { Sunday: 'bob: orig' });
+    store.setName('Sunday', 'bob: lunch', base);
+    expect(backend.lastWrite().uid).toBe(BOB);
+    expect(backend.lastWrite().fields).toEqual({ Sunday: 'bob: lunch' });
+  });
+});

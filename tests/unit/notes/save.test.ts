@@ -1,7 +1,7 @@
-import { makeSave, newSaveId, storedSave, type Save } from '../../../src/notes/save';
+import { footingOf, makeSave, newSaveId, storedSave, type Save } from '../../../src/notes/save';
 
 describe('a new save of a card', () => {
-  it.each<[string, Parameters<typeof makeSave>[4], Parameters<typeof makeSave>[5], Save]>([
+  it.each<[string, Parameters<typeof footingOf>[0], Parameters<typeof footingOf>[1], Save]>([
     [
       'before any report: no base',
       undefined,
@@ -33,7 +33,7 @@ describe('a new save of a card', () => {
       { id: 's2', title: 'Monday', value: 'new', at: 7, ids: ['s2'], base: 'orig', own: [null] },
     ],
   ])('%s', (_, before, reported, expected) => {
-    expect(makeSave('s2', 7, 'Monday', 'new', before, reported)).toEqual(expected);
+    expect(makeSave('s2', 7, 'Monday', 'new', footingOf(before, reported))).toEqual(expected);
   });
 });
 
