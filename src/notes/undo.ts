@@ -1,4 +1,6 @@
 import type { Note } from './backend';
+import { cutNote, MERGED_MAX_LENGTH } from './fields';
+import { mergeNotes } from './merge';
 
 /** How long the board offers to undo a save, unless another change comes first. */
 export const UNDO_MS = 10_000;
@@ -34,10 +36,36 @@ export function offerAfterSave(current: UndoOffer | null, save: MadeSave): UndoO
 }
 
 /**
- * The save Undo makes: the earlier note back, typed over the text this
- * device put there. That text is its base, so a change another device made
- * since counts as theirs and is kept beside it by the merge.
+ * The save Undo makes, given `shown`, the card's text as Undo is pressed: the
+ * earlier note back in place of the text the offered save put there. When a
+ * change made elsewhere has come since (merged with that text, or in place of
+ * it), the earlier note takes the place of this device's words where they
+ * still stand whole, and is kept beside the other device's text otherwise, as
+ * any merge would keep it. It is typed over `shown`, so a change yet to come
+ * is merged with it too.
  */
-export function undoSave(offer: UndoOffer): { title: string; value: string; base: Note } {
-  return { title: offer.title, value: offer.before, base: offer.after };
+export function undoSave(offer: UndoOffer, shown: Note): { title: string; value: string; base: Note } {
+  const { title, before, after } = offer;
+  if (shown === after || !shown) return { title, value: before, base: shown };
+  const at = after ? lastWholeAt(shown, after) : -1;
+  const value =
+    after && at >= 0
+      ? `${shown.slice(0, at)}${before}${shown.slice(at + after.length)}`
+      : (mergeNotes(after, shown, before) ?? before);
+  return { title, value: cutNote(value, MERGED_MAX_LENGTH), base: shown };
+}
+
+// A letter, a digit, or a mark on one: what a word is made of.
+const WORDY = /[\p{L}\p{N}\p{M}]/u;
+const apart = (a: string | undefined, b: string | undefined) => !a || !b || !WORDY.test(a) || !WORDY.test(b);
+
+/** Where `part` last stands in `text` as whole words: not inside a longer word. */
+function lastWholeAt(text: string, part: string): number {
+  for (let at = text.lastIndexOf(part); at >= 0; at = at === 0 ? -1 : text.lastIndexOf(part, at - 1)) {
+    const end = at + part.length;
+    const startsClear = apart(text[at - 1], part[0]);
+    const endsClear = apart(part[part.length - 1], text[end]);
+    if (startsClear && endsClear) return at;
+  }
+  return -1;
 }

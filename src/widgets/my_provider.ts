@@ -108,17 +108,22 @@ export class MyProvider {
 
   /**
    * Puts back the note the offered save took away, as a new save of this
-   * device typed over the text that save put there: a change made elsewhere
-   * since is merged with it like any other. Nothing once the offer is gone.
+   * device typed over what the card shows now: a change made elsewhere since
+   * is kept beside it, and one yet to come is merged with it like any other.
+   * Nothing once the offer is gone, or once another account is signed in.
    */
   undo = (): void => {
     const offer = this.offer?.undo;
     if (!offer) return;
     this.endOffer();
     const uid = this.backend.currentUid();
-    if (uid !== this.owner) this.switchOwner(uid);
+    if (uid !== this.owner) {
+      // The offer was the other account's: it went with it.
+      this.switchOwner(uid);
+      return;
+    }
     if (uid === null) return;
-    const { title, value, base } = undoSave(offer);
+    const { title, value, base } = undoSave(offer, this.name(offer.title));
     const card = this.cards.get(title);
     // This device's texts that the database may still hold are no news to the undo either.
     const own = card ? [card.save.value, ...(card.save.own ?? [])] : [];

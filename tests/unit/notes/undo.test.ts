@@ -53,48 +53,80 @@ describe('which saves offer an undo', () => {
   });
 });
 
+const monday = (before: string, after: Note): UndoOffer => ({
+  id: 's1',
+  title: 'Monday',
+  kind: after ? 'replaced' : 'cleared',
+  before,
+  after,
+});
+
 describe('what Undo saves', () => {
-  // The undo save is written like any other: over what the database holds for the card when it lands.
-  it.each<[string, UndoOffer, Note, Note]>([
+  // The card's text as Undo is pressed, and the save that Undo makes: written
+  // like any other save over what the database holds for the card when it lands.
+  it.each<[string, UndoOffer, Note, string, Note, Note]>([
+    ['after a replace that landed', monday('Gym at 7', 'Dentist'), 'Dentist', 'Gym at 7', 'Dentist', 'Gym at 7'],
+    ['after a clear that landed', monday('Buy milk', null), null, 'Buy milk', null, 'Buy milk'],
+    ['after a clear to an empty text', monday('Buy milk', ''), '', 'Buy milk', '', 'Buy milk'],
     [
-      'after a replace that landed: the earlier note',
-      { id: 's1', title: 'Monday', kind: 'replaced', before: 'Gym at 7', after: 'Dentist' },
+      'after a save still out, or refused: the database still holds the earlier note',
+      monday('Gym at 7', 'Dentist'),
       'Dentist',
       'Gym at 7',
-    ],
-    [
-      'after a clear that landed: the earlier note',
-      { id: 's1', title: 'Notes', kind: 'cleared', before: 'Buy milk', after: null },
-      null,
-      'Buy milk',
-    ],
-    [
-      'after a save that was refused or never left: the earlier note, already there',
-      { id: 's1', title: 'Monday', kind: 'replaced', before: 'Gym at 7', after: 'Dentist' },
       'Gym at 7',
       'Gym at 7',
     ],
     [
       'after another device wrote over the save: both, theirs first',
-      { id: 's1', title: 'Monday', kind: 'replaced', before: 'Gym at 7', after: 'Dentist' },
+      monday('Gym at 7', 'Dentist'),
+      'Swim at 6',
+      'Swim at 6\n\nGym at 7',
       'Swim at 6',
       'Swim at 6\n\nGym at 7',
     ],
     [
-      'after another device changed another part of it: their change kept, the earlier words back',
-      { id: 's1', title: '', kind: 'replaced', before: 'Gym at 7 then lunch', after: 'Gym at 8 then lunch' },
+      'after another device wrote on the cleared card: both, theirs first',
+      monday('Gym at 7', null),
+      'Swim at 6',
+      'Swim at 6\n\nGym at 7',
+      'Swim at 6',
+      'Swim at 6\n\nGym at 7',
+    ],
+    [
+      "after the save was merged with another device's text: the earlier note in place of this device's",
+      monday('Gym at 7', 'Dentist'),
+      'Swim at 6\n\nDentist',
+      'Swim at 6\n\nGym at 7',
+      'Swim at 6\n\nDentist',
+      'Swim at 6\n\nGym at 7',
+    ],
+    [
+      'after another device added to the save: their words kept around the earlier note',
+      monday('Gym at 7', 'Dentist at 4'),
+      'Dentist at 4, then lunch',
+      'Gym at 7, then lunch',
+      'Dentist at 4, then lunch',
+      'Gym at 7, then lunch',
+    ],
+    [
+      "the save's words inside a longer word are not taken for it",
+      monday('Gym', 'cat'),
+      'concatenate',
+      'concatenate\n\nGym',
+      'concatenate',
+      'concatenate\n\nGym',
+    ],
+    [
+      'a change made elsewhere after Undo is pressed is merged in as well',
+      monday('Gym at 7 then lunch', 'Gym at 8 then lunch'),
+      'Gym at 8 then lunch',
+      'Gym at 7 then lunch',
       'Gym at 8 then dinner',
       'Gym at 7 then dinner',
     ],
-    [
-      'after another device wrote on the cleared card: both',
-      { id: 's1', title: 'Monday', kind: 'cleared', before: 'Gym at 7', after: null },
-      'Swim at 6',
-      'Swim at 6\n\nGym at 7',
-    ],
-  ])('%s', (_, offer, inDatabase, written) => {
-    const save = undoSave(offer);
-    expect(save).toMatchObject({ title: offer.title, value: offer.before });
+  ])('%s', (_, offer, shown, value, inDatabase, written) => {
+    const save = undoSave(offer, shown);
+    expect(save).toEqual({ title: 'Monday', value, base: shown });
     expect(writtenOver(save, inDatabase)).toBe(written);
   });
 });
