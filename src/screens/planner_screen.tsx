@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { moveFocusTo } from '../access/screenFocus';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
@@ -23,6 +24,7 @@ export function PlannerScreen() {
   const container = useScreenEntry(BOARD_TITLE);
   // While the undo line is up, the rows make room for it rather than lie under it.
   const [undoRoom, setUndoRoom] = useState(0);
+  const tapAreas = useRef(new Map<string, View | null>());
 
   // Every build asks for fresh notes; the store folds repeated asks together.
   useEffect(() => {
@@ -49,13 +51,27 @@ export function PlannerScreen() {
           >
             {row.map((title) => (
               <View key={cardKey(title)} style={styles.cell} testID={`cell-${cardKey(title)}`}>
-                <WeekDayCard title={title} store={store} editor={noteEditor} />
+                <WeekDayCard
+                  title={title}
+                  store={store}
+                  editor={noteEditor}
+                  tapRef={(area) => {
+                    tapAreas.current.set(title, area);
+                  }}
+                />
               </View>
             ))}
           </View>
         ))}
       </ScrollView>
-      <UndoLine store={store} bottom={boardBottomRoom(insets)} room={undoRoom} onRoom={setUndoRoom} />
+      <UndoLine
+        store={store}
+        bottom={boardBottomRoom(insets)}
+        room={undoRoom}
+        onRoom={setUndoRoom}
+        // Back to the card whose note came back, where a keyboard or a screen reader user goes on from.
+        onUndone={(title) => moveFocusTo(tapAreas.current.get(title) ?? null)}
+      />
       <KeptNotesLine store={store} />
     </SafeAreaView>
   );

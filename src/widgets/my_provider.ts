@@ -130,6 +130,14 @@ export class MyProvider {
     this.queueSave(uid, title, value, 'typed', { base, own });
   };
 
+  /** While the undo's button has the focus its time stands still; it has its whole time again after. */
+  holdUndo = (held: boolean): void => {
+    const offer = this.offer;
+    if (!offer) return;
+    offer.cancel();
+    this.offer = { undo: offer.undo, cancel: held ? () => {} : this.endLater(offer.undo) };
+  };
+
   /**
    * What this device shows of the card now, taken when a sheet opens on it:
    * the save typed there passes it back to `setName` as what it replaces.
@@ -444,13 +452,15 @@ export class MyProvider {
   private offerUndo(undo: UndoOffer | null): void {
     if (undo === this.undoOffer()) return;
     this.endOffer();
-    if (!undo) return;
-    const cancel = this.schedule(() => {
+    if (undo) this.offer = { undo, cancel: this.endLater(undo) };
+  }
+
+  private endLater(undo: UndoOffer): () => void {
+    return this.schedule(() => {
       if (this.offer?.undo !== undo) return;
       this.offer = null;
       this.notify();
     }, UNDO_MS);
-    this.offer = { undo, cancel };
   }
 
   private endOffer(): void {

@@ -1,4 +1,4 @@
-import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
 import type { MyProvider } from './my_provider';
@@ -11,6 +11,8 @@ export type WeekDayCardProps = {
   store: Pick<MyProvider, 'subscribe' | 'name' | 'unsaved'>;
   /** What the card's sheet holds: the board gives it the note editor. */
   editor: (title: string) => ReactNode;
+  /** The tap area, for the board to bring focus back to the card. */
+  tapRef?: Ref<View>;
 };
 
 /** How screen readers name a card's parts; the untitled card has no title to say. */
@@ -20,7 +22,7 @@ export const cardNames = (title: string) =>
     : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
-export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
+export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) {
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
   const unsaved = useSyncExternalStore(store.subscribe, () => store.unsaved(title));
   const [editing, setEditing] = useState(false);
@@ -55,6 +57,7 @@ export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
       </ScrollView>
       {unsaved && <UnsavedMark testID={`card-unsaved-${key}`} />}
       <Pressable
+        ref={tapRef}
         testID={`card-tap-${key}`}
         accessibilityRole="button"
         accessibilityLabel={names.tapArea}

@@ -152,6 +152,21 @@ describe('how long it stays', () => {
     }
   });
 
+  it('stands still while its button has the focus, and has its whole time again after', async () => {
+    const { store } = await renderBoard({ Monday: 'Gym at 7' });
+    act(() => store.setName('Monday', 'Dentist'));
+    layOutLine();
+    act(() => jest.advanceTimersByTime(8_000));
+    fireEvent(screen.getByTestId('undo-button'), 'focus');
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(lineText()).toHaveTextContent('Monday replaced · Undo', { exact: true });
+    fireEvent(screen.getByTestId('undo-button'), 'blur');
+    act(() => jest.advanceTimersByTime(9_900));
+    expect(lineText()).toHaveTextContent('Monday replaced · Undo', { exact: true });
+    act(() => jest.advanceTimersByTime(100));
+    expect(lineText()).toBeNull();
+  });
+
   it.each([
     ['the same text saved again', { Monday: 'Gym at 7' }, 'Gym at 7'],
     ['a note typed on an empty card', {}, 'Gym at 7'],

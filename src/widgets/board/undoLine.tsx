@@ -6,13 +6,15 @@ import { useUndoKey } from './undoKey';
 import { undoWords } from './undoWords';
 
 export type UndoLineProps = {
-  store: Pick<MyProvider, 'subscribe' | 'undoOffer' | 'undo'>;
+  store: Pick<MyProvider, 'subscribe' | 'undoOffer' | 'undo' | 'holdUndo'>;
   /** How far above the board's bottom edge it sits: clear of the bottom inset and the status lines. */
   bottom: number;
   /** The height the board keeps free for it above that, below its last row. */
   room: number;
   /** Tells the board how much room the line needs now (0 when it is gone). */
   onRoom: (height: number) => void;
+  /** After its button put a note back: where focus goes next, now that the button is gone. */
+  onUndone: (title: string) => void;
 };
 
 const TAP_SIZE = 44;
@@ -25,7 +27,7 @@ const TAP_SIZE = 44;
  * is nothing to undo, so a screen reader hears each line as it comes; iOS has
  * no live regions, so there it is announced, after whatever is being read.
  */
-export function UndoLine({ store, bottom, room, onRoom }: UndoLineProps) {
+export function UndoLine({ store, bottom, room, onRoom, onUndone }: UndoLineProps) {
   const offer = useSyncExternalStore(store.subscribe, store.undoOffer);
   const [height, setHeight] = useState(0);
   const clear = offer !== null && height > 0 && room >= height;
@@ -62,7 +64,13 @@ export function UndoLine({ store, bottom, room, onRoom }: UndoLineProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={words.button}
-            onPress={store.undo}
+            onPress={() => {
+              store.undo();
+              onUndone(offer.title);
+            }}
+            // Someone on the button is about to use it: it waits for them.
+            onFocus={() => store.holdUndo(true)}
+            onBlur={() => store.holdUndo(false)}
             style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             android_ripple={{ color: 'rgba(128, 72, 75, 0.15)' }}
             testID="undo-button"
