@@ -17,12 +17,14 @@ export const PHONE = { width: 390, height: 844 };
  * A page in its own context (own storage, own session) unless one is given,
  * collecting the debug log and the page's uncaught errors. It has not loaded
  * anything yet, so listeners can be added before the app starts.
+ * With `clock`, the page's time is Playwright's, flowing as usual until `stopClock`.
  * @param {Browser} browser
- * @param {{ viewport?: { width: number; height: number }, context?: BrowserContext }} [options]
+ * @param {{ viewport?: { width: number; height: number }, context?: BrowserContext, clock?: boolean }} [options]
  * @returns {Promise<AppPage>}
  */
-export async function newAppPage(browser, { viewport = PHONE, context } = {}) {
+export async function newAppPage(browser, { viewport = PHONE, context, clock = false } = {}) {
   const ctx = context ?? (await browser.newContext({ viewport }));
+  if (clock) await ctx.clock.install();
   const page = await ctx.newPage();
   // Playwright's own 30 s for an action or a load is a speed check; a busy machine can exceed it.
   page.setDefaultTimeout(PATIENCE_MS);
@@ -154,4 +156,49 @@ export async function saveNote(page, key, text) {
   else await text(entry);
   await sheet.getByRole('button', { name: 'Add' }).click();
   await sheet.waitFor({ state: 'detached' });
+}
+
+// Longer than any slide of the sheet.
+const SLIDE_MS = 1_000;
+
+/**
+ * Stops the page's clock (the page needs one: `newAppPage` with `clock`), so
+ * what the app times, such as how long the undo line stays, waits for the
+ * caller however slow the machine. `run` lets that much of the page's time
+ * pass at once, as a sheet's slide needs; `resume` lets it flow again.
+ * @param {Page} page
+ */
+export async function stopClock(page) {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      // A moment ahead of the page's time, which goes on while the request travels.
+      await page.clock.pauseAt(now + 50);
+      break;
+    } catch (error) {
+      if (!String(error).includes('to the past')) throw error;
+    }
+  }
+  return {
+    /** @param {number} [ms] */
+    run: (ms = SLIDE_MS) => page.clock.runFor(ms),
+    resume: () => page.clock.resume(),
+  };
+}
+
+/**
+ * Saves a note as `saveNote` does, with the page's clock stopped from just
+ * before + is pressed; gives that clock back.
+ * @param {Page} page
+ * @param {string} key
+ * @param {string} text
+ */
+export async function saveNoteAndStopClock(page, key, text) {
+  const sheet = await openSheet(page, key);
+  await sheet.getByPlaceholder('What do you want to note?').fill(text);
+  const clock = await stopClock(page);
+  await sheet.getByRole('button', { name: 'Add' }).click();
+  await clock.run();
+  await sheet.waitFor({ state: 'detached' });
+  return clock;
 }

@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { CARD_TITLES } from '../../src/widgets/board/cards';
 import { createAccount, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/browser/accessibility';
-import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../../scripts/lib/appPage.mjs';
+import {
+  boxOf,
+  dragSheetSlowly,
+  noteOn,
+  openSheet,
+  saveNoteAndStopClock,
+  sheetAtRest,
+  stopClock,
+  visible,
+} from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, expectNote, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
 
@@ -11,8 +20,8 @@ const RING = { outlineWidth: 2, outlineColour: 'rgb(128, 72, 75)' };
 describeInBrowser('accessibility', () => {
   const { open, signedInBoard: board } = useBrowser();
 
-  const onWelcome = async (viewport?: { width: number; height: number }) => {
-    const { page } = await open({ viewport });
+  const onWelcome = async (viewport?: { width: number; height: number }, clock?: boolean) => {
+    const { page } = await open({ viewport, clock });
     await visible(page, 'welcome-screen').waitFor();
     return page;
   };
@@ -29,6 +38,18 @@ describeInBrowser('accessibility', () => {
       ['the log-in screen', 'Log in · Quillet', through('Log in', 'login-screen')],
       ['the registration screen', 'Register · Quillet', through('Register', 'register-screen')],
       ['the board', 'Your week · Quillet', async () => (await board()).page],
+      [
+        'the board with the undo line',
+        'Your week · Quillet',
+        async () => {
+          const bd = await board({ clock: true, before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7' }) });
+          await expectNote(bd, 'Monday', 'Gym at 7');
+          // Its time stands still for the check.
+          await saveNoteAndStopClock(bd.page, 'Monday', 'Dentist');
+          await bd.screen.getByRole('button', { name: "Undo: put back Monday's note" }).waitFor();
+          return bd.page;
+        },
+      ],
       [
         'the board with a sheet open',
         'Your week · Quillet',
@@ -58,7 +79,7 @@ describeInBrowser('accessibility', () => {
 
   it('a keyboard alone goes from the welcome screen to a saved note, with focus always shown', async () => {
     const account = await createAccount();
-    const page = await onWelcome();
+    const page = await onWelcome(undefined, true);
     await page.getByRole('heading', { level: 1, name: 'Quillet' }).waitFor();
 
     type Where = { testId?: string; role?: string; name?: string };
@@ -98,6 +119,34 @@ describeInBrowser('accessibility', () => {
     expect(await page.getByTestId('note-sheet').count()).toBe(0);
     // Added, then kept through the draft left with Escape.
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
+
+    // Typed over: the undo line's button comes after the last card, and gives focus back to the card.
+    // The page's clock stands still from + on, so the line waits for the walk however slow the machine.
+    await page.keyboard.press('Enter');
+    await expectFocus('the sheet once more', { testId: 'note-sheet', role: 'dialog' });
+    await page.keyboard.press('Tab');
+    await expectFocus('the note entry once more', { testId: 'note-entry' });
+    await page.keyboard.type('Dentist');
+    await page.keyboard.press('Tab');
+    await expectFocus('the add button again', { testId: 'add-note', name: 'Add' });
+    const clock = await stopClock(page);
+    await page.keyboard.press('Enter');
+    await clock.run();
+    await expectFocus('back on the Monday card, the line shown', { testId: 'card-tap-Monday' });
+    await page.getByTestId('undo-pill').waitFor();
+    const undoWalk: [string, Where][] = [
+      ...CARD_TITLES.slice(2).map((title): [string, Where] => [`the ${title} card`, { testId: `card-tap-${title}` }]),
+      ['the undo button', { testId: 'undo-button', role: 'button', name: "Undo: put back Monday's note" }],
+    ];
+    for (const [step, where] of undoWalk) {
+      await page.keyboard.press('Tab');
+      await expectFocus(step, where);
+    }
+    await page.keyboard.press('Enter');
+    await expectFocus('the Monday card, its note back', { testId: 'card-tap-Monday' });
+    await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
+    expect(await page.getByTestId('undo-pill').count()).toBe(0);
+    await clock.resume();
   });
 
   it('a click or a tap shows no focus ring', async () => {

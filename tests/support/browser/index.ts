@@ -37,6 +37,8 @@ type OpenOptions = {
   browser?: Browser;
   /** 'commit' returns as soon as the page starts to arrive, before its scripts have run. */
   waitUntil?: 'load' | 'commit';
+  /** The page's time is Playwright's clock, to be stopped with `stopClock`. */
+  clock?: boolean;
 };
 
 /**
@@ -72,10 +74,11 @@ export function useBrowser() {
     context,
     browser: other,
     waitUntil = 'load',
+    clock,
   }: OpenOptions = {}): Promise<AppPage> {
     const from = other ?? browser;
     if (!from) throw new Error('the browser is not launched: open pages inside a test');
-    const app = await newAppPage(from, { viewport, context });
+    const app = await newAppPage(from, { viewport, context, clock });
     opened.push(app);
     await app.page.goto(WEB_URL + path, { waitUntil });
     return app;
@@ -94,10 +97,11 @@ export function useBrowser() {
   async function signedInBoard({
     viewport,
     before,
-  }: { viewport?: OpenOptions['viewport']; before?: (uid: string) => Promise<void> } = {}): Promise<Board> {
+    clock,
+  }: Pick<OpenOptions, 'viewport' | 'clock'> & { before?: (uid: string) => Promise<void> } = {}): Promise<Board> {
     const account = await createAccount();
     await before?.(account.uid);
-    const app = await open({ viewport });
+    const app = await open({ viewport, clock });
     await logIn(app.page, account);
     return { ...app, account, screen: boardOf(app.page) };
   }
