@@ -44,9 +44,10 @@ describeInBrowser('accessibility', () => {
         async () => {
           const bd = await board({ clock: true, before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7' }) });
           await expectNote(bd, 'Monday', 'Gym at 7');
-          // Its time stands still for the check.
-          await saveNoteAndStopClock(bd.page, 'Monday', 'Dentist');
-          await bd.screen.getByRole('button', { name: "Undo: put back Monday's note" }).waitFor();
+          const clock = await saveNoteAndStopClock(bd.page, 'Monday', 'Dentist');
+          // axe needs the page's time to flow; with its button focused the line waits for it.
+          await bd.screen.getByRole('button', { name: "Undo: put back Monday's note" }).focus();
+          await clock.resume();
           return bd.page;
         },
       ],
