@@ -31,6 +31,8 @@ describeInBrowser('undo', () => {
     const { board, clock } = await replacedMonday();
     const { uid } = board.account;
     await waitForNotesDocument(uid, (doc) => doc?.Monday === 'Dentist');
+    // The live region was there, empty, before the line came into it: a screen reader says it once.
+    expect(await board.screen.getByTestId('undo-line').getAttribute('aria-live')).toBe('polite');
 
     await undoButton(board).click();
     await expectNote(board, 'Monday', 'Gym at 7');
