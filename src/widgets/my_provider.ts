@@ -17,10 +17,17 @@ export type MyProviderOptions = {
   log?: (line: string) => void;
   /** Runs `run` after `ms`; returns a cancel. Tests drive the retries with their own. */
   schedule?: Schedule;
+  /** The same for the end of an undo's time, kept apart from the retries. */
+  undoSchedule?: Schedule;
   /** Spreads the retries of many devices apart; in [0, 1). */
   random?: () => number;
   /** The board last reported, kept on the device for a start without the database. */
   keptBoards?: BoardKeeping;
+};
+
+const timeout: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
 };
 
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
@@ -38,6 +45,7 @@ export class MyProvider {
   private readonly outbox: Outbox;
   private readonly log: (line: string) => void;
   private readonly schedule: Schedule;
+  private readonly undoSchedule: Schedule;
   private readonly random: () => number;
   private readonly listeners = new Set<() => void>();
   private readonly stopWatchingUser: () => void;
@@ -69,10 +77,8 @@ export class MyProvider {
     backend,
     outbox,
     log = (line) => console.log(line),
-    schedule = (run, ms) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
+    schedule = timeout,
+    undoSchedule = timeout,
     random = Math.random,
     keptBoards,
   }: MyProviderOptions) {
@@ -80,6 +86,7 @@ export class MyProvider {
     this.outbox = outbox;
     this.log = log;
     this.schedule = schedule;
+    this.undoSchedule = undoSchedule;
     this.random = random;
     this.keptBoards = keptBoards ?? null;
     this.stopWatchingUser = backend.onUserChange((uid) => {
@@ -456,7 +463,7 @@ export class MyProvider {
   }
 
   private endLater(undo: UndoOffer): () => void {
-    return this.schedule(() => {
+    return this.undoSchedule(() => {
       if (this.offer?.undo !== undo) return;
       this.offer = null;
       this.notify();

@@ -8,11 +8,13 @@ const BOB = 'bob-uid';
 
 function makeStore(storage: KeyValueStorage = memoryStorage()) {
   const backend = new FakeNotesBackend(ALICE);
+  // The undo's time, apart from the retries' waits.
   const clock = new ManualSchedule();
   const store = new MyProvider({
     backend,
     outbox: new Outbox(storage),
-    schedule: clock.schedule,
+    schedule: new ManualSchedule().schedule,
+    undoSchedule: clock.schedule,
     random: () => 0.5,
     log: () => {},
   });
