@@ -6,7 +6,7 @@ import { partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
 const SRC = join(__dirname, '..', '..', 'src');
 
 describe('the folders of src/', () => {
-  it('depend one way: no two import each other', () => {
+  it('depend one way: no two import each other, not even for a type', () => {
     expect(twoWayPairs(partEdges(SRC))).toEqual([]);
   });
 });
@@ -61,13 +61,22 @@ describe('the two-way check itself', () => {
       ['main <-> start (main.tsx, start/go.ts)'],
     ],
     [
-      'a type-only import back links no code',
+      'a type-only import back counts: a type names its folder as surely as code',
       {
         'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
         'b/two.ts': "import type { Three } from '../a/three';\nexport const two: Three = 2;\n",
         'a/three.ts': 'export type Three = number;\n',
       },
-      [],
+      ['a <-> b (a/one.ts, b/two.ts)'],
+    ],
+    [
+      'and so does a type passed on',
+      {
+        'a/one.ts': "import type { Two } from '../b/two';\nexport const one: Two = 1;\n",
+        'b/two.ts': "export type { One as Two } from '../a/three';\n",
+        'a/three.ts': 'export type One = number;\n',
+      },
+      ['a <-> b (a/one.ts, b/two.ts)'],
     ],
     [
       'one way only',
