@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const SOURCE = /\.(ts|tsx)$/;
+const SOURCE = /\.(tsx?|mjs)$/;
 const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/g;
 const DYNAMIC = /(?<!typeof\s)import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 const REQUIRE = /require\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;

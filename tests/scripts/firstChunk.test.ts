@@ -29,10 +29,11 @@ describe('the files a web entry loads with it', () => {
         'src/a.ts': "import { b } from './deep/b';\nexport const a = b;\n",
         'src/deep/b.tsx': "export { c } from '../c';\n",
         'src/c.ts': "const d = require('./d');\nexport const c = d;\n",
-        'src/d.ts': 'export const d = 4;\n',
+        'src/d.ts': "export { e as d } from './e.mjs';\n",
+        'src/e.mjs': 'export const e = 4;\n',
         'src/unused.ts': 'export const unused = 0;\n',
       },
-      ['index.ts', 'src/a.ts', 'src/c.ts', 'src/d.ts', 'src/deep/b.tsx'],
+      ['index.ts', 'src/a.ts', 'src/c.ts', 'src/d.ts', 'src/deep/b.tsx', 'src/e.mjs'],
     ],
     [
       'an import() starts a chunk of its own and import type links no code',
@@ -133,10 +134,13 @@ describe("the first chunk's lint zone", () => {
   });
 
   it.each([
-    ['a type-only import', AUTH_TYPE],
-    ['an import()', LATER_AUTH],
-  ])('lets %s of a later chunk through', (_, line) => {
-    expect(zoneFired(line, firstChunk)).toEqual([]);
+    ['a type-only import', AUTH_TYPE, /\.tsx?$/],
+    ['an import()', LATER_AUTH, /./],
+  ])('lets %s of a later chunk through', (_, line, kind) => {
+    const files = firstChunk.filter((file) => kind.test(file));
+    expect(
+      files.filter((file) => fired[line][file].some((rule) => rule === 'boundaries/first-chunk' || rule === 'fatal')),
+    ).toEqual([]);
   });
 
   it("leaves the later chunks' files alone", () => {
