@@ -1,4 +1,5 @@
 import type { Note } from './backend';
+import { isNote } from './fields';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {
@@ -100,8 +101,6 @@ export class Outbox {
     await this.storage.removeItem(legacyKey(uid));
   }
 }
-
-const isNote = (v: unknown): v is Note => typeof v === 'string' || v === null;
 
 function parse(raw: string | null): PendingSave | null {
   if (!raw) return null;

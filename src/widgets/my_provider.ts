@@ -1,12 +1,13 @@
+import { Listeners } from '../listeners';
 import type { CloudFields, Note, NotesBackend } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
-import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
+import { cutNote, fromCloudFields, isNote, noteOf, toCloudField } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver, type Edit } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
 import { applyReport } from '../notes/report';
-import { retryDelay, type Schedule } from '../notes/retry';
+import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { makeSave, newSaveId, storedSave, type Save } from '../notes/save';
 
 export type MyProviderOptions = {
@@ -22,7 +23,6 @@ export type MyProviderOptions = {
 };
 
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
-const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
 
 /**
  * The signed-in user's notes, one per card title, kept in step with the cloud
@@ -37,7 +37,7 @@ export class MyProvider {
   private readonly log: (line: string) => void;
   private readonly schedule: Schedule;
   private readonly random: () => number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly stopWatchingUser: () => void;
 
   private notes = new Map<string, unknown>();
@@ -65,10 +65,7 @@ export class MyProvider {
     backend,
     outbox,
     log = (line) => console.log(line),
-    schedule = (run, ms) => {
-      const timer = setTimeout(run, ms);
-      return () => clearTimeout(timer);
-    },
+    schedule = timerSchedule,
     random = Math.random,
     keptBoards,
   }: MyProviderOptions) {
@@ -85,10 +82,7 @@ export class MyProvider {
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   /** The note for a card title, or null when there is none (or it is not text). */
   name = (title: string): Note => noteOf(this.notes.get(title));
@@ -401,7 +395,7 @@ export class MyProvider {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private readonly logError = (error: unknown) => this.log(String(error));

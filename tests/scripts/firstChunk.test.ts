@@ -1,25 +1,13 @@
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { WEB_ENTRY, webClosure } from '../../scripts/lib/folderGraph.mjs';
+import { plantedTrees } from '../support/scripts/plantedTree';
 
 const ROOT = join(__dirname, '..', '..');
 
 describe('the files a web entry loads with it', () => {
-  let dir: string;
-  const closureOf = (files: Record<string, string>) => {
-    rmSync(dir, { recursive: true, force: true });
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), text);
-    }
-    return webClosure(dir, 'index.ts');
-  };
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quillet-closure-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const planted = plantedTrees('quillet-closure-');
+  const closureOf = (files: Record<string, string>) => webClosure(planted(files), 'index.ts');
 
   it.each<[string, Record<string, string>, string[]]>([
     [

@@ -1,7 +1,6 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
+import { plantedTrees } from '../support/scripts/plantedTree';
 
 const SRC = join(__dirname, '..', '..', 'src');
 
@@ -12,19 +11,8 @@ describe('the folders of src/', () => {
 });
 
 describe('the two-way check itself', () => {
-  let dir: string;
-  const plant = (files: Record<string, string>) => {
-    rmSync(dir, { recursive: true, force: true });
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), text);
-    }
-    return twoWayPairs(partEdges(dir));
-  };
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quillet-folders-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const planted = plantedTrees('quillet-folders-');
+  const plant = (files: Record<string, string>) => twoWayPairs(partEdges(planted(files)));
 
   it.each<[string, Record<string, string>, string[]]>([
     [

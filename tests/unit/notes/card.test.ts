@@ -1,23 +1,6 @@
 import { canSend, failed, hasGoneOut, saved, sent, written, type Card, type Stage } from '../../../src/notes/card';
 import type { Save } from '../../../src/notes/save';
-
-const save = (id: string, value: string | null, ids: string[] = [id]): Save => ({
-  id,
-  title: 'Monday',
-  value,
-  at: 0,
-  base: 'orig',
-  ids,
-});
-
-const card = (stage: Stage, of: Save, extra: Partial<Card> = {}): Card => ({
-  save: of,
-  stage,
-  seen: false,
-  late: false,
-  failures: 0,
-  ...extra,
-});
+import { card, save } from '../../support/unit/cardSave';
 
 const S1 = save('s1', 'first');
 const S2 = save('s2', 'second');
