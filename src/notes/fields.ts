@@ -4,9 +4,6 @@ import type { CloudFields, Note } from './backend';
 // this name in the document while the app keys it by "".
 export const UNTITLED_FIELD = 'untitled';
 
-/** Whether a value is a note: text, or null for a note saved with nothing typed. */
-export const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
-
 export const NOTE_MAX_LENGTH = 10_000;
 
 /** Two edits kept side by side can outgrow what one can type; the rules allow this much. */

@@ -1,5 +1,4 @@
-import type { Note } from './backend';
-import { isNote } from './fields';
+import { isNote, type Note } from './backend';
 
 /**
  * The notes as the database last reported them for one account, kept on the

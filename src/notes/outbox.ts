@@ -1,5 +1,4 @@
-import type { Note } from './backend';
-import { isNote } from './fields';
+import { isNote, type Note } from './backend';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {

@@ -1,8 +1,8 @@
 import { Listeners } from '../listeners';
-import type { CloudFields, Note, NotesBackend } from '../notes/backend';
+import { isNote, type CloudFields, type Note, type NotesBackend } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
-import { cutNote, fromCloudFields, isNote, noteOf, toCloudField } from '../notes/fields';
+import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver, type Edit } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
