@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const checkFile = require('eslint-plugin-check-file');
 const testingLibrary = require('eslint-plugin-testing-library');
+const { WEB_ENTRY, webClosure } = require('./scripts/lib/folderGraph.mjs');
 
 // typescript-eslint's no-restricted-imports leaves a dynamic import() alone (the
 // way a later chunk is loaded) and can let type-only imports through. Each
@@ -20,30 +21,12 @@ const boundaries = {
 const forbid = (message, regexes, { allowTypeImports = false } = {}) =>
   regexes.map((regex) => ({ regex, caseSensitive: true, allowTypeImports, message }));
 
-// What the page at "/" loads before the welcome screen is live: the start, the
-// welcome screen and what it draws with, the Firebase app and the loaders of
-// the later chunks. (The store, the outbox and the account service come with
-// the navigator.)
-const FIRST_CHUNK = [
-  'index.ts',
-  'src/main.tsx',
-  'src/components.tsx',
-  'src/start/**',
-  'src/theme/**',
-  'src/access/**',
-  'src/loading/**',
-  'src/navigation/routes.ts',
-  'src/navigation/welcomeExits.ts',
-  'src/navigation/startAddress*.ts',
-  'src/screens/welcomeScreen.tsx',
-  'src/screens/welcomePicture*.tsx',
-  'src/state/appObjects.tsx',
-  'src/notes/retry.ts',
-  'src/firebase/clients.ts',
-  'src/firebase/config.ts',
-  'src/firebase/firestoreNotes.ts',
-  'src/firebase/notesRead.ts',
-];
+// What the page at "/" loads before the welcome screen is live: the web
+// entry and every file it reaches by static imports, read from the sources, so
+// the zone follows the code (the store, the outbox and the account service come
+// with the navigator's chunk, through import()).
+/* global __dirname */
+const FIRST_CHUNK = webClosure(__dirname, WEB_ENTRY);
 
 const later = (what) => `${what}: loaded after the welcome screen is live, so only through import() or import type`;
 const FIREBASE = ['^@?firebase(/|$)', '^\\.\\.?/(.*/)?firebase/'];

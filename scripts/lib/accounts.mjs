@@ -1,6 +1,7 @@
 // Accounts and notes documents made and read straight through the emulators'
 // REST interfaces, as an administrator would, for tests and scripts alike.
 import { eventually, holds } from './eventually.mjs';
+import { fromRestFields, toRestFields } from '../../src/firebase/restValue.mjs';
 import { PATIENCE_MS } from './patience.mjs';
 
 /** @typedef {{ project: string; authHost: string; firestoreHost: string }} Backend */
@@ -32,52 +33,6 @@ function docUrl(uid, backend) {
   return `http://${backend.firestoreHost}/v1/projects/${backend.project}/databases/(default)/documents/Notes/${encodeURIComponent(uid)}`;
 }
 
-/** @typedef {{ stringValue: string } | { nullValue: null } | { integerValue: string } | { doubleValue: number } | { booleanValue: boolean } | { mapValue: { fields?: Record<string, RestValue> } }} RestValue */
-
-/**
- * @param {RestValue} value
- * @returns {unknown}
- */
-function fromRest(value) {
-  if ('stringValue' in value) return value.stringValue;
-  if ('nullValue' in value) return null;
-  if ('integerValue' in value) return Number(value.integerValue);
-  if ('doubleValue' in value) return value.doubleValue;
-  if ('booleanValue' in value) return value.booleanValue;
-  if ('mapValue' in value) return fromRestFields(value.mapValue.fields ?? {});
-  return value;
-}
-
-/**
- * @param {Record<string, RestValue>} fields
- * @returns {Record<string, unknown>}
- */
-function fromRestFields(fields) {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, fromRest(v)]));
-}
-
-/**
- * @param {unknown} value
- * @returns {RestValue}
- */
-function toRest(value) {
-  if (value === null) return { nullValue: null };
-  if (typeof value === 'string') return { stringValue: value };
-  if (typeof value === 'boolean') return { booleanValue: value };
-  if (typeof value === 'number')
-    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-  if (typeof value === 'object') return { mapValue: { fields: toRestFields(value) } };
-  throw new Error(`cannot store ${typeof value}`);
-}
-
-/**
- * @param {object} fields
- * @returns {Record<string, RestValue>}
- */
-function toRestFields(fields) {
-  return Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, toRest(v)]));
-}
-
 /**
  * The user's notes document as an administrator sees it, or null when missing.
  * @param {string} uid
@@ -88,7 +43,9 @@ export async function readNotesDocument(uid, backend = envBackend) {
   const res = await fetch(docUrl(uid, backend), { headers: { Authorization: 'Bearer owner' } });
   if (res.status === 404) return null;
   if (!res.ok) throw new Error(`reading Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
-  const body = /** @type {{ fields?: Record<string, RestValue> }} */ (await res.json());
+  const body = /** @type {{ fields?: Record<string, import('../../src/firebase/restValue.mjs').RestValue> }} */ (
+    await res.json()
+  );
   return fromRestFields(body.fields ?? {});
 }
 

@@ -1,11 +1,12 @@
-// Which folder of src/ imports which: a folder is a file's own directory
-// (src/widgets/sheet apart from src/widgets); main.tsx and components.tsx
-// count as parts of their own. Type-only imports link no code and are left
-// out; a dynamic import() is counted, since it is still a dependency.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The app's imports read from the sources' text, two ways: which folder of
+// src/ imports which (a folder is a file's own directory, src/widgets/sheet
+// apart from src/widgets; main.tsx and components.tsx count as parts of their
+// own), and which files a web entry loads with it (its static imports, followed
+// file by file the way the web build picks a platform's file).
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
 
-const SOURCE = /\.(ts|tsx)$/;
+const SOURCE = /\.(tsx?|mjs)$/;
 const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/g;
 const DYNAMIC = /(?<!typeof\s)import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 const REQUIRE = /require\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
@@ -17,6 +18,20 @@ function walk(dir) {
   });
 }
 
+/**
+ * The relative imports in a source's text, each with how it links: `static`
+ * (an import, export … from or require: loaded with the file), `dynamic` (an
+ * import(): a chunk of its own on the web) or `type` (import type: no code).
+ * @returns {{ spec: string; kind: 'static' | 'dynamic' | 'type' }[]}
+ */
+export function importsIn(text) {
+  const found = [];
+  for (const [, , typeOnly, spec] of text.matchAll(IMPORT)) found.push({ spec, kind: typeOnly ? 'type' : 'static' });
+  for (const [, spec] of text.matchAll(DYNAMIC)) found.push({ spec, kind: 'dynamic' });
+  for (const [, spec] of text.matchAll(REQUIRE)) found.push({ spec, kind: 'static' });
+  return found;
+}
+
 /** The part a path of src/ belongs to: its folder, or the file itself at the top. */
 export function partOf(srcDir, path) {
   const rel = relative(srcDir, path).split(sep).join('/');
@@ -25,17 +40,15 @@ export function partOf(srcDir, path) {
   return rel.replace(/(\.(web|native|ios|android|bench))?\.(tsx?|d\.ts)$/, '');
 }
 
-/** The static and dynamic imports between parts, from the sources' text: a map of "from -> to" to one example file. */
+/**
+ * Every import between parts, type-only ones too (a type names the folder it
+ * comes from as surely as code does): a map of "from -> to" to one example file.
+ */
 export function partEdges(srcDir, files = walk(srcDir).filter((f) => SOURCE.test(f))) {
   const edges = new Map();
   for (const file of files) {
-    const text = readFileSync(file, 'utf8');
-    const specs = [];
-    for (const [, , typeOnly, spec] of text.matchAll(IMPORT)) if (!typeOnly) specs.push(spec);
-    for (const [, spec] of text.matchAll(DYNAMIC)) specs.push(spec);
-    for (const [, spec] of text.matchAll(REQUIRE)) specs.push(spec);
     const from = partOf(srcDir, file);
-    for (const spec of specs) {
+    for (const { spec } of importsIn(readFileSync(file, 'utf8'))) {
       const target = resolve(dirname(file), spec);
       if (!target.startsWith(srcDir + sep)) continue;
       const to = partOf(srcDir, target);
@@ -56,3 +69,45 @@ export function twoWayPairs(edges) {
   }
   return pairs;
 }
+
+const isFile = (path) => existsSync(path) && statSync(path).isFile();
+
+/** The source file the web build takes for an import's target: the `.web` file before the plain one, then an index. */
+function webSource(target) {
+  if (SOURCE.test(target) && isFile(target)) return target;
+  for (const base of [target, join(target, 'index')]) {
+    for (const platform of ['.web', '']) {
+      for (const ext of ['.ts', '.tsx']) if (isFile(`${base}${platform}${ext}`)) return `${base}${platform}${ext}`;
+    }
+  }
+  return null;
+}
+
+/**
+ * The app's own source files the web build loads together with `entry` (a path
+ * from `root`): the entry and its static imports, followed through every file
+ * they reach. An import() starts a chunk of its own and import type links no
+ * code, so neither is followed; packages are the bundle check's business.
+ * Paths from `root` with forward slashes, sorted.
+ * @param {string} root
+ * @param {string} entry
+ * @returns {string[]}
+ */
+export function webClosure(root, entry) {
+  const seen = new Set();
+  const next = [resolve(root, entry)];
+  while (next.length) {
+    const file = next.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const { spec, kind } of importsIn(readFileSync(file, 'utf8'))) {
+      if (kind !== 'static') continue;
+      const found = webSource(resolve(dirname(file), spec));
+      if (found) next.push(found);
+    }
+  }
+  return [...seen].map((file) => relative(root, file).split(sep).join('/')).sort();
+}
+
+/** The entry of the web app, from the project's root. */
+export const WEB_ENTRY = 'index.ts';

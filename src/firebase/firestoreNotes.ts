@@ -1,7 +1,7 @@
 import type { Auth } from 'firebase/auth';
-import type { AuthenticationService } from '../service/auth_service';
 import type { NotesBackend } from '../notes/backend';
 import { loadOnce } from '../loading/loadOnce';
+import type { NotesAccount } from './account';
 import type { FirebaseCore } from './clients';
 import { KnownVersions } from './knownVersions';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
@@ -72,10 +72,7 @@ function versionOf(snap: Snapshot): DocumentVersion | null {
  * connection. The SDK's own code is loaded on the first watch, so the screens
  * before sign-in never download it.
  */
-export function firestoreNotesBackend(
-  services: FirebaseCore,
-  account: Pick<AuthenticationService, 'auth' | 'authStateChanges'>,
-): NotesBackend {
+export function firestoreNotesBackend(services: FirebaseCore, account: NotesAccount): NotesBackend {
   let auth: Auth | null = account.auth instanceof Promise ? null : account.auth;
   // Auth sets currentUser before it tells its listeners, so this read is never behind an event.
   Promise.resolve(account.auth).then(

@@ -1,6 +1,10 @@
 /** A card's note: its text, or null for a note saved with nothing typed. */
 export type Note = string | null;
 
+// Here rather than with the fields: the kept boards' own chunk needs it, and
+// anything two later chunks share is loaded with the first one.
+export const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
+
 export type CloudFields = Record<string, unknown>;
 
 /** The narrow seam between the notes store and the signed-in user's document. */

@@ -1,7 +1,7 @@
 import type { BoardKeeping } from './boardKeeping';
 import { keepStep, keptBoardKey, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeptBoard } from './keptBoard';
 import type { KeyValueStorage } from './outbox';
-import type { Schedule } from './retry';
+import { timerSchedule, type Schedule } from './retry';
 
 export type BoardKeeperOptions = {
   log?: (line: string) => void;
@@ -25,14 +25,7 @@ export class BoardKeeper implements BoardKeeping {
 
   constructor(
     storage: Pick<KeyValueStorage, 'getItem' | 'setItem'>,
-    {
-      log = (line) => console.log(line),
-      now = Date.now,
-      schedule = (run, ms) => {
-        const timer = setTimeout(run, ms);
-        return () => clearTimeout(timer);
-      },
-    }: BoardKeeperOptions = {},
+    { log = (line) => console.log(line), now = Date.now, schedule = timerSchedule }: BoardKeeperOptions = {},
   ) {
     this.storage = storage;
     this.log = log;

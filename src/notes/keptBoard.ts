@@ -1,4 +1,4 @@
-import type { Note } from './backend';
+import { isNote, type Note } from './backend';
 
 /**
  * The notes as the database last reported them for one account, kept on the
@@ -14,8 +14,6 @@ const FORMAT = 1;
 
 /** Writes of the kept board are at least this far apart, however fast reports come. */
 export const KEEP_INTERVAL_MS = 1_000;
-
-const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
 
 /** The board to keep from a report: its texts and nulls; values that are not notes are not kept. */
 export function keptBoardOf(uid: string, at: number, reported: ReadonlyMap<string, unknown>): KeptBoard {

@@ -1,4 +1,4 @@
-import type { Note } from './backend';
+import { isNote, type Note } from './backend';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {
@@ -100,8 +100,6 @@ export class Outbox {
     await this.storage.removeItem(legacyKey(uid));
   }
 }
-
-const isNote = (v: unknown): v is Note => typeof v === 'string' || v === null;
 
 function parse(raw: string | null): PendingSave | null {
   if (!raw) return null;

@@ -1,6 +1,12 @@
 /** Runs `run` after `ms` milliseconds; the returned function cancels it. */
 export type Schedule = (run: () => void, ms: number) => () => void;
 
+/** The platform's timers as a `Schedule`. */
+export const timerSchedule: Schedule = (run, ms) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
 export const FIRST_RETRY_MS = 1_000;
 export const LAST_RETRY_MS = 60_000;
 

@@ -77,7 +77,8 @@ export function PlannerScreen() {
   );
 }
 
-const noteEditor = (title: string) => <AddPlanScreen title={title} />;
+/** The sheet's content for a card: what the board gives each card to edit its note with. */
+export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },

@@ -1,12 +1,9 @@
 import type { Auth, User } from 'firebase/auth';
+import type { Stream } from '../firebase/account';
 import { authKit, defaultAuth } from '../firebase/clients';
 
 export type SignedInUser = User;
-
-/** A source of events that can be listened to; each listen is its own subscription. */
-export type Stream<T> = {
-  listen(onData: (value: T) => void, onError?: (error: Error) => void): () => void;
-};
+export type { Stream };
 
 // Every Auth failure carries a string code; anything else (the SDK not started,
 // a programming error) is told apart from it.

@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import type { AuthenticationService, SignedInUser } from '../service/auth_service';
 
 /** A new object per event, so each event is a change to its readers. */
@@ -10,7 +11,7 @@ export type SignedInUserSnapshot = { user: SignedInUser | null };
  */
 export class SignedInUserValue {
   private snapshot: SignedInUserSnapshot = { user: null };
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly stop: () => void;
 
   constructor(service: AuthenticationService) {
@@ -18,7 +19,7 @@ export class SignedInUserValue {
       (user) => {
         if (user === null && this.snapshot.user === null) return;
         this.snapshot = { user };
-        for (const listener of [...this.listeners]) listener();
+        this.listeners.notify();
       },
       // The value keeps what it had; the subscription stays open.
       (error) => console.log(String(error)),
@@ -27,10 +28,7 @@ export class SignedInUserValue {
 
   get = (): SignedInUserSnapshot => this.snapshot;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   dispose(): void {
     this.stop();

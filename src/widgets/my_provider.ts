@@ -1,4 +1,5 @@
-import type { CloudFields, Note, NotesBackend } from '../notes/backend';
+import { Listeners } from '../listeners';
+import { isNote, type CloudFields, type Note, type NotesBackend } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
 import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
@@ -6,7 +7,7 @@ import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
 import { applyReport } from '../notes/report';
-import { retryDelay, type Schedule } from '../notes/retry';
+import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
 import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
 import { offerAfterSave, undoSave, UNDO_MS, type UndoOffer } from '../notes/undo';
@@ -25,13 +26,7 @@ export type MyProviderOptions = {
   keptBoards?: BoardKeeping;
 };
 
-const timeout: Schedule = (run, ms) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
-
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
-const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
 
 /**
  * The signed-in user's notes, one per card title, kept in step with the cloud
@@ -47,7 +42,7 @@ export class MyProvider {
   private readonly schedule: Schedule;
   private readonly undoSchedule: Schedule;
   private readonly random: () => number;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private readonly stopWatchingUser: () => void;
 
   private notes = new Map<string, unknown>();
@@ -77,8 +72,8 @@ export class MyProvider {
     backend,
     outbox,
     log = (line) => console.log(line),
-    schedule = timeout,
-    undoSchedule = timeout,
+    schedule = timerSchedule,
+    undoSchedule = timerSchedule,
     random = Math.random,
     keptBoards,
   }: MyProviderOptions) {
@@ -96,10 +91,7 @@ export class MyProvider {
     });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   /** The note for a card title, or null when there is none (or it is not text). */
   name = (title: string): Note => noteOf(this.notes.get(title));
@@ -504,7 +496,7 @@ export class MyProvider {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private readonly logError = (error: unknown) => this.log(String(error));

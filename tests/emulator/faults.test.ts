@@ -2,8 +2,6 @@ import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
 import { firebaseServices } from '../../src/firebase/clients';
 import { signIn } from '../../src/service/auth_service';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import {
   appNotesBackend,
@@ -14,6 +12,7 @@ import {
 } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
+import { storeOver } from '../support/shared/store';
 
 // The app reaches both emulators through relays this file can cut, so the
 // other suites keep their backend.
@@ -61,10 +60,7 @@ describeWithFirestore('when a service goes away', () => {
     const account = await createAccount();
     await writeNotesDocument(account.uid, { Monday: 'before' });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
-    const store = new MyProvider({
-      backend: appNotesBackend(),
-      outbox: new Outbox(memoryStorage()),
-    });
+    const { store } = storeOver(appNotesBackend(), { timers: 'real' });
     try {
       store.fetchData();
       await eventually(() => holds(store.name('Monday') === 'before', 'the first notes arrive'));
@@ -98,17 +94,17 @@ describeWithFirestore('when a service goes away', () => {
     const account = await createAccount({ notes: { Monday: 'on the server' } });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
     firestore.setMode('refuse');
-    const store = new MyProvider({ backend: appNotesBackend(), outbox: new Outbox(memoryStorage()) });
+    const { store, logs: storeLogs } = storeOver(appNotesBackend(), { timers: 'real' });
     try {
       store.fetchData();
       // The client gives up on the server within a moment and reports what its cache holds: nothing.
       await new Promise((r) => setTimeout(r, 2000));
-      expect(logs).toEqual([]);
+      expect([...logs, ...storeLogs]).toEqual([]);
       store.setName('Tuesday', 'typed while down');
 
       firestore.setMode('pass');
       await eventually(() => holds(store.name('Monday') === 'on the server', 'the server answers'));
-      expect(logs).toEqual([]);
+      expect([...logs, ...storeLogs]).toEqual([]);
       await expect(waitForNotesDocument(account.uid, (doc) => doc?.Tuesday === 'typed while down')).resolves.toEqual({
         Monday: 'on the server',
         Tuesday: 'typed while down',

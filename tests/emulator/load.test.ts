@@ -1,6 +1,6 @@
 import { PATIENCE_MS } from '../../scripts/lib/patience.mjs';
 import { describeWithFirestore } from '../support/emulator';
-import { describeReport, simulate } from '../load/simulate';
+import { describeReport, simulate } from '../support/emulator/simulate';
 
 const users = Number(process.env.QUILLET_LOAD_USERS) || 3;
 // In the test run the deadline only catches a hang; npm run load sets its own.

@@ -1,6 +1,6 @@
 import { firebaseServices } from '../../src/firebase/clients';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { Outbox, memoryStorage } from '../../src/notes/outbox';
+import type { MyProvider } from '../../src/widgets/my_provider';
+import type { Outbox } from '../../src/notes/outbox';
 import {
   readNotesDocument,
   waitForNotesDocument,
@@ -9,6 +9,7 @@ import {
 } from '../../scripts/lib/accounts.mjs';
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
+import { storeOver } from '../support/shared/store';
 
 const MISSING = 'The document does not exist on the database';
 
@@ -20,13 +21,7 @@ describeWithFirestore('the notes store against Notes/{uid}', () => {
   let devices: Device[] = [];
 
   const device = (): Device => {
-    const logs: string[] = [];
-    const outbox = new Outbox(memoryStorage());
-    const store = new MyProvider({
-      backend: appNotesBackend(),
-      outbox,
-      log: (line) => logs.push(line),
-    });
+    const { store, outbox, logs } = storeOver(appNotesBackend(), { timers: 'real' });
     const made = { store, outbox, logs };
     devices.push(made);
     return made;

@@ -1,11 +1,11 @@
 import { firebaseServices } from '../../src/firebase/clients';
-import { MyProvider } from '../../src/widgets/my_provider';
 import { countingBackend } from '../../src/notes/counting';
 import { NOTE_MAX_LENGTH } from '../../src/notes/fields';
-import { Outbox, memoryStorage } from '../../src/notes/outbox';
+import { memoryStorage } from '../../src/notes/outbox';
 import { readNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { appNotesBackend, describeWithFirestore, signInFreshAccount, useDefaultFirebase } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
+import { storeOver } from '../support/shared/store';
 
 const WATCH_MS = 15_000;
 
@@ -18,15 +18,9 @@ describeWithFirestore('a save the database refuses for good', () => {
     await writeNotesDocument(account.uid, { Imported: 'i'.repeat(1_040_000), Sunday: 'kept' });
     const storage = memoryStorage();
     const counted = countingBackend(appNotesBackend());
-    const logs: string[] = [];
-    const start = () =>
-      new MyProvider({
-        backend: counted.backend,
-        outbox: new Outbox(storage),
-        log: (line) => logs.push(line),
-      });
+    const start = () => storeOver(counted.backend, { storage, timers: 'real' });
 
-    let store = start();
+    let { store, logs } = start();
     store.fetchData();
     await eventually(() => holds(store.name('Sunday') === 'kept', 'the notes to arrive'));
     store.setName('Monday', 'm'.repeat(NOTE_MAX_LENGTH));
@@ -42,7 +36,7 @@ describeWithFirestore('a save the database refuses for good', () => {
 
     // A restart tries once more; with room made meanwhile, that one goes through.
     await writeNotesDocument(account.uid, { Sunday: 'kept' });
-    store = start();
+    ({ store, logs } = start());
     store.fetchData();
     await eventually(async () => expect((await readNotesDocument(account.uid))?.Monday).toBeDefined());
     expect(counted.counts.writes).toBe(2);

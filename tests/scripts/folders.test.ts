@@ -1,30 +1,18 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
+import { plantedTrees } from '../support/scripts/plantedTree';
 
 const SRC = join(__dirname, '..', '..', 'src');
 
 describe('the folders of src/', () => {
-  it('depend one way: no two import each other', () => {
+  it('depend one way: no two import each other, not even for a type', () => {
     expect(twoWayPairs(partEdges(SRC))).toEqual([]);
   });
 });
 
 describe('the two-way check itself', () => {
-  let dir: string;
-  const plant = (files: Record<string, string>) => {
-    rmSync(dir, { recursive: true, force: true });
-    for (const [path, text] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), text);
-    }
-    return twoWayPairs(partEdges(dir));
-  };
-  beforeAll(() => {
-    dir = mkdtempSync(join(tmpdir(), 'quillet-folders-'));
-  });
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const planted = plantedTrees('quillet-folders-');
+  const plant = (files: Record<string, string>) => twoWayPairs(partEdges(planted(files)));
 
   it.each<[string, Record<string, string>, string[]]>([
     [
@@ -61,13 +49,22 @@ describe('the two-way check itself', () => {
       ['main <-> start (main.tsx, start/go.ts)'],
     ],
     [
-      'a type-only import back links no code',
+      'a type-only import back counts: a type names its folder as surely as code',
       {
         'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
         'b/two.ts': "import type { Three } from '../a/three';\nexport const two: Three = 2;\n",
         'a/three.ts': 'export type Three = number;\n',
       },
-      [],
+      ['a <-> b (a/one.ts, b/two.ts)'],
+    ],
+    [
+      'and so does a type passed on',
+      {
+        'a/one.ts': "import type { Two } from '../b/two';\nexport const one: Two = 1;\n",
+        'b/two.ts': "export type { One as Two } from '../a/three';\n",
+        'a/three.ts': 'export type One = number;\n',
+      },
+      ['a <-> b (a/one.ts, b/two.ts)'],
     ],
     [
       'one way only',

@@ -4,31 +4,21 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '../support/unit';
 import { lazyBoardKeeping } from '../../src/notes/boardKeeping';
-import { Outbox } from '../../src/notes/outbox';
 import { PlannerScreen } from '../../src/screens/planner_screen';
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, settle } from '../support/unit/fakeBackend';
+import { AppObjectsProvider } from '../../src/state/appObjects';
+import { notesOnlyObjects } from '../support/unit/card';
+import { settle } from '../support/unit/fakeBackend';
 import { OnPhone } from '../support/unit/phone';
 
-const SLOW_START = { timeout: 15_000 };
 const Stack = createNativeStackNavigator();
-
-const notMade = () => {
-  throw new Error('only the notes store is expected here');
-};
 
 /** The board over a store that keeps its boards in AsyncStorage, as the app's does on a phone. */
 function renderBoard(uid: string) {
-  const backend = new FakeNotesBackend(uid);
-  const store = new MyProvider({
-    backend,
-    outbox: new Outbox(AsyncStorage),
+  const { backend, store, objects } = notesOnlyObjects(uid, {
+    storage: AsyncStorage,
     // As the app has it: the device's keeper, its code fetched when first asked for.
-    keptBoards: lazyBoardKeeping(() => import('../../src/state/deviceBoards').then((m) => m.deviceBoardKeeper())),
-    log: () => {},
+    keptBoards: () => lazyBoardKeeping(() => import('../../src/state/deviceBoards').then((m) => m.deviceBoardKeeper())),
   });
-  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
   render(
     <OnPhone insets={{ top: 24, bottom: 0 }}>
       <AppObjectsProvider objects={objects}>
@@ -65,7 +55,7 @@ beforeEach(async () => {
 it('shows the kept board and says so quietly until the first report, which replaces it', async () => {
   const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
   const { backend } = renderBoard('alice-uid');
-  await screen.findByTestId('planner-screen', {}, SLOW_START);
+  await screen.findByTestId('planner-screen');
   await act(settle);
   expectNotes('Dentist at 9', '', 'Call mum');
   const line = screen.getByTestId('kept-notes-line');
@@ -86,7 +76,7 @@ it('shows the kept board and says so quietly until the first report, which repla
 
 it("shows another account nothing of the first one's kept board", async () => {
   renderBoard('bob-uid');
-  await screen.findByTestId('planner-screen', {}, SLOW_START);
+  await screen.findByTestId('planner-screen');
   await act(settle);
   expectNotes('', '', '');
   expect(screen.getByTestId('kept-notes-line')).toHaveTextContent('', { exact: true });

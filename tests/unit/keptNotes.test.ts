@@ -1,7 +1,7 @@
 import { BoardKeeper } from '../../src/notes/boardKeeper';
-import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, ManualSchedule, settle } from '../support/unit/fakeBackend';
+import { memoryStorage, type KeyValueStorage } from '../../src/notes/outbox';
+import type { MyProvider } from '../../src/widgets/my_provider';
+import { fakeStore, settle } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';
@@ -11,23 +11,12 @@ const TITLES = ['', 'Monday', 'Tuesday', 'Friday', 'Sunday'];
 const ALICE_KEPT =
   '{"v":1,"uid":"alice-uid","at":1736154840000,"notes":{"Monday":"Dentist at 9","Friday":"Call mum","":"Pack"}}';
 
-function makeStore(uid: string | null, storage: KeyValueStorage) {
-  const backend = new FakeNotesBackend(uid);
-  const clock = new ManualSchedule();
-  const logs: string[] = [];
-  const keptBoards = new BoardKeeper(storage, { schedule: clock.schedule, log: (l) => logs.push(l) });
-  const store = new MyProvider({
-    backend,
-    outbox: new Outbox(storage),
-    keptBoards,
-    schedule: clock.schedule,
-    random: () => 0.5,
-    log: (l) => logs.push(l),
+/** A store that keeps its boards in the storage its outbox uses, as the app's does. */
+const keepingStore = (uid: string | null, storage: KeyValueStorage) =>
+  fakeStore(uid, {
+    storage,
+    keptBoards: ({ clock, log }) => new BoardKeeper(storage, { schedule: clock.schedule, log }),
   });
-  let announced = 0;
-  store.subscribe(() => (announced += 1));
-  return { backend, store, clock, logs, announcements: () => announced };
-}
 
 async function storageWith(entries: Record<string, string>): Promise<KeyValueStorage> {
   const storage = memoryStorage();
@@ -42,7 +31,7 @@ const keptIn = async (storage: KeyValueStorage, uid: string) =>
 describe('a start before the database has answered', () => {
   it('shows the kept board at once, marked with when it was reported', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
     expect(notesOf(store)).toEqual({
@@ -63,7 +52,7 @@ describe('a start before the database has answered', () => {
       'quillet.outbox.alice-uid/s1':
         '{"id":"s1","title":"Monday","value":"Dentist moved to 10","base":"Dentist at 9","at":1}',
     });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     store.setName('Sunday', 'typed now');
     await settle();
@@ -79,19 +68,20 @@ describe('a start before the database has answered', () => {
 
   it('the first report replaces it exactly, and the mark goes', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend, announcements } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
-    const before = announcements();
+    const announced = jest.fn();
+    store.subscribe(announced);
     await backend.lastRead().resolve({ Tuesday: 'Swim at 6', untitled: 'Pack' });
     expect(notesOf(store)).toEqual({ '': 'Pack', Monday: null, Tuesday: 'Swim at 6', Friday: null, Sunday: null });
     expect(store.keptSince()).toBeNull();
-    expect(announcements()).toBe(before + 1);
+    expect(announced).toHaveBeenCalledTimes(1);
   });
 
   it('a document the database reports missing empties it, and is kept empty', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend, logs } = makeStore(ALICE, storage);
+    const { store, backend, logs } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
     await backend.lastRead().resolve(null);
@@ -103,7 +93,7 @@ describe('a start before the database has answered', () => {
 
   it('stays on the kept board while the watch fails', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
     await backend.lastRead().reject(Object.assign(new Error('unavailable'), { code: 'unavailable' }));
@@ -121,7 +111,7 @@ describe('a start before the database has answered', () => {
           ? new Promise((resolve) => (readKept = () => resolve(storage.getItem(key))))
           : storage.getItem(key),
     };
-    const { store, backend } = makeStore(ALICE, slowRead);
+    const { store, backend } = keepingStore(ALICE, slowRead);
     store.fetchData();
     await backend.lastRead().resolve({ Tuesday: 'Swim at 6' });
     readKept();
@@ -132,7 +122,7 @@ describe('a start before the database has answered', () => {
 
   it('a note typed over a kept one replaces it rather than being merged with it', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
     store.setName('Monday', 'Dentist at 9, bring the card');
@@ -153,7 +143,7 @@ describe('keeping what the database reports', () => {
         return storage.setItem(key, value);
       },
     };
-    const { store, backend, clock } = makeStore(ALICE, counted);
+    const { store, backend, clock } = keepingStore(ALICE, counted);
     store.fetchData();
     await backend.lastRead().resolve({ Monday: 'one', untitled: 'Pack' });
     await backend.lastRead().resolve({ Monday: 'two' });
@@ -170,7 +160,7 @@ describe('keeping what the database reports', () => {
 
   it("keeps the server's word only: a save not yet reported is not part of it", async () => {
     const storage = memoryStorage();
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await backend.lastRead().resolve({ Monday: 'server' });
     store.setName('Tuesday', 'mine, unconfirmed');
@@ -183,7 +173,7 @@ describe('keeping what the database reports', () => {
 describe('another account on the device', () => {
   it("sees nothing of the first account's kept board", async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store } = makeStore(BOB, storage);
+    const { store } = keepingStore(BOB, storage);
     store.fetchData();
     await settle();
     expect(notesOf(store)).toEqual({ '': null, Monday: null, Tuesday: null, Friday: null, Sunday: null });
@@ -195,7 +185,7 @@ describe('another account on the device', () => {
       'quillet.board.alice-uid': ALICE_KEPT,
       'quillet.board.bob-uid': '{"v":1,"uid":"bob-uid","at":1736200000000,"notes":{"Sunday":"Bob only"}}',
     });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     await settle();
     expect(store.name('Monday')).toBe('Dentist at 9');
@@ -211,7 +201,7 @@ describe('another account on the device', () => {
 
   it("a board kept under the account's key but of another account is not shown", async () => {
     const storage = await storageWith({ 'quillet.board.bob-uid': ALICE_KEPT });
-    const { store } = makeStore(BOB, storage);
+    const { store } = keepingStore(BOB, storage);
     store.fetchData();
     await settle();
     expect(store.name('Monday')).toBeNull();
@@ -220,7 +210,7 @@ describe('another account on the device', () => {
 
   it('a board that arrives for the old account after the switch is dropped', async () => {
     const storage = await storageWith({ 'quillet.board.alice-uid': ALICE_KEPT });
-    const { store, backend } = makeStore(ALICE, storage);
+    const { store, backend } = keepingStore(ALICE, storage);
     store.fetchData();
     // Alice's kept board is still being read when Bob signs in.
     backend.switchUser(BOB);
@@ -236,7 +226,7 @@ it.each([
   ['another format', '{"v":9,"uid":"alice-uid","at":1,"notes":{"Monday":"from the future"}}'],
 ])('a kept board holding %s is ignored, and the board works as before', async (_, raw) => {
   const storage = await storageWith({ 'quillet.board.alice-uid': raw });
-  const { store, backend, logs } = makeStore(ALICE, storage);
+  const { store, backend, logs } = keepingStore(ALICE, storage);
   store.fetchData();
   await settle();
   expect(store.name('Monday')).toBeNull();

@@ -1,7 +1,6 @@
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
-import { retryDelay } from '../../src/notes/retry';
-import { FakeNotesBackend, ManualSchedule, settle } from '../support/unit/fakeBackend';
+import { fakeStore, FakeNotesBackend, settle } from '../support/unit/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
 // the fake backend waits a turn of the event loop, so each failure below would
@@ -17,15 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   log.mockRestore();
 });
-
-const logged = () => log.mock.calls;
-
-function makeStore(uid: string | null = ALICE, storage: KeyValueStorage = memoryStorage()) {
-  const backend = new FakeNotesBackend(uid);
-  const clock = new ManualSchedule();
-  const store = new MyProvider({ backend, outbox: new Outbox(storage), schedule: clock.schedule, random: () => 0.5 });
-  return { backend, store, storage, clock };
-}
 
 /** Follows the document and lets its first report arrive, so saves go out. */
 async function following(backend: FakeNotesBackend, store: MyProvider, fields: Record<string, unknown> = {}) {
@@ -43,7 +33,7 @@ const firebaseError = (message: string) => Object.assign(new Error(message), { n
 
 describe('saves and replies that cross', () => {
   it('holds a note saved before the first report, then writes only its field', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     store.setName('Monday', 'x');
     expect(store.name('Monday')).toBe('x');
@@ -59,7 +49,7 @@ describe('saves and replies that cross', () => {
   });
 
   it('keeps a confirmed note while a report from before it lands still comes in', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store, { Monday: 'before' });
     store.setName('Monday', 'x');
     await backend.lastWrite().resolve();
@@ -69,7 +59,7 @@ describe('saves and replies that cross', () => {
   });
 
   it('takes a report as the new map, except for saves it may not have seen', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     await backend.lastRead().resolve({ Monday: 'm', Sunday: 's' });
     store.setName('Tuesday', 'confirmed');
@@ -95,7 +85,7 @@ describe('saves and replies that cross', () => {
   });
 
   it('a newer save of a card sent while the first is in flight goes out last and stays pending', async () => {
-    const { backend, store, storage } = makeStore();
+    const { backend, store, storage } = fakeStore(ALICE);
     await following(backend, store);
     store.setName('Monday', 'first');
     store.setName('Monday', 'second');
@@ -111,7 +101,7 @@ describe('saves and replies that cross', () => {
     expect(store.name('Monday')).toBe('second');
   });
   it('a save replaced before it went out is not kept, even behind a write of its card', async () => {
-    const { backend, store, storage } = makeStore();
+    const { backend, store, storage } = fakeStore(ALICE);
     await following(backend, store);
     store.setName('Monday', 'first');
     store.setName('Monday', 'second');
@@ -125,7 +115,7 @@ describe('saves and replies that cross', () => {
 
 describe('the untitled card', () => {
   it('is written under its cloud field', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store);
     store.setName('', 'loose end');
     expect(store.name('')).toBe('loose end');
@@ -133,7 +123,7 @@ describe('the untitled card', () => {
   });
 
   it('is read back from its cloud field', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     await backend.lastRead().resolve({ untitled: 'from the cloud' });
     expect(store.name('')).toBe('from the cloud');
@@ -148,7 +138,7 @@ it.each<[string, unknown]>([
   ['a boolean', true],
   ['null', null],
 ])('name() is null for %s in the reply', async (_, value) => {
-  const { backend, store } = makeStore();
+  const { backend, store } = fakeStore(ALICE);
   store.fetchData();
   await backend.lastRead().resolve({ Monday: value, Tuesday: 'text' });
   expect(notesOf(store, ['Monday', 'Tuesday'])).toEqual({ Monday: null, Tuesday: 'text' });
@@ -156,7 +146,7 @@ it.each<[string, unknown]>([
 
 describe('switching accounts', () => {
   it("drops the old account's notes and its late replies, and never writes them for the new one", async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     await backend.lastRead().resolve({ Monday: 'alice monday' });
     store.setName('Tuesday', 'alice in flight');
@@ -195,7 +185,7 @@ describe('switching accounts', () => {
   });
 
   it('holds a save for the old account once another is signed in, even before the user event', async () => {
-    const { backend, store, clock } = makeStore();
+    const { backend, store, clock } = fakeStore(ALICE);
     await following(backend, store);
     store.setName('Monday', 'alice');
     await backend.lastWrite().reject(firebaseError('unavailable'));
@@ -243,14 +233,14 @@ describe('failures', () => {
       'unsent',
     ],
   ])('%s is logged as one line and the local notes stay', async (_, fail, tuesday) => {
-    const { backend, store } = makeStore();
+    const { backend, store, logs } = fakeStore(ALICE);
     await following(backend, store);
     store.setName('Monday', 'kept');
     await backend.lastWrite().resolve();
-    log.mockClear();
+    logs.length = 0;
 
     await fail(backend, store);
-    expect(logged()).toEqual([[String(error)]]);
+    expect(logs).toEqual([String(error)]);
     expect(notesOf(store, ['Monday', 'Tuesday'])).toEqual({ Monday: 'kept', Tuesday: tuesday });
   });
 
@@ -260,7 +250,7 @@ describe('failures', () => {
   ])(
     'a save whose write %s is tried again after a backoff and a fresh report, not on every report',
     async (how, fail) => {
-      const { backend, store, storage, clock } = makeStore();
+      const { backend, store, storage, clock } = fakeStore(ALICE);
       await following(backend, store);
       if (how === 'throws at once') backend.throwOnWrite(error);
       store.setName('Monday', 'retry me');
@@ -298,16 +288,16 @@ describe('failures', () => {
 
 describe('with no signed-in user', () => {
   it('keeps a note on the device only and says so once', async () => {
-    const { backend, store } = makeStore(null);
+    const { backend, store, logs } = fakeStore(null);
     store.setName('Monday', 'x');
     await settle();
     expect(store.name('Monday')).toBe('x');
-    expect(logged()).toEqual([['No signed-in user: the note was not saved to the database']]);
+    expect(logs).toEqual(['No signed-in user: the note was not saved to the database']);
     expect(backend.writes).toEqual([]);
   });
 
   it('starts following the document once the account a fetch waited for is known', async () => {
-    const { backend, store } = makeStore(null);
+    const { backend, store } = fakeStore(null);
     store.fetchData();
     expect(backend.reads).toEqual([]);
     backend.switchUser(ALICE);
@@ -317,16 +307,16 @@ describe('with no signed-in user', () => {
   });
 
   it('fetches nothing and says so once', async () => {
-    const { backend, store } = makeStore(null);
+    const { backend, store, logs } = fakeStore(null);
     store.fetchData();
     await settle();
-    expect(logged()).toEqual([['No signed-in user: there are no notes to fetch']]);
+    expect(logs).toEqual(['No signed-in user: there are no notes to fetch']);
     expect(backend.reads).toEqual([]);
   });
 });
 
 it('follows the document with one watch at a time, and starts again after it fails', async () => {
-  const { backend, store } = makeStore();
+  const { backend, store } = fakeStore(ALICE);
   store.fetchData();
   store.fetchData();
   store.fetchData();
@@ -346,7 +336,7 @@ it('follows the document with one watch at a time, and starts again after it fai
 describe('the outbox across restarts', () => {
   async function unsentSave() {
     const storage = memoryStorage();
-    const first = makeStore(ALICE, storage);
+    const first = fakeStore(ALICE, { storage });
     await following(first.backend, first.store);
     first.store.setName('Monday', 'typed offline');
     await settle();
@@ -361,7 +351,7 @@ describe('the outbox across restarts', () => {
     ['the first fetch', (_, store) => store.fetchData()],
   ])('shows the save again for the same account at %s, and sends it after a read', async (how, learn) => {
     const storage = await unsentSave();
-    const { backend, store } = makeStore(how === 'the user event' ? null : ALICE, storage);
+    const { backend, store } = fakeStore(how === 'the user event' ? null : ALICE, { storage });
     learn(backend, store);
     await settle();
     expect(store.name('Monday')).toBe('typed offline');
@@ -378,7 +368,7 @@ describe('the outbox across restarts', () => {
 
   it('never shows or sends it for another account', async () => {
     const storage = await unsentSave();
-    const { backend, store } = makeStore(BOB, storage);
+    const { backend, store } = fakeStore(BOB, { storage });
     store.fetchData();
     await settle();
     expect(store.name('Monday')).toBeNull();
@@ -398,7 +388,7 @@ describe('edits of one card on two devices', () => {
     ['different words', 'orig', 'B wrote this orig', 'orig and A too', 'B wrote this orig and A too'],
     ['the same words', 'orig', 'new-B', 'old-A', 'new-B\n\nold-A'],
   ])('an edit made elsewhere while this one waited is merged with it (%s)', async (_, base, theirs, mine, merged) => {
-    const { backend, store, clock } = makeStore();
+    const { backend, store, clock } = fakeStore(ALICE);
     await following(backend, store, { Monday: base });
     store.setName('Monday', mine);
     await backend.lastWrite().reject(offline);
@@ -410,7 +400,7 @@ describe('edits of one card on two devices', () => {
   });
 
   it('a later save made after seeing the other edit replaces it', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store, { Monday: 'orig' });
     await backend.lastRead().resolve({ Monday: 'new-B' });
     store.setName('Monday', 'newer-A');
@@ -419,12 +409,12 @@ describe('edits of one card on two devices', () => {
 
   it("replays a kept save after a restart against the other device's edit", async () => {
     const storage = memoryStorage();
-    const first = makeStore(ALICE, storage);
+    const first = fakeStore(ALICE, { storage });
     await following(first.backend, first.store, { Monday: 'orig' });
     first.store.setName('Monday', 'old-A');
     first.store.dispose();
 
-    const { backend, store } = makeStore(ALICE, storage);
+    const { backend, store } = fakeStore(ALICE, { storage });
     await following(backend, store, { Monday: 'new-B' });
     expect(backend.lastWrite().fields).toEqual({ Monday: 'new-B\n\nold-A' });
     await backend.lastWrite().resolve();
@@ -437,7 +427,7 @@ describe('edits of one card on two devices', () => {
   ])(
     'a save that landed over an edit reported while it was on its way brings that edit back (answer %s the report)',
     async (_, answerFirst) => {
-      const { backend, store } = makeStore();
+      const { backend, store } = fakeStore(ALICE);
       await following(backend, store, { Monday: 'orig' });
       store.setName('Monday', 'old-A');
       const slow = backend.lastWrite();
@@ -452,7 +442,7 @@ describe('edits of one card on two devices', () => {
   );
 
   it('a save overwritten later by the other device sends nothing more', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store, { Monday: 'orig' });
     store.setName('Monday', 'old-A');
     await backend.lastRead().resolve({ Monday: 'old-A' });
@@ -463,7 +453,7 @@ describe('edits of one card on two devices', () => {
   });
 
   it('a save of a card in flight and a newer one of it: the newer does not count the older as a change elsewhere', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store, { Monday: 'orig' });
     store.setName('Monday', 'first');
     const first = backend.lastWrite();
@@ -479,7 +469,7 @@ describe('a save the database refuses', () => {
 
   it('is not sent again on later reports, is marked, logged once, and tried once on the next save or start', async () => {
     const storage = memoryStorage();
-    const { backend, store, clock } = makeStore(ALICE, storage);
+    const { backend, store, clock, logs } = fakeStore(ALICE, { storage });
     await following(backend, store, { Sunday: 's' });
     const changed = jest.fn();
     store.subscribe(changed);
@@ -492,7 +482,7 @@ describe('a save the database refuses', () => {
     await clock.fireAll();
     expect(backend.writes).toHaveLength(1);
     expect(store.name('Monday')).toBe('too big');
-    expect(logged()).toEqual([[`The note for Monday was not saved: ${String(refusal)}`]]);
+    expect(logs).toEqual([`The note for Monday was not saved: ${String(refusal)}`]);
     expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'too big' });
 
     // Other cards still go out.
@@ -509,7 +499,7 @@ describe('a save the database refuses', () => {
     expect(backend.writes).toHaveLength(3);
     store.dispose();
 
-    const again = makeStore(ALICE, storage);
+    const again = fakeStore(ALICE, { storage });
     await following(again.backend, again.store);
     expect(again.backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'still too big' }]);
     await again.backend.lastWrite().resolve();
@@ -520,7 +510,7 @@ describe('a save the database refuses', () => {
   it.each(['invalid-argument', 'permission-denied', 'failed-precondition', 'resource-exhausted'])(
     '%s counts as a refusal; unavailable does not',
     async (code) => {
-      const { backend, store, clock } = makeStore();
+      const { backend, store, clock } = fakeStore(ALICE);
       await following(backend, store);
       store.setName('Monday', 'x');
       await backend.lastWrite().reject(Object.assign(new Error(code), { code }));
@@ -532,14 +522,8 @@ describe('a save the database refuses', () => {
   );
 });
 
-it('retries wait about a second at first, doubling to about a minute, spread by chance', () => {
-  const delays = (r: number) => Array.from({ length: 9 }, (_, i) => retryDelay(i + 1, () => r));
-  expect(delays(0.999999)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
-  expect(delays(0)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
-});
-
 it('a document deleted elsewhere empties the board, all but the saves not yet confirmed', async () => {
-  const { backend, store } = makeStore();
+  const { backend, store } = fakeStore(ALICE);
   await following(backend, store, { Monday: 'm', Tuesday: 't' });
   store.setName('Wednesday', 'on its way');
   store.setName('Tuesday', 'changed here');
@@ -571,8 +555,8 @@ describe('the outbox in storage shared by two stores', () => {
 
   it('loses no save and clears none of the other store, whatever the interleaving', async () => {
     const storage = slowStorage();
-    const one = makeStore(ALICE, storage);
-    const two = makeStore(ALICE, storage);
+    const one = fakeStore(ALICE, { storage });
+    const two = fakeStore(ALICE, { storage });
     await Promise.all([following(one.backend, one.store), following(two.backend, two.store)]);
     one.store.setName('Monday', 'tab one');
     two.store.setName('Tuesday', 'tab two');
@@ -593,8 +577,8 @@ describe('the outbox in storage shared by two stores', () => {
 
   it('a restart after both tabs closed offline sends both saves of a card, merged', async () => {
     const storage = memoryStorage();
-    const one = makeStore(ALICE, storage);
-    const two = makeStore(ALICE, storage);
+    const one = fakeStore(ALICE, { storage });
+    const two = fakeStore(ALICE, { storage });
     await following(one.backend, one.store, { Monday: 'orig' });
     await following(two.backend, two.store, { Monday: 'orig' });
     one.store.setName('Monday', 'from tab one');
@@ -603,7 +587,7 @@ describe('the outbox in storage shared by two stores', () => {
     one.store.dispose();
     two.store.dispose();
 
-    const { backend, store } = makeStore(ALICE, storage);
+    const { backend, store } = fakeStore(ALICE, { storage });
     await following(backend, store, { Monday: 'orig' });
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'from tab one\n\nfrom tab two' }]);
     await backend.lastWrite().resolve();
@@ -613,7 +597,7 @@ describe('the outbox in storage shared by two stores', () => {
   it('still loads a save kept in the single value of earlier versions', async () => {
     const storage = memoryStorage();
     await storage.setItem(`quillet.outbox.${ALICE}`, JSON.stringify({ Monday: { id: 'old-1', value: 'kept before' } }));
-    const { backend, store } = makeStore(ALICE, storage);
+    const { backend, store } = fakeStore(ALICE, { storage });
     store.fetchData();
     await settle();
     expect(store.name('Monday')).toBe('kept before');
@@ -625,7 +609,7 @@ describe('the outbox in storage shared by two stores', () => {
 });
 
 it('a save with nothing following the document starts following it, and goes out after its first report', async () => {
-  const { backend, store, clock } = makeStore();
+  const { backend, store, clock } = fakeStore(ALICE);
   await following(backend, store);
   await backend.lastRead().reject(firebaseError('unavailable'));
   store.setName('Monday', 'x');
@@ -641,7 +625,7 @@ it('a save with nothing following the document starts following it, and goes out
 });
 
 it('a late save is checked against the database itself, and merged with what it finds there', async () => {
-  const { backend, store, clock } = makeStore();
+  const { backend, store, clock, logs } = fakeStore(ALICE);
   await following(backend, store, { Monday: 'orig' });
   store.setName('Monday', 'old-A');
   expect(backend.lastWrite().checked).toBeUndefined();
@@ -653,7 +637,7 @@ it('a late save is checked against the database itself, and merged with what it 
   expect(backend.lastWrite()).toMatchObject({ checked: true, fields: { Monday: 'new-B\n\nold-A' } });
   await backend.lastWrite().resolve();
   expect(store.name('Monday')).toBe('new-B\n\nold-A');
-  expect(logged()).toContainEqual(['The note for Monday was merged with a change made elsewhere']);
+  expect(logs).toContain('The note for Monday was merged with a change made elsewhere');
 });
 
 describe('a note typed in a sheet replaces what the card showed when the sheet opened', () => {
@@ -709,7 +693,7 @@ describe('a note typed in a sheet replaces what the card showed when the sheet o
       },
     ],
   ])('%s', async (_, { first, ownUnder, under = [], baseFor = 'Sunday', withBase = true, written }) => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     if (first) await backend.lastRead().resolve(first);
     if (ownUnder) store.setName('Sunday', ownUnder);
@@ -729,7 +713,7 @@ describe('a note typed in a sheet replaces what the card showed when the sheet o
   });
 
   it('a base taken for one account stands for nothing once another has signed in', async () => {
-    const { backend, store } = makeStore();
+    const { backend, store } = fakeStore(ALICE);
     await following(backend, store, { Sunday: 'orig' });
     const base = store.baseOf('Sunday');
     backend.switchUser(BOB);

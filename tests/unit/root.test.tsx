@@ -10,9 +10,7 @@ import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
 import { loadNavigator } from '../../src/start/startScreens';
 import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend } from '../support/unit/fakeBackend';
+import { fakeStore } from '../support/unit/fakeBackend';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
 
@@ -45,7 +43,7 @@ function fakeObjects() {
     notes: jest.fn((objects: AppObjects) => {
       // As the app's own maker does, the store follows the app-wide service.
       expect(objects.authenticationService).toBe(service);
-      return new MyProvider({ backend: new FakeNotesBackend('u1'), outbox: new Outbox(memoryStorage()) });
+      return fakeStore('u1').store;
     }),
     signedInUser: jest.fn(({ authenticationService }: AppObjects) => new SignedInUserValue(authenticationService)),
   };

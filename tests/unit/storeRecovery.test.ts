@@ -1,6 +1,5 @@
-import { MyProvider } from '../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { FakeNotesBackend, settle } from '../support/unit/fakeBackend';
+import { memoryStorage } from '../../src/notes/outbox';
+import { fakeStore, settle } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';
@@ -29,9 +28,7 @@ describe('a damaged outbox on the device', () => {
   ])('holding %s is set aside: nothing from it is shown or sent, and new saves work', async (_, key, raw) => {
     const storage = memoryStorage();
     await storage.setItem(key, raw);
-    const logs: string[] = [];
-    const backend = new FakeNotesBackend(ALICE);
-    const store = new MyProvider({ backend, outbox: new Outbox(storage), log: (line) => logs.push(line) });
+    const { backend, store, logs } = fakeStore(ALICE, { storage });
 
     store.fetchData();
     await settle();
@@ -49,8 +46,7 @@ describe('a damaged outbox on the device', () => {
     const storage = memoryStorage();
     await storage.setItem(SAVE_KEY, '{"id":"s1","title":"Monday",');
     await storage.setItem(`quillet.outbox.${ALICE}/s2`, '{"id":"s2","title":"Tuesday","value":"Gym at 7","at":1}');
-    const backend = new FakeNotesBackend(ALICE);
-    const store = new MyProvider({ backend, outbox: new Outbox(storage), log: () => {} });
+    const { backend, store } = fakeStore(ALICE, { storage });
 
     store.fetchData();
     await settle();
@@ -65,8 +61,7 @@ describe('a damaged outbox on the device', () => {
 
 describe('a confirmation that comes after the account changed', () => {
   it('sends nothing more for the new account, so no older copy of its note can land last', async () => {
-    const backend = new FakeNotesBackend(ALICE);
-    const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()), log: () => {} });
+    const { backend, store } = fakeStore(ALICE);
     store.fetchData();
     await backend.lastRead().resolve({});
     store.setName('Monday', 'alice');

@@ -2,11 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '../support/unit';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
 import { PlannerScreen } from '../../src/screens/planner_screen';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, settle } from '../support/unit/fakeBackend';
+import { fakeStore, settle } from '../support/unit/fakeBackend';
 import { OnPhone, styleOf } from '../support/unit/phone';
 
 const Stack = createNativeStackNavigator();
@@ -20,8 +18,7 @@ const notMade = () => {
 
 /** The board on a phone with a notch, over a store that follows a document holding `fields`. */
 async function renderBoard(fields: Record<string, string>) {
-  const backend = new FakeNotesBackend('alice-uid');
-  const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()), log: () => {} });
+  const { backend, store } = fakeStore('alice-uid', { timers: 'real' });
   const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
   render(
     <OnPhone insets={INSETS}>

@@ -1,23 +1,13 @@
 import type { Note } from '../../src/notes/backend';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
-import { MyProvider } from '../../src/widgets/my_provider';
-import { FakeNotesBackend, ManualSchedule } from '../support/unit/fakeBackend';
+import type { MyProvider } from '../../src/widgets/my_provider';
+import { fakeStore, FakeNotesBackend } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';
 
 function makeStore(storage: KeyValueStorage = memoryStorage()) {
-  const backend = new FakeNotesBackend(ALICE);
-  // The undo's time, apart from the retries' waits.
-  const clock = new ManualSchedule();
-  const store = new MyProvider({
-    backend,
-    outbox: new Outbox(storage),
-    schedule: new ManualSchedule().schedule,
-    undoSchedule: clock.schedule,
-    random: () => 0.5,
-    log: () => {},
-  });
+  const { backend, store, undoClock: clock } = fakeStore(ALICE, { storage });
   return { backend, store, clock, storage };
 }
 

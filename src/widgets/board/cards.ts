@@ -1,3 +1,5 @@
+import { toCloudField } from '../../notes/fields';
+
 /** The board's cards in grid order, three per row; the first is untitled. */
 export const CARD_TITLES = [
   '',
@@ -11,5 +13,5 @@ export const CARD_TITLES = [
   'Notes',
 ] as const;
 
-/** A stable id fragment per card; the untitled card's title is "". */
-export const cardKey = (title: string) => (title === '' ? 'untitled' : title);
+/** A stable id fragment per card: its field's name, so the untitled card's ("") is "untitled". */
+export const cardKey: (title: string) => string = toCloudField;

@@ -1,8 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../../components';
-import type { MyProvider } from '../my_provider';
 import { keptNotesLine } from './keptLine';
+
+/** What the line reads of the notes store: since when the board shows kept notes (null: the database's). */
+export type KeptNotesSource = {
+  subscribe(listener: () => void): () => void;
+  keptSince(): number | null;
+};
 
 /**
  * Says, quietly, that the board shows the notes kept on the device because the
@@ -11,7 +16,7 @@ import { keptNotesLine } from './keptLine';
  * the database's, so a screen reader hears the line when it comes; iOS has no
  * live regions, so there it is announced, after whatever is being read.
  */
-export function KeptNotesLine({ store }: { store: Pick<MyProvider, 'subscribe' | 'keptSince'> }) {
+export function KeptNotesLine({ store }: { store: KeptNotesSource }) {
   const since = useSyncExternalStore(store.subscribe, store.keptSince);
   // Taken as the board is built: it only tells a board kept today from an older one.
   const [now] = useState(Date.now);

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../../components';
-import type { MyProvider } from '../my_provider';
+import type { UndoOffer } from '../../notes/undo';
 import { useUndoKey } from './undoKey';
 import { undoWords } from './undoWords';
 
 export type UndoLineProps = {
-  store: Pick<MyProvider, 'subscribe' | 'undoOffer' | 'undo' | 'holdUndo'>;
+  store: UndoSource;
   /** How far above the board's bottom edge it sits: clear of the bottom inset and the status lines. */
   bottom: number;
   /** The height the board keeps free for it above that, below its last row. */
@@ -27,6 +27,14 @@ const TAP_SIZE = 44;
  * is nothing to undo, so a screen reader hears each line as it comes; iOS has
  * no live regions, so there it is announced, after whatever is being read.
  */
+/** What the line reads of the notes store, and asks of it. */
+export type UndoSource = {
+  subscribe(listener: () => void): () => void;
+  undoOffer(): UndoOffer | null;
+  undo(): void;
+  holdUndo(held: boolean): void;
+};
+
 export function UndoLine({ store, bottom, room, onRoom, onUndone }: UndoLineProps) {
   const offer = useSyncExternalStore(store.subscribe, store.undoOffer);
   const [height, setHeight] = useState(0);

@@ -1,12 +1,13 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Listeners } from '../../listeners';
 
 type Layer = { key: number; content: ReactNode; modal: boolean };
 
 /** The layers up at the moment, in the order they came up. */
 export class SheetLayers {
   private layers: readonly Layer[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private lastKey = 0;
 
   newKey(): number {
@@ -27,15 +28,12 @@ export class SheetLayers {
     this.changed();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.listeners.subscribe;
 
   get = (): readonly Layer[] => this.layers;
 
   private changed() {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

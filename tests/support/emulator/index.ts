@@ -5,11 +5,11 @@ import { firebaseServices, initializeFirebase, type FirebaseServices } from '../
 import { readSettings, type FirebaseSettings } from '../../../src/firebase/config';
 import { firestoreNotesBackend } from '../../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../../src/service/auth_service';
-import { MyProvider } from '../../../src/widgets/my_provider';
+import type { MyProvider } from '../../../src/widgets/my_provider';
 import type { NotesBackend } from '../../../src/notes/backend';
-import { memoryStorage, Outbox } from '../../../src/notes/outbox';
 import { createAccount, envBackend, type Account, type Backend } from '../../../scripts/lib/accounts.mjs';
 import { splitHostPort } from '../../../scripts/lib/hostPort.mjs';
+import { storeOver } from '../shared/store';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
 
@@ -73,11 +73,8 @@ export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'>
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${backend.authHost}`, { disableWarnings: true });
   const services: FirebaseServices = { app, auth, settings };
-  const logs: string[] = [];
-  const store = new MyProvider({
-    backend: firestoreNotesBackend(services, new AuthenticationService(auth)),
-    outbox: new Outbox(memoryStorage()),
-    log: (line) => logs.push(line),
+  const { store, logs } = storeOver(firestoreNotesBackend(services, new AuthenticationService(auth)), {
+    timers: 'real',
   });
   return {
     store,

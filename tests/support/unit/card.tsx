@@ -1,10 +1,8 @@
 import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
-import { MyProvider } from '../../../src/widgets/my_provider';
-import { memoryStorage, Outbox } from '../../../src/notes/outbox';
-import { AddPlanScreen } from '../../../src/screens/addPlan_screen';
+import { noteEditor } from '../../../src/screens/planner_screen';
 import { SheetHost } from '../../../src/widgets/sheet/sheetHost';
 import { WeekDayCard } from '../../../src/widgets/weekday_card';
-import { FakeNotesBackend } from './fakeBackend';
+import { fakeStore, type StoreSetting } from './fakeBackend';
 import { OnPhone, type PhoneInsets } from './phone';
 import { render } from './index';
 
@@ -13,15 +11,11 @@ const notMade = () => {
 };
 
 /** App objects holding only a notes store on the fake backend; nothing else may be made. */
-export function notesOnlyObjects() {
-  const backend = new FakeNotesBackend('u1');
-  const store = new MyProvider({ backend, outbox: new Outbox(memoryStorage()) });
+export function notesOnlyObjects(uid = 'u1', setting: StoreSetting = {}) {
+  const { backend, store } = fakeStore(uid, setting);
   const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
   return { backend, store, objects };
 }
-
-/** The board's editor, as the board gives it to each card. */
-export const noteEditor = (title: string) => <AddPlanScreen title={title} />;
 
 type CardSetting = {
   /** The card's note, saved through the store before the card is drawn. */

@@ -1,15 +1,7 @@
 import type { CloudFields, NotesBackend } from '../../../src/notes/backend';
-import { memoryStorage, Outbox } from '../../../src/notes/outbox';
-import { MyProvider } from '../../../src/widgets/my_provider';
+import { settle, storeOver, type StoreSetting } from '../shared/store';
 
-// Taken before any test can install fake timers, so settle() always reaches the
-// next turn of the real event loop.
-const nextTurn: (callback: () => void) => void = globalThis.setImmediate ?? ((callback) => setTimeout(callback, 0));
-
-/** Lets every promise chain that is ready run to its end (storage, handlers). */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => nextTurn(resolve));
-}
+export { ManualSchedule, settle, storeOver, type StoreSetting } from '../shared/store';
 
 /** A request the test answers by hand; both answers settle the store's handlers too. */
 export type HeldRequest<T> = {
@@ -178,44 +170,8 @@ export class FakeNotesBackend implements NotesBackend {
   }
 }
 
-/** Timers the test fires by hand: the store's retry waits, seen as a list of delays. */
-export class ManualSchedule {
-  readonly waits: { ms: number; run: () => void; cancelled: boolean; fired: boolean }[] = [];
-
-  schedule = (run: () => void, ms: number): (() => void) => {
-    const wait = { ms, run, cancelled: false, fired: false };
-    this.waits.push(wait);
-    return () => {
-      wait.cancelled = true;
-    };
-  };
-
-  /** The waits still to come. */
-  open() {
-    return this.waits.filter((w) => !w.cancelled && !w.fired);
-  }
-
-  /** Fires every wait still to come, as if their time had passed. */
-  async fireAll(): Promise<void> {
-    for (const wait of this.open()) {
-      wait.fired = true;
-      wait.run();
-    }
-    await settle();
-  }
-}
-
-/** A store over `backend`, its retries on a hand-driven clock (spread evenly), its log lines kept. */
-export function storeOver(backend: NotesBackend) {
-  const clock = new ManualSchedule();
-  const logs: string[] = [];
-  const outbox = new Outbox(memoryStorage());
-  const store = new MyProvider({
-    backend,
-    outbox,
-    schedule: clock.schedule,
-    random: () => 0.5,
-    log: (line) => logs.push(line),
-  });
-  return { clock, logs, outbox, store };
+/** The same over a fake backend with `uid` signed in (null: nobody). */
+export function fakeStore(uid: string | null, setting: StoreSetting = {}) {
+  const backend = new FakeNotesBackend(uid);
+  return { backend, ...storeOver(backend, setting) };
 }

@@ -1,23 +1,6 @@
 import { canSend, failed, hasGoneOut, saved, sent, written, type Card, type Stage } from '../../../src/notes/card';
 import type { Save } from '../../../src/notes/save';
-
-const save = (id: string, value: string | null, ids: string[] = [id]): Save => ({
-  id,
-  title: 'Monday',
-  value,
-  at: 0,
-  base: 'orig',
-  ids,
-});
-
-const card = (stage: Stage, of: Save, extra: Partial<Card> = {}): Card => ({
-  save: of,
-  stage,
-  seen: false,
-  late: false,
-  failures: 0,
-  ...extra,
-});
+import { card, save } from '../../support/unit/cardSave';
 
 const S1 = save('s1', 'first');
 const S2 = save('s2', 'second');
@@ -154,6 +137,13 @@ describe('a write and its answer', () => {
       save('s1', 'first', ['s1', 's0']),
       UNAVAILABLE,
       card('held', save('s2', 'second', ['s2', 's1', 's0']), { failures: 1 }),
+    ],
+    [
+      'queued, the earlier save turned back, another commit in first: held, standing for it',
+      card('queued', S2),
+      S1,
+      { code: 'changed-elsewhere' },
+      card('held', save('s2', 'second', ['s2', 's1'])),
     ],
     [
       'queued, the earlier save refused: held all the same',

@@ -1,14 +1,10 @@
 import type { Card, Stage } from '../../../src/notes/card';
 import { applyReport, type Resave } from '../../../src/notes/report';
+import { card as stagedCard, save } from '../../support/unit/cardSave';
 
-const card = (stage: Stage, value: string | null, extra: Partial<Card> = {}): Card => ({
-  save: { id: 's1', title: 'Monday', value, at: 0, base: 'orig', own: ['older'], ids: ['s1'] },
-  stage,
-  seen: false,
-  late: false,
-  failures: 0,
-  ...extra,
-});
+// The Monday card's save, with an earlier text of this device behind it.
+const card = (stage: Stage, value: string | null, extra: Partial<Card> = {}): Card =>
+  stagedCard(stage, { ...save('s1', value), own: ['older'] }, extra);
 
 type Row = [
   name: string,

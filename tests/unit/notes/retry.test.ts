@@ -33,4 +33,10 @@ describe('the wait before the next try', () => {
   ])('after %i failures with chance %d: %i ms', (failures, chance, ms) => {
     expect(retryDelay(failures, () => chance)).toBe(ms);
   });
+
+  it('doubles from about a second to about a minute over nine failures, spread by chance', () => {
+    const delays = (r: number) => Array.from({ length: 9 }, (_, i) => retryDelay(i + 1, () => r));
+    expect(delays(0.999999)).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+    expect(delays(0)).toEqual([500, 1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+  });
 });

@@ -7,18 +7,18 @@ import {
   signInWithEmailAndPassword,
   type Auth,
 } from 'firebase/auth';
-import { readSettings } from '../../src/firebase/config';
-import { firestoreNotesBackend } from '../../src/firebase/firestoreNotes';
-import { AuthenticationService } from '../../src/service/auth_service';
-import { MyProvider } from '../../src/widgets/my_provider';
-import type { SaveBase } from '../../src/notes/saveBase';
-import { countingBackend, type RequestCounts } from '../../src/notes/counting';
-import { toCloudField } from '../../src/notes/fields';
-import { memoryStorage, Outbox } from '../../src/notes/outbox';
-import { CARD_TITLES as TITLES } from '../../src/widgets/board/cards';
-import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
-import { AUTH_HOST, FIRESTORE_HOST } from '../support/emulator';
-import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
+import { readSettings } from '../../../src/firebase/config';
+import { firestoreNotesBackend } from '../../../src/firebase/firestoreNotes';
+import { AuthenticationService } from '../../../src/service/auth_service';
+import type { MyProvider } from '../../../src/widgets/my_provider';
+import type { SaveBase } from '../../../src/notes/saveBase';
+import { countingBackend, type RequestCounts } from '../../../src/notes/counting';
+import { toCloudField } from '../../../src/notes/fields';
+import { CARD_TITLES as TITLES } from '../../../src/widgets/board/cards';
+import { readNotesDocument, uniqueEmail } from '../../../scripts/lib/accounts.mjs';
+import { AUTH_HOST, FIRESTORE_HOST } from './index';
+import { faultyProxy, type FaultyProxy } from '../shared/faultyProxy';
+import { storeOver } from '../shared/store';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 
@@ -76,19 +76,12 @@ async function device(requests: RequestCounts): Promise<Device> {
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
   const counted = countingBackend(firestoreNotesBackend({ app, settings }, new AuthenticationService(auth)));
-  let merges = 0;
-  const store = new MyProvider({
-    backend: counted.backend,
-    outbox: new Outbox(memoryStorage()),
-    log: (line) => {
-      if (line.includes(' was merged ')) merges += 1;
-    },
-  });
+  const { store, logs } = storeOver(counted.backend, { timers: 'real' });
   return {
     store,
     auth,
     network,
-    merges: () => merges,
+    merges: () => logs.filter((line) => line.includes(' was merged ')).length,
     async close() {
       requests.reads += counted.counts.reads;
       requests.writes += counted.counts.writes;
