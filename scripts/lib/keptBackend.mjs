@@ -25,6 +25,10 @@ const FORMAT = 1;
 const POINTER = 'current.json';
 const LOCK = 'in-use.json';
 const SNAPSHOT = /^snapshot-\d+-\d+$/;
+// What else npm start keeps beside the data: its addresses, the emulators'
+// log and the bundler's cache with the settings it was built with.
+export const BESIDE = { ports: 'ports.json', log: 'emulators.log', cache: 'metro-cache', baked: 'baked.json' };
+const besideNames = new Set(Object.values(BESIDE));
 
 const why = (error) => (error instanceof Error ? error.message : String(error));
 
@@ -37,7 +41,7 @@ function alive(pid) {
   }
 }
 
-function writeAtomically(file, text) {
+export function writeAtomically(file, text) {
   const temp = `${file}.tmp`;
   const fd = openSync(temp, 'w');
   try {
@@ -53,7 +57,7 @@ function writeAtomically(file, text) {
 export function readSaved(dataDir, firestoreKind) {
   if (!existsSync(dataDir)) return { empty: true };
   const entries = readdirSync(dataDir).filter(
-    (name) => !SNAPSHOT.test(name) && name !== `${POINTER}.tmp` && name !== LOCK,
+    (name) => !SNAPSHOT.test(name) && name !== `${POINTER}.tmp` && name !== LOCK && !besideNames.has(name),
   );
   if (!entries.includes(POINTER)) {
     return entries.length === 0 ? { empty: true } : { unusable: `it has no ${POINTER}` };
@@ -197,17 +201,23 @@ export async function startKeptBackend({
   return {
     ...backend,
     dataDir,
+    /** Saves once more and stops; resolves with whether that last save worked. */
     async stop() {
-      if (stopped) return;
+      if (stopped) return false;
       stopped = true;
       clearTimeout(timer);
       await saving;
-      await save().catch((error) => {
-        const kept = lastTaken ? `the save from ${lastTaken} is kept` : 'nothing was saved';
-        log(`The last save of ${basename(dataDir)} failed (${why(error)}); ${kept}.`);
-      });
+      const saved = await save().then(
+        () => true,
+        (error) => {
+          const kept = lastTaken ? `the save from ${lastTaken} is kept` : 'nothing was saved';
+          log(`The last save of ${basename(dataDir)} failed (${why(error)}); ${kept}.`);
+          return false;
+        },
+      );
       await backend.stop();
       unlock();
+      return saved;
     },
   };
 }
