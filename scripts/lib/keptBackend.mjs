@@ -221,3 +221,28 @@ export async function startKeptBackend({
     },
   };
 }
+
+// Where a build without settings points (the app's defaults, and npm start's first ports).
+const APP_DEFAULTS = { auth: 9099, firestore: 8080 };
+
+/**
+ * The emulators' addresses for a web build made beside `npm start`: the ones
+ * given in `env` if any, else the ports npm start keeps in `dataDir` (on
+ * QUILLET_LAN_IP when set, as npm start gives them), else the app's defaults.
+ * @param {string} dataDir
+ * @param {NodeJS.ProcessEnv} [env]
+ */
+export function localBuildHosts(dataDir, env = process.env) {
+  let kept = {};
+  try {
+    kept = JSON.parse(readFileSync(join(dataDir, BESIDE.ports), 'utf8'));
+  } catch {
+    // npm start has not run here yet
+  }
+  const host = env.QUILLET_LAN_IP || '127.0.0.1';
+  const port = (name) => kept[name] ?? APP_DEFAULTS[name];
+  return {
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || `${host}:${port('auth')}`,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || `${host}:${port('firestore')}`,
+  };
+}
