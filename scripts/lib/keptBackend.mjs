@@ -34,6 +34,13 @@ const why = (error) => (error instanceof Error ? error.message : String(error));
 
 function alive(pid) {
   try {
+    // A process that has ended but is not yet reaped holds nothing.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) return false;
+  } catch {
+    // no /proc here, or no such process: the signal below tells
+  }
+  try {
     process.kill(pid, 0);
     return true;
   } catch (error) {

@@ -336,10 +336,14 @@ export async function command(main, { onFailure = () => {}, signalIsStop = false
   // `npm run` starts a command through sh, and a signal to npm (SIGKILL
   // included) never reaches this process: a parent, or npm above the shell,
   // that goes away stops it the same way.
+  // Once: a second call a while later would cut the stop short.
   const parents = parentChain();
-  setInterval(() => {
-    if (parentChain().join() !== parents.join()) onSignal('SIGHUP');
-  }, 500).unref();
+  const watch = setInterval(() => {
+    if (parentChain().join() === parents.join()) return;
+    clearInterval(watch);
+    onSignal('SIGHUP');
+  }, 500);
+  watch.unref();
   const crash = (error) => {
     console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
     void stopEverything().then(() => process.exit(1));

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -137,6 +137,8 @@ describeWithFirestore('a command killed outright (SIGKILL, as the out-of-memory 
       expect(running(run)).toEqual(expect.arrayContaining(EMULATORS));
       process.kill(processesOf(run, script)[whom], 'SIGKILL');
       await eventually(() => expect(running(run)).toEqual([]));
+      // An orphaned command stops as on Ctrl-C, to the end: its data saved and the folder let go.
+      if (script === 'start' && whom === 'npm') expect(readdirSync(killedDataDir)).not.toContain('in-use.json');
     } finally {
       stopForGood(run);
     }
