@@ -237,7 +237,7 @@ const APP_DEFAULTS = { auth: 9099, firestore: 8080 };
  * given in `env` if any, else the ports npm start keeps in `dataDir` (on
  * QUILLET_LAN_IP when set, as npm start gives them), else the app's defaults.
  * @param {string} dataDir
- * @param {NodeJS.ProcessEnv} [env]
+ * @param {Record<string, string | undefined>} [env]
  */
 export function localBuildHosts(dataDir, env = process.env) {
   let kept = {};

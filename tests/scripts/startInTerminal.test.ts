@@ -44,6 +44,14 @@ describeWithFirestore('npm start in a terminal with no display and no browser', 
     const run = inTerminal();
     firstAddress = (await untilLine(run, ADDRESS))[1];
     expect((await fetch(firstAddress)).status).toBe(200);
+    // What a newcomer reads before the address: Quillet's own lines, none of the emulators'.
+    const before = run.lines.slice(
+      0,
+      run.lines.findIndex((line) => ADDRESS.test(line)),
+    );
+    expect(before.length).toBeLessThan(25);
+    expect(before.filter((line) => /emulators:|^INFO:|^WARNING:|com\.google\./.test(line))).toEqual([]);
+    expect(before).toContain('Starting the app (its first build with these settings takes a while).');
     await untilLine(run, /^No browser could be opened here \(.+\): open the address above yourself\.$/);
     expect((await fetch(firstAddress)).status).toBe(200);
     expect(processesOf(run, 'start').command).toBeGreaterThan(0);
@@ -59,6 +67,8 @@ describeWithFirestore('npm start in a terminal with no display and no browser', 
   it('comes back at the same address after a restart', async () => {
     const run = inTerminal();
     expect((await untilLine(run, ADDRESS))[1]).toBe(firstAddress);
+    // The baked addresses are the same, so the bundler's cache is kept.
+    expect(run.lines).toContain('Starting the app.');
     expect((await fetch(firstAddress)).status).toBe(200);
     process.kill(processesOf(run, 'start').command, 'SIGKILL');
     await eventually(() => expect(running(run)).toEqual([]));
