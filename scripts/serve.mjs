@@ -2,7 +2,7 @@
 // Content-Security-Policy:
 //   node scripts/serve.mjs [folder] [port]    the folder defaults to dist, the port to a free one
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { localPolicy } from './lib/contentPolicy.mjs';
 import { DATA_FOLDER, localBuildHosts } from './lib/keptBackend.mjs';
 import { command, onStop } from './lib/processes.mjs';
@@ -17,7 +17,7 @@ if (!existsSync(dir)) {
 await command(
   async () => {
     // Hosting's policy, letting the page reach the emulators a local build talks to.
-    const hosts = Object.values(localBuildHosts(join(root, process.env.QUILLET_DATA_DIR || DATA_FOLDER)));
+    const hosts = Object.values(localBuildHosts(resolve(root, process.env.QUILLET_DATA_DIR || DATA_FOLDER)));
     const server = await serveStatic(dir, Number(process.argv[3]) || 0, '127.0.0.1', { policy: localPolicy(hosts) });
     onStop(() => server.close());
     console.log(`Serving ${dir} at ${server.url} (Ctrl-C stops it).`);
