@@ -125,8 +125,9 @@ async function main() {
       console.log(`Port ${wanted[name]} is taken: the ${NAMES[name]} is on ${got[name]} this time.`);
     }
   }
-  // The ports a first run took are the ones every run after asks for.
-  if (!kept) writeAtomically(inData(BESIDE.ports), `${JSON.stringify(got, null, 2)}\n`);
+  // The ports a first run took are the ones every run after asks for (also
+  // after --fresh, which set the folder aside with its ports in it).
+  if (!existsSync(inData(BESIDE.ports))) writeAtomically(inData(BESIDE.ports), `${JSON.stringify(got, null, 2)}\n`);
 
   const advertise = (hostPort) => (lanIp ? withHost(hostPort, lanIp) : hostPort);
   const env = {
