@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { format } from 'node:util';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
@@ -178,6 +179,11 @@ describeWithFirestore('a restart of the backend on the same ports', () => {
   });
 
   it('lets a device signed in before it carry on: a save made while it was down lands once it is back', async () => {
+    // While the backend is down, the device's watch says so on every try: kept here, and read below.
+    const said: string[] = [];
+    const keep = (...args: unknown[]) => void said.push(format(...args));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(keep);
+    const log = jest.spyOn(console, 'log').mockImplementation(keep);
     run = await startOn(dataDir);
     phone = storeDevice(run.hosts);
     const { user } = await createUserWithEmailAndPassword(phone.services.auth, uniqueEmail('restart'), 'restart-2044');
@@ -196,6 +202,11 @@ describeWithFirestore('a restart of the backend on the same ports', () => {
       expect(await readNotesDocument(user.uid, backend)).toEqual({ Monday: 'Gym at 7', Tuesday: 'Dentist at 9' }),
     );
     expect(phone.services.auth.currentUser?.uid).toBe(user.uid);
+    warn.mockRestore();
+    log.mockRestore();
+    // Only the watch's connection, cut and refused while the backend was down.
+    const lost = /RPC 'Listen' stream \S+ error\. Code: (1|14) |The watch had no answer in time/;
+    expect(said.filter((line) => !lost.test(line))).toEqual([]);
   });
 });
 
