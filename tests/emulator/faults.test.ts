@@ -61,9 +61,12 @@ describeWithFirestore('when a service goes away', () => {
     const account = await createAccount();
     await writeNotesDocument(account.uid, { Monday: 'before' });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
+    const said = logs;
     const store = new MyProvider({
       backend: appNotesBackend(),
       outbox: new Outbox(memoryStorage()),
+      // Into this test's lines even after it: a write cut off by the relay may end after the test does.
+      log: (line) => said.push(line),
     });
     try {
       store.fetchData();
@@ -98,7 +101,12 @@ describeWithFirestore('when a service goes away', () => {
     const account = await createAccount({ notes: { Monday: 'on the server' } });
     await expect(signIn(account.email, account.password)).resolves.toBe(true);
     firestore.setMode('refuse');
-    const store = new MyProvider({ backend: appNotesBackend(), outbox: new Outbox(memoryStorage()) });
+    const said = logs;
+    const store = new MyProvider({
+      backend: appNotesBackend(),
+      outbox: new Outbox(memoryStorage()),
+      log: (line) => said.push(line),
+    });
     try {
       store.fetchData();
       // The client gives up on the server within a moment and reports what its cache holds: nothing.
