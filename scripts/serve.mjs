@@ -1,7 +1,10 @@
-// Serves a web export as a host would (see lib/staticServer.mjs):
+// Serves a web export as Hosting would (see lib/staticServer.mjs), with its
+// Content-Security-Policy:
 //   node scripts/serve.mjs [folder] [port]    the folder defaults to dist, the port to a free one
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { localPolicy } from './lib/contentPolicy.mjs';
+import { DATA_FOLDER, localBuildHosts } from './lib/keptBackend.mjs';
 import { command, onStop } from './lib/processes.mjs';
 import { root } from './lib/root.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
@@ -13,7 +16,9 @@ if (!existsSync(dir)) {
 }
 await command(
   async () => {
-    const server = await serveStatic(dir, Number(process.argv[3]) || 0);
+    // Hosting's policy, letting the page reach the emulators a local build talks to.
+    const hosts = Object.values(localBuildHosts(resolve(root, process.env.QUILLET_DATA_DIR || DATA_FOLDER)));
+    const server = await serveStatic(dir, Number(process.argv[3]) || 0, '127.0.0.1', { policy: localPolicy(hosts) });
     onStop(() => server.close());
     console.log(`Serving ${dir} at ${server.url} (Ctrl-C stops it).`);
     await new Promise(() => {});

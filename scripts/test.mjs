@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { backendEnv, firestoreAvailability, startBackend } from './lib/backend.mjs';
 import { ensureChromium } from './lib/chromium.mjs';
+import { localPolicy } from './lib/contentPolicy.mjs';
 import { exportPlatform, exportWeb } from './lib/expoExport.mjs';
 import { checkFirstLoad, firstLoad } from './lib/firstLoad.mjs';
 import { command, onStop, run, start } from './lib/processes.mjs';
@@ -118,7 +119,10 @@ async function main() {
     } catch (error) {
       tally('first load', { ok: false, out: error instanceof Error ? error.message : String(error) });
     }
-    const server = await serveStatic(dist);
+    // Under Hosting's policy: a page that loads what it does not allow is reported.
+    const server = await serveStatic(dist, 0, '127.0.0.1', {
+      policy: localPolicy([backend.authHost, backend.firestoreHost ?? '']),
+    });
     onStop(() => server.close());
     env.QUILLET_WEB_URL = server.url;
     env.QUILLET_WEB_DIST = dist;

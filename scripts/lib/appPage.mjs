@@ -13,6 +13,8 @@ import { PATIENCE_MS } from './patience.mjs';
 
 export const PHONE = { width: 390, height: 844 };
 
+const VIOLATION = 'Content-Security-Policy violation:';
+
 /**
  * A page in its own context (own storage, own session) unless one is given,
  * collecting the debug log and the page's uncaught errors. It has not loaded
@@ -32,8 +34,18 @@ export async function newAppPage(browser, { viewport = PHONE, context, clock = f
   const logs = [];
   /** @type {string[]} */
   const errors = [];
-  page.on('console', (msg) => logs.push(msg.text()));
+  page.on('console', (msg) => {
+    logs.push(msg.text());
+    if (msg.text().startsWith(VIOLATION)) errors.push(msg.text());
+  });
   page.on('pageerror', (err) => errors.push(err.message));
+  // Whatever the page's Content-Security-Policy refuses counts as an error of the page.
+  await page.addInitScript((marker) => {
+    document.addEventListener('securitypolicyviolation', (e) => {
+      const what = e.blockedURI || 'inline';
+      console.error(`${marker} ${e.effectiveDirective} refused ${what}${e.sample ? ` (${e.sample})` : ''}`);
+    });
+  }, VIOLATION);
   return { page, context: ctx, logs, errors };
 }
 

@@ -1,7 +1,7 @@
 // Local Firebase backend: the Auth emulator (firebase-tools) and Google's Cloud
 // Firestore emulator, on free ports, each run through the process runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
+import { createWriteStream, existsSync, mkdirSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +24,11 @@ function canListen(port) {
 // before the emulator binds it. Ports below that range (32768 and up on
 // Linux, 49152 and up on macOS) are never taken that way.
 const PORTS = { from: 20_000, to: 32_000 };
+
+/** `port` when nothing listens on it, else a free one. */
+export async function portOr(port) {
+  return port && (await canListen(port)) ? port : freePort();
+}
 
 export async function freePort() {
   for (;;) {
@@ -88,13 +93,13 @@ function stillWaiting(name) {
   return () => clearInterval(timer);
 }
 
-async function waitFor(url, child, name) {
+async function waitFor(url, child, name, where) {
   let exited = false;
   void child.exited.then(() => (exited = true));
   const done = stillWaiting(name);
   try {
     for (;;) {
-      if (exited) throw new Error(`The ${name} emulator exited before it answered (see its output above).`);
+      if (exited) throw new Error(`The ${name} emulator exited before it answered (see ${where}).`);
       try {
         const res = await fetch(url);
         if (res.status < 500) return;
@@ -108,18 +113,18 @@ async function waitFor(url, child, name) {
   }
 }
 
-// Without `quiet` the emulators' output is passed on line by line, less what
-// every periodic save would add to it every few seconds.
+// Where the emulators' output goes is `quiet`: true drops it, a stream gets it
+// line by line, less what every periodic save would add every few seconds.
 const SAVE_CHATTER =
   /Received export request|Export complete\.|Exporting emulator data to|exportData$|Detected (non-)?HTTP\/2 connection|HttpVersionRoutingHandler channelRead/;
 
 function startEmulator(cmd, args, opts, quiet, onLine = null) {
   return start(cmd, args, {
     ...opts,
-    output: quiet && !onLine ? 'ignore' : 'pipe',
+    output: quiet === true && !onLine ? 'ignore' : 'pipe',
     onLine: (line) => {
       onLine?.(line);
-      if (!quiet && !SAVE_CHATTER.test(line)) console.log(line);
+      if (quiet !== true && !SAVE_CHATTER.test(line)) quiet.write(`${line}\n`);
     },
   });
 }
@@ -151,7 +156,10 @@ function startFirebase(cmd, args, opts, quiet) {
  * Starts the emulators and resolves once both answer. `firestore: false` starts
  * only Auth (for machines where the Firestore emulator cannot run). `host` is
  * the address both listen on (0.0.0.0 to reach them from a phone). `seed` is a
- * snapshot written by `exportTo`, loaded at start.
+ * snapshot written by `exportTo`, loaded at start. `ports` names the ports
+ * wanted ({ auth, hub, logging, firestore }); one that is taken, or not named,
+ * is a free one instead. `logFile` gets the emulators' output (appended);
+ * without it, `quiet: false` prints it and otherwise it is dropped.
  */
 export async function startBackend({
   project = DEFAULT_PROJECT,
@@ -159,13 +167,15 @@ export async function startBackend({
   firestore = true,
   host = '127.0.0.1',
   seed = null,
+  ports = {},
+  logFile = null,
 } = {}) {
-  const [authPort, hubPort, loggingPort, firestorePort] = await Promise.all([
-    freePort(),
-    freePort(),
-    freePort(),
-    freePort(),
-  ]);
+  const authPort = await portOr(ports.auth);
+  const hubPort = await portOr(ports.hub);
+  const loggingPort = await portOr(ports.logging);
+  let firestorePort = await portOr(ports.firestore);
+  // Two free ones picked at random can be the same.
+  while ([authPort, hubPort, loggingPort].includes(firestorePort)) firestorePort = await freePort();
   const availability = firestore ? firestoreAvailability() : { kind: 'off' };
   if (availability.kind === 'none') throw new Error(availability.why);
   const dir = mkdtempSync(join(tmpdir(), 'quillet-backend-'));
@@ -186,10 +196,13 @@ export async function startBackend({
     FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
     XDG_CONFIG_HOME: dir,
   };
+  const log = logFile ? createWriteStream(logFile, { flags: 'a' }) : null;
+  const output = log ?? (quiet ? true : { write: (text) => process.stdout.write(text) });
   const children = [];
   const stop = async () => {
     await Promise.all(children.map((child) => child.stop()));
     rmSync(dir, { recursive: true, force: true });
+    if (log) await new Promise((resolve) => log.end(resolve));
   };
   try {
     const firebaseBin = bin('firebase');
@@ -199,7 +212,7 @@ export async function startBackend({
       firebaseBin,
       ['emulators:start', '--only', only, '--project', project, '--config', join(dir, 'firebase.json'), ...importArgs],
       { cwd: dir, env },
-      quiet,
+      output,
     );
     children.push(auth);
     let fs;
@@ -215,7 +228,7 @@ export async function startBackend({
           ...(seed?.firestore ? [`--seed_from_export=${seed.firestore}`] : []),
         ],
         { cwd: dir, env },
-        quiet,
+        output,
       );
       children.push(fs);
     }
@@ -223,7 +236,7 @@ export async function startBackend({
       authReady,
       availability.kind === 'off'
         ? Promise.resolve()
-        : waitFor(`http://${host}:${firestorePort}/`, fs ?? auth, 'Firestore'),
+        : waitFor(`http://${host}:${firestorePort}/`, fs ?? auth, 'Firestore', logFile ?? 'its output above'),
     ]);
     // Match production projects: a wrong password and an unknown user answer alike.
     const res = await fetch(`http://${host}:${authPort}/emulator/v1/projects/${project}/config`, {
@@ -251,6 +264,7 @@ export async function startBackend({
     authHost,
     firestoreHost,
     firestoreKind: availability.kind,
+    ports: { auth: authPort, hub: hubPort, logging: loggingPort, firestore: firestorePort },
     /** The process groups, for a test that stops them the hard way. */
     pids: children.map((child) => child.pid),
     stop,

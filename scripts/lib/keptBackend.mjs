@@ -25,10 +25,21 @@ const FORMAT = 1;
 const POINTER = 'current.json';
 const LOCK = 'in-use.json';
 const SNAPSHOT = /^snapshot-\d+-\d+$/;
+// What else npm start keeps beside the data: its addresses, the emulators'
+// log and the bundler's cache with the settings it was built with.
+export const BESIDE = { ports: 'ports.json', log: 'emulators.log', cache: 'metro-cache', baked: 'baked.json' };
+const besideNames = new Set(Object.values(BESIDE));
 
 const why = (error) => (error instanceof Error ? error.message : String(error));
 
 function alive(pid) {
+  try {
+    // A process that has ended but is not yet reaped holds nothing.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    if (stat.slice(stat.lastIndexOf(')') + 2).startsWith('Z')) return false;
+  } catch {
+    // no /proc here, or no such process: the signal below tells
+  }
   try {
     process.kill(pid, 0);
     return true;
@@ -37,7 +48,7 @@ function alive(pid) {
   }
 }
 
-function writeAtomically(file, text) {
+export function writeAtomically(file, text) {
   const temp = `${file}.tmp`;
   const fd = openSync(temp, 'w');
   try {
@@ -53,7 +64,7 @@ function writeAtomically(file, text) {
 export function readSaved(dataDir, firestoreKind) {
   if (!existsSync(dataDir)) return { empty: true };
   const entries = readdirSync(dataDir).filter(
-    (name) => !SNAPSHOT.test(name) && name !== `${POINTER}.tmp` && name !== LOCK,
+    (name) => !SNAPSHOT.test(name) && name !== `${POINTER}.tmp` && name !== LOCK && !besideNames.has(name),
   );
   if (!entries.includes(POINTER)) {
     return entries.length === 0 ? { empty: true } : { unusable: `it has no ${POINTER}` };
@@ -197,17 +208,48 @@ export async function startKeptBackend({
   return {
     ...backend,
     dataDir,
+    /** Saves once more and stops; resolves with whether that last save worked. */
     async stop() {
-      if (stopped) return;
+      if (stopped) return false;
       stopped = true;
       clearTimeout(timer);
       await saving;
-      await save().catch((error) => {
-        const kept = lastTaken ? `the save from ${lastTaken} is kept` : 'nothing was saved';
-        log(`The last save of ${basename(dataDir)} failed (${why(error)}); ${kept}.`);
-      });
+      const saved = await save().then(
+        () => true,
+        (error) => {
+          const kept = lastTaken ? `the save from ${lastTaken} is kept` : 'nothing was saved';
+          log(`The last save of ${basename(dataDir)} failed (${why(error)}); ${kept}.`);
+          return false;
+        },
+      );
       await backend.stop();
       unlock();
+      return saved;
     },
+  };
+}
+
+// Where a build without settings points (the app's defaults, and npm start's first ports).
+const APP_DEFAULTS = { auth: 9099, firestore: 8080 };
+
+/**
+ * The emulators' addresses for a web build made beside `npm start`: the ones
+ * given in `env` if any, else the ports npm start keeps in `dataDir` (on
+ * QUILLET_LAN_IP when set, as npm start gives them), else the app's defaults.
+ * @param {string} dataDir
+ * @param {Record<string, string | undefined>} [env]
+ */
+export function localBuildHosts(dataDir, env = process.env) {
+  let kept = {};
+  try {
+    kept = JSON.parse(readFileSync(join(dataDir, BESIDE.ports), 'utf8'));
+  } catch {
+    // npm start has not run here yet
+  }
+  const host = env.QUILLET_LAN_IP || '127.0.0.1';
+  const port = (name) => kept[name] ?? APP_DEFAULTS[name];
+  return {
+    EXPO_PUBLIC_AUTH_EMULATOR_HOST: env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || `${host}:${port('auth')}`,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST || `${host}:${port('firestore')}`,
   };
 }

@@ -6,10 +6,13 @@
 // (done, failed, Ctrl-C, SIGTERM, a crash), its clean-ups run newest first,
 // then its children's groups are stopped, then anything still carrying its
 // mark. A terminal's Ctrl-C does not reach the children itself: each has a
-// session of its own.
+// session of its own. A SIGKILL leaves no time for any of that: a reaper
+// beside the command (reaper.mjs) notices the command's end and stops what
+// still carries its mark.
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { root } from './root.mjs';
 
@@ -219,6 +222,41 @@ export async function run(cmd, args, options = {}) {
   return { ok: code === 0, code, out: error ? `${cmd}: ${error.message}` : child.output() };
 }
 
+/**
+ * Starts a program that is not the command's to stop (a browser the user goes
+ * on using): unmarked, outside the command's groups, never waited for at the
+ * end. Resolves with its exit code, or the error that kept it from starting.
+ * @param {string} cmd
+ * @param {string[]} args
+ * @returns {Promise<{ code: number | null; error?: Error }>}
+ */
+export function startApart(cmd, args) {
+  const env = { ...process.env };
+  delete env[RUN_MARKS];
+  const child = spawn(cmd, args, { env, detached: true, stdio: 'ignore' });
+  child.unref();
+  return new Promise((resolve) => {
+    child.once('error', (error) => resolve({ code: null, error }));
+    child.once('exit', (code) => resolve({ code }));
+  });
+}
+
+// The reaper reads a pipe from this process, which the kernel closes however
+// this process ends; it is not marked, so no stop here takes it away first.
+function startReaper() {
+  const env = { ...process.env };
+  delete env[RUN_MARKS];
+  const reaper = spawn(process.execPath, [join(root, 'scripts', 'lib', 'reaper.mjs'), mark], {
+    env,
+    detached: true,
+    stdio: ['pipe', 'ignore', 'ignore'],
+  });
+  reaper.unref();
+  reaper.stdin?.on('error', () => {});
+  // The pipe must not keep this process alive either.
+  reaper.stdin?.unref();
+}
+
 let ending = null;
 
 /** Every step, newest first, then the children's groups, then whatever still carries the mark. */
@@ -245,6 +283,22 @@ function killAtOnce() {
   for (const pid of carryingMark()) signal(pid, 'SIGKILL');
 }
 
+function parentOf(pid) {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+  } catch {
+    return 0;
+  }
+}
+
+// This process's parent, and under `npm run` also the shell's parent (npm).
+function parentChain() {
+  const chain = [process.ppid];
+  if (process.env.npm_lifecycle_event) chain.push(parentOf(process.ppid));
+  return chain;
+}
+
 const SIGNAL_CODES = { SIGINT: 130, SIGTERM: 143, SIGHUP: 129 };
 
 /**
@@ -260,6 +314,7 @@ export async function command(main, { onFailure = () => {}, signalIsStop = false
   mark = `${process.pid}-${randomUUID()}`;
   process.env.QUILLET_RUN_MARKS = [process.env.QUILLET_RUN_MARKS, mark].filter(Boolean).join(' ');
   process.on('exit', killAtOnce);
+  startReaper();
 
   let interrupted = null;
   let firstAt = 0;
@@ -278,10 +333,17 @@ export async function command(main, { onFailure = () => {}, signalIsStop = false
     void stopEverything().then(() => process.exit(signalIsStop ? 0 : SIGNAL_CODES[name]));
   };
   for (const name of Object.keys(SIGNAL_CODES)) process.on(name, () => onSignal(name));
-  // `npm run` starts a command through sh, and a SIGTERM to npm ends sh but
-  // never reaches this process: a parent that goes away stops it the same way.
-  const parent = process.ppid;
-  setInterval(() => process.ppid !== parent && onSignal('SIGHUP'), 500).unref();
+  // `npm run` starts a command through sh, and a signal to npm (SIGKILL
+  // included) never reaches this process: a parent, or npm above the shell,
+  // that goes away stops it the same way.
+  // Once: a second call a while later would cut the stop short.
+  const parents = parentChain();
+  const watch = setInterval(() => {
+    if (parentChain().join() === parents.join()) return;
+    clearInterval(watch);
+    onSignal('SIGHUP');
+  }, 500);
+  watch.unref();
   const crash = (error) => {
     console.log(error instanceof Error ? (error.stack ?? error.message) : String(error));
     void stopEverything().then(() => process.exit(1));

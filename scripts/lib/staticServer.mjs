@@ -1,6 +1,9 @@
-// A small static server for the web export: files as they are ("/" is
-// index.html, with the welcome screen rendered ahead of time), and for every
-// other address the page without it (the app reads the address itself).
+// A small static server for the web export, answering as Hosting does with
+// firebase.json: files as they are ("/" is index.html, with the welcome screen
+// rendered ahead of time), a missing script or asset under /_expo/ as 404 (an
+// old tab after a new export must not run the page as a script), and for every
+// other address the page without the welcome screen (the app reads the address
+// itself). With `policy`, every answer carries it as its Content-Security-Policy.
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { basename, extname, join, normalize, resolve } from 'node:path';
@@ -41,7 +44,16 @@ function gzipped(file) {
   return body;
 }
 
-export function serveStatic(dir, port = 0, host = '127.0.0.1') {
+// What Hosting's rewrite leaves out, in firebase.json's terms: the build's own files.
+const OWN_FILES = '/_expo/';
+
+/**
+ * @param {string} dir
+ * @param {number} [port]
+ * @param {string} [host]
+ * @param {{ policy?: string }} [options]
+ */
+export function serveStatic(dir, port = 0, host = '127.0.0.1', { policy } = {}) {
   const base = resolve(dir);
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
@@ -51,9 +63,14 @@ export function serveStatic(dir, port = 0, host = '127.0.0.1') {
       return;
     }
     if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    const always = { 'cache-control': 'no-cache', ...(policy ? { 'content-security-policy': policy } : {}) };
+    if (!existsSync(file) && url.pathname.startsWith(OWN_FILES)) {
+      res.writeHead(404, { ...always, 'content-type': 'text/plain; charset=utf-8' }).end('Not found\n');
+      return;
+    }
     if (!existsSync(file))
       file = existsSync(join(base, SHELL_PAGE)) ? join(base, SHELL_PAGE) : join(base, 'index.html');
-    const headers = { 'content-type': typeOf(file), 'cache-control': 'no-cache' };
+    const headers = { ...always, 'content-type': typeOf(file) };
     // Compressed as any web host sends them, or a slow network measures the raw bundle.
     if (compressible.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
       const body = gzipped(file);

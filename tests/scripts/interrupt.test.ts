@@ -1,61 +1,22 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
-import { processesCarrying } from '../../scripts/lib/processes.mjs';
-
-const ROOT = join(__dirname, '..', '..');
-const PROBE = 'QUILLET_LEAK_PROBE';
-
-type Run = { npm: ChildProcess; probe: string; lines: string[]; exited: Promise<number | null> };
-
-/** `npm <args>` in a session of its own, as a terminal would run it; every process under it inherits the probe. */
-function npm(args: string[], settings: Record<string, string | undefined> = {}): Run {
-  const probe = randomUUID();
-  // As a person's shell has it: Jest's own settings would make Metro think it runs under a test.
-  const env: Record<string, string | undefined> = { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...settings };
-  delete env.NODE_ENV;
-  delete env.JEST_WORKER_ID;
-  env[PROBE] = probe;
-  const child = spawn('npm', args, {
-    cwd: ROOT,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: env as NodeJS.ProcessEnv,
-  });
-  const lines: string[] = [];
-  for (const stream of [child.stdout!, child.stderr!])
-    createInterface({ input: stream }).on('line', (l) => lines.push(l));
-  const exited = new Promise<number | null>((resolve) => child.once('close', (code) => resolve(code)));
-  return { npm: child, probe, lines, exited };
-}
-
-/** Resolves with the first line that matches, however long the machine takes; fails if npm ends first. */
-async function untilLine(run: Run, pattern: RegExp): Promise<RegExpMatchArray> {
-  let ended = false;
-  void run.exited.then(() => (ended = true));
-  for (;;) {
-    const hit = run.lines.map((line) => line.match(pattern)).find(Boolean);
-    if (hit) return hit;
-    if (ended) throw new Error(`npm ended before ${pattern}:\n${run.lines.slice(-30).join('\n')}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-const commandLine = (pid: number) => {
-  try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0').join(' ').trim();
-  } catch {
-    return '';
-  }
-};
-const carryingProbe = (run: Run) => processesCarrying(PROBE, (value) => value === run.probe);
-const running = (run: Run) => carryingProbe(run).map(commandLine);
-const gone = (pid: number) => !processesCarrying(PROBE, () => true).includes(pid);
+import { eventually } from '../../scripts/lib/eventually.mjs';
+import {
+  carryingProbe,
+  commandLine,
+  gone,
+  leftAfterTheEnd,
+  npm,
+  processesOf,
+  running,
+  stopForGood,
+  untilLine,
+  type Holder,
+  type Run,
+} from '../support/scripts/npmRun';
 
 /**
  * Interrupts the run the way `how` says, waits for npm and for the command's
@@ -70,12 +31,7 @@ async function interrupt(run: Run, script: string, how: 'Ctrl-C' | 'SIGTERM to n
   else run.npm.kill('SIGTERM');
   await run.exited;
   while (!gone(commandPid!)) await new Promise((r) => setTimeout(r, 100));
-  return running(run);
-}
-
-/** Whatever the test started and the run left, so a failed case spoils no other. */
-function stopForGood(run: Run) {
-  for (const pid of carryingProbe(run)) process.kill(pid, 'SIGKILL');
+  return leftAfterTheEnd(run);
 }
 
 /** The addresses that listen on `port` (TCP, IPv4 and IPv6), as /proc/net shows them. */
@@ -127,6 +83,12 @@ const lanAddress = Object.values(networkInterfaces())
   .flat()
   .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
 
+let killedDataDir: string;
+beforeAll(() => {
+  killedDataDir = mkdtempSync(join(tmpdir(), 'quillet-killed-'));
+});
+afterAll(() => rmSync(killedDataDir, { recursive: true, force: true }));
+
 const EMULATORS = [expect.stringMatching(/firebase emulators:start/), expect.stringMatching(/java .*firestore/)];
 
 // Every command here runs both emulators: where the Firestore one cannot run, they say so and stop.
@@ -154,6 +116,35 @@ describeWithFirestore('an interrupted command leaves nothing of its own running'
   });
 });
 
+describeWithFirestore('a command killed outright (SIGKILL, as the out-of-memory killer sends)', () => {
+  // Whichever of its processes is killed, and whatever holds the terminal:
+  // npm (its command then notices it is orphaned) or the command's own node
+  // process (which has no time for anything; the reaper beside it acts).
+  const TEST = ['test', '--', 'tests/unit/noteText.test.ts', '--selectProjects', 'unit'];
+  const LOAD = ['run', 'load', '--', '--users', '200'];
+  const ADDRESS = /^Quillet is at http/;
+  it.each([
+    ['start', 'npm', 'pty', ['start'], ADDRESS],
+    ['start', 'command', 'pty', ['start'], ADDRESS],
+    ['test', 'npm', 'no terminal', TEST, /^Backend up:/],
+    ['test', 'command', 'pty', TEST, /^Backend up:/],
+    ['load', 'npm', 'pty', LOAD, /^Backend up:/],
+    ['load', 'command', 'no terminal', LOAD, /^Backend up:/],
+  ] as const)('npm %s: kill -9 of %s, in %s', async (script, whom, holder: Holder, args, ready) => {
+    const run = npm([...args], { QUILLET_DATA_DIR: killedDataDir, BROWSER: 'none' }, holder);
+    try {
+      await untilLine(run, ready);
+      expect(running(run)).toEqual(expect.arrayContaining(EMULATORS));
+      process.kill(processesOf(run, script)[whom], 'SIGKILL');
+      await eventually(() => expect(running(run)).toEqual([]));
+      // An orphaned command stops as on Ctrl-C, to the end: its data saved and the folder let go.
+      if (script === 'start' && whom === 'npm') expect(readdirSync(killedDataDir)).not.toContain('in-use.json');
+    } finally {
+      stopForGood(run);
+    }
+  });
+});
+
 describeWithFirestore('a command that crashes', () => {
   it('npm run load, crashing once its backend is up, leaves nothing of its own running', async () => {
     const run = npm(['run', 'load', '--', '--users', '200'], {
@@ -168,7 +159,7 @@ describeWithFirestore('a command that crashes', () => {
       );
       while (running(run).some((line) => line.includes('scripts/load.mjs')))
         await new Promise((r) => setTimeout(r, 100));
-      expect(running(run)).toEqual([]);
+      expect(await leftAfterTheEnd(run)).toEqual([]);
     } finally {
       stopForGood(run);
     }
@@ -183,7 +174,7 @@ describeWithFirestore('npm start', () => {
   afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
   // Metro's own line once it listens on its port.
-  const METRO_UP = /Waiting on http:\/\/localhost:(\d+)/;
+  const METRO_UP = /^Quillet is at http:\/\/localhost:(\d+)/;
 
   it('keeps Metro to this machine without QUILLET_LAN_IP, and stops everything on SIGTERM to npm', async () => {
     const run = npm(['start'], { QUILLET_DATA_DIR: join(dataDir, 'own') });

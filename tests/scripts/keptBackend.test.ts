@@ -3,21 +3,32 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
+import { format } from 'node:util';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
-import { uniqueEmail } from '../../scripts/lib/accounts.mjs';
+import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
 import { readSaved } from '../../scripts/lib/keptBackend.mjs';
 import { storeDevice, type StoreDevice } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
-type Hosts = { project: string; authHost: string; firestoreHost: string; pids: number[] };
+type Hosts = {
+  project: string;
+  authHost: string;
+  firestoreHost: string;
+  pids: number[];
+  ports: Record<string, number>;
+};
 type Running = { child: ChildProcess; hosts: Hosts; lines: string[]; exited: Promise<number | null> };
 
 /** The kept backend on `dataDir`, in its own process as `npm start` runs it. */
-async function startOn(dataDir: string): Promise<Running> {
+async function startOn(dataDir: string, ports?: Hosts['ports']): Promise<Running> {
   const child = spawn(
     process.execPath,
-    [join(__dirname, '..', 'support', 'scripts', 'keptBackendChild.mjs'), dataDir],
+    [
+      join(__dirname, '..', 'support', 'scripts', 'keptBackendChild.mjs'),
+      dataDir,
+      ...(ports ? [JSON.stringify(ports)] : []),
+    ],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -154,6 +165,51 @@ describeWithFirestore("npm start's backend, kept in a folder", () => {
   });
 });
 
+describeWithFirestore('a restart of the backend on the same ports', () => {
+  let dataDir: string;
+  let run: Running | null = null;
+  let phone: StoreDevice | null = null;
+  beforeAll(() => {
+    dataDir = join(mkdtempSync(join(tmpdir(), 'quillet-restart-')), 'emulator-data');
+  });
+  afterAll(async () => {
+    await phone?.close();
+    if (run) await stopCleanly(run);
+    rmSync(join(dataDir, '..'), { recursive: true, force: true });
+  });
+
+  it('lets a device signed in before it carry on: a save made while it was down lands once it is back', async () => {
+    // While the backend is down, the device's watch says so on every try: kept here, and read below.
+    const said: string[] = [];
+    const keep = (...args: unknown[]) => void said.push(format(...args));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(keep);
+    const log = jest.spyOn(console, 'log').mockImplementation(keep);
+    run = await startOn(dataDir);
+    phone = storeDevice(run.hosts);
+    const { user } = await createUserWithEmailAndPassword(phone.services.auth, uniqueEmail('restart'), 'restart-2044');
+    phone.store.fetchData();
+    phone.store.setName('Monday', 'Gym at 7');
+    await phone.store.settled();
+    const { ports } = run.hosts;
+    await stopCleanly(run);
+    run = null;
+
+    phone.store.setName('Tuesday', 'Dentist at 9');
+    run = await startOn(dataDir, ports);
+    expect(run.hosts.ports).toEqual(ports);
+    const backend = run.hosts;
+    await eventually(async () =>
+      expect(await readNotesDocument(user.uid, backend)).toEqual({ Monday: 'Gym at 7', Tuesday: 'Dentist at 9' }),
+    );
+    expect(phone.services.auth.currentUser?.uid).toBe(user.uid);
+    warn.mockRestore();
+    log.mockRestore();
+    // Only the watch's connection, cut and refused while the backend was down.
+    const lost = /RPC 'Listen' stream \S+ error\. Code: (1|14) |The watch had no answer in time/;
+    expect(said.filter((line) => !lost.test(line))).toEqual([]);
+  });
+});
+
 describe('reading a saved folder', () => {
   type Reading = { seed?: unknown; empty?: boolean; unusable?: string };
   let parent: string;
@@ -205,6 +261,11 @@ describe('reading a saved folder', () => {
       () => ({ unusable: 'snapshot-1-1/hub is missing' }),
     ],
     ['files of something else', () => layout({ 'notes.txt': 'hello' }), () => ({ unusable: 'it has no current.json' })],
+    [
+      'only what npm start keeps beside the data',
+      () => layout({ 'ports.json': '{}', 'emulators.log': 'up', 'baked.json': '{}', 'metro-cache/x': '' }),
+      () => ({ empty: true }),
+    ],
   ];
 
   it('decides, for each folder, to load it, start empty or set it aside', () => {

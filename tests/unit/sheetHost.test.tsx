@@ -30,6 +30,8 @@ it('the root draws its screens inside the sheet host', async () => {
   render(<Quillet objects={objects} />);
   const welcome = await screen.findByTestId('welcome-screen', {}, SLOW_START);
   expect(appPart()).toContainElement(welcome);
+  // The navigator finishes setting itself up a tick later: inside act, as on a device.
+  await act(async () => {});
 });
 
 describe('the note sheet on a phone', () => {
