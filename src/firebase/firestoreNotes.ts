@@ -4,6 +4,7 @@ import type { NotesBackend } from '../notes/backend';
 import { loadOnce } from '../loading/loadOnce';
 import type { FirebaseCore } from './clients';
 import { KnownVersions } from './knownVersions';
+import { RequestDeadline } from './requestDeadline';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
 
@@ -14,12 +15,17 @@ type Snapshot = import('firebase/firestore').DocumentSnapshot;
 /**
  * How long a new watch may go without the server's word before its connection
  * is taken for dead and opened again; each time it stays silent the wait
- * doubles, up to the last. The first answer normally comes within a second.
+ * doubles, up to the last. The first answer normally comes within a second;
+ * on a link the requests have found slow, the channel's handshake is given
+ * twice what the last answer took, or it would be reopened before it could speak.
  */
 const WATCH_SILENCE_MS = [10_000, 15_000] as const;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
+
+/** Waits before the client's code is fetched again after a failed fetch, the last repeated. */
+const CODE_RETRY_MS = [1_000, 2_000, 5_000, 10_000] as const;
 
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
 const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
@@ -82,23 +88,31 @@ export function firestoreNotesBackend(
     (client) => (auth = client),
     () => {},
   );
-  let ready: Promise<Client> | null = null;
-  const client = () => (ready ??= firestoreClient(services));
+  // The client is cached once, by firestoreClient, which forgets a failed fetch of its code.
+  let made: Client | null = null;
+  const client = () =>
+    firestoreClient(services).then((ok) => {
+      made = ok;
+      return ok;
+    });
 
   // The SDK keeps its stream on a connection that may have gone silent without
   // closing; taking its network down and up again drops that connection (and
   // cancels its requests) and opens a new one at once, past the SDK's backoff.
   let reopenedAt = -Infinity;
   const reopen = (now = false) => {
-    if (!ready || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
+    if (!made || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
     reopenedAt = Date.now();
-    ready
-      .then(({ fs, db }) => fs.disableNetwork(db).then(() => fs.enableNetwork(db)))
+    const { fs, db } = made;
+    fs.disableNetwork(db)
+      .then(() => fs.enableNetwork(db))
       .catch((error: unknown) => console.log(String(error)));
   };
 
   const versions = new KnownVersions();
+  const deadline = new RequestDeadline();
   const writer = restNotesWriter({
+    deadline,
     projectId: services.app.options.projectId ?? '',
     emulatorHost: services.settings.firestoreEmulator,
     versions,
@@ -142,10 +156,12 @@ export function firestoreNotesBackend(
             reopen(true);
             awaitWord(round + 1);
           },
-          WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)],
+          Math.max(WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)], deadline.slowness()),
         );
       };
       let following = false;
+      let codeFailures = 0;
+      let codeRetry: ReturnType<typeof setTimeout> | undefined;
       const follow = () => {
         if (following || stopped) return;
         following = true;
@@ -169,7 +185,16 @@ export function firestoreNotesBackend(
             },
           );
           awaitWord(0);
-        }, onError);
+        }, codeFailed);
+      };
+      // The code can fail to arrive on a flaky connection and arrive a moment later: the
+      // watch goes on (the read below may still report) and the code is asked for again.
+      const codeFailed = (error: unknown) => {
+        console.log(String(error));
+        following = false;
+        if (stopped) return;
+        codeRetry = setTimeout(follow, CODE_RETRY_MS[Math.min(codeFailures, CODE_RETRY_MS.length - 1)]);
+        codeFailures += 1;
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
@@ -189,6 +214,7 @@ export function firestoreNotesBackend(
       return () => {
         stopped = true;
         clearTimeout(silence);
+        clearTimeout(codeRetry);
         stop?.();
       };
     },

@@ -1,6 +1,7 @@
 import type { CloudFields, NotesBackend } from '../notes/backend';
 import { CHANGED_ELSEWHERE, isChangedElsewhere } from '../notes/retry';
 import type { KnownVersions } from './knownVersions';
+import { RequestDeadline } from './requestDeadline';
 import {
   errorCode,
   fieldPath,
@@ -13,14 +14,6 @@ import {
   type DocumentVersion,
   type RestValue,
 } from './restDocument';
-
-/**
- * How long a request may go unanswered before the app gives up on it and
- * cancels it, which frees its connection. A commit carries one card (at most
- * some tens of kilobytes) and is answered in well under a second; the time
- * left over is for slow links.
- */
-export const REQUEST_DEADLINE_MS = 20_000;
 
 /** Rounds of read and conditioned write before a read-and-write gives up while others keep writing. */
 const UPDATE_ROUNDS = 5;
@@ -45,13 +38,15 @@ export type RestNotesOptions = {
   versions: KnownVersions;
   /** Told when a request was given up on for want of an answer: other connections to the database may be dead too. */
   onUnanswered?: () => void;
+  /** How long requests may go unanswered; shared with whoever else judges the link. */
+  deadline?: RequestDeadline;
 };
 
 type Answer = { status: number; body: unknown };
 
 /**
  * The writes of the notes seam through Firestore's REST interface: a commit
- * per write, each request cancelled at its deadline. A first try is
+ * per write, each request cancelled at its deadline (see RequestDeadline). A first try is
  * conditioned on the document's version as last reported; a read-and-write
  * reads the card and writes it on condition of the version it read.
  */
@@ -61,13 +56,17 @@ export function restNotesWriter({
   idToken,
   versions,
   onUnanswered = () => {},
+  deadline = new RequestDeadline(),
 }: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & { readDocument: typeof readDocument } {
   const database = `projects/${projectId}/databases/(default)`;
-  const documents = `${emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com'}/v1/${database}/documents`;
+  const host = emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com';
+  const documents = `${host}/v1/${database}/documents`;
   let staleToken = false;
 
   async function send(uid: string, url: string, method: 'GET' | 'POST', body?: string): Promise<Answer> {
     const controller = new AbortController();
+    const startedAt = Date.now();
+    const allowed = deadline.current();
     let timedOut = false;
     let expire!: () => void;
     // The token may have to be fetched, and that request is Auth's: the deadline covers the wait for it too.
@@ -75,10 +74,11 @@ export function restNotesWriter({
     expired.catch(() => {});
     const timer = setTimeout(() => {
       timedOut = true;
+      deadline.missed(allowed);
       controller.abort();
       expire();
       onUnanswered();
-    }, REQUEST_DEADLINE_MS);
+    }, allowed);
     try {
       const token = await Promise.race([idToken(uid, staleToken), expired]);
       staleToken = false;
@@ -92,6 +92,7 @@ export function restNotesWriter({
         signal: controller.signal,
       });
       const text = await response.text();
+      deadline.answered(Date.now() - startedAt);
       let parsed: unknown = null;
       try {
         parsed = JSON.parse(text);

@@ -53,6 +53,8 @@ export class MyProvider {
   /** The backoffs running, by card: until one ends, that card sends nothing. */
   private readonly backoffs = new Map<string, { cancel: () => void }>();
   private stopWatchingDocument: (() => void) | null = null;
+  /** Counts the watches started: only the newest one's reports count. */
+  private watches = 0;
   /** Held-back saves go out only once the database has been heard from. */
   private reachable = false;
   /** A fetch came while nobody was signed in. */
@@ -146,6 +148,7 @@ export class MyProvider {
     // A new watch reports the document as it is now, confirmed saves included.
     for (const [title, card] of this.cards) if (card.stage === 'landed') this.cards.delete(title);
     const generation = this.generation;
+    const run = ++this.watches;
     const current = () => generation === this.generation;
     let failedWatch = false;
     let missing = false;
@@ -153,7 +156,8 @@ export class MyProvider {
     stop = this.backend.watch(
       uid,
       (fields) => {
-        if (!current() || failedWatch) return;
+        // A report that came after its watch failed is news all the same, until a newer watch follows.
+        if (!current() || run !== this.watches) return;
         // A missing document is worth one line per watch, not one per report.
         if (fields === null && missing) return;
         missing = fields === null;
