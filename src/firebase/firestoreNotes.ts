@@ -4,7 +4,9 @@ import type { NotesBackend } from '../notes/backend';
 import { loadOnce } from '../loading/loadOnce';
 import type { FirebaseCore } from './clients';
 import { KnownVersions } from './knownVersions';
+import { OpeningChannels } from './openingChannels';
 import { RequestDeadline } from './requestDeadline';
+import { startWatchdog } from './watchdog';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
 
@@ -111,8 +113,10 @@ export function firestoreNotesBackend(
 
   const versions = new KnownVersions();
   const deadline = new RequestDeadline();
+  const opening = new OpeningChannels();
   const writer = restNotesWriter({
     deadline,
+    beforeWrite: (uid) => opening.spoken(uid),
     projectId: services.app.options.projectId ?? '',
     emulatorHost: services.settings.firestoreEmulator,
     versions,
@@ -145,6 +149,9 @@ export function firestoreNotesBackend(
       let stop: (() => void) | null = null;
       let stopped = false;
       let heard = false;
+      const spoke = opening.started(uid);
+      /** Reports from the channel so far: a read answered after one of them may be older than it. */
+      let snapshots = 0;
       let silence: ReturnType<typeof setTimeout> | undefined;
       // A watch is started when the store needs the document's news: until the server has
       // spoken, a silent connection is reopened, with longer waits each time.
@@ -175,12 +182,15 @@ export function firestoreNotesBackend(
               // Only what the server has said counts: an offline cache knows nothing yet.
               if (stopped || snap.metadata.fromCache) return;
               heard = true;
+              snapshots += 1;
+              spoke();
               clearTimeout(silence);
               versions.reported(uid, versionOf(snap));
               onFields(snap.exists() ? snap.data() : null);
             },
             (error) => {
               clearTimeout(silence);
+              spoke();
               onError(error);
             },
           );
@@ -200,19 +210,31 @@ export function firestoreNotesBackend(
       // round trips more. The read's answer is the server's word until the
       // channel speaks. The channel opens at the same time, so it reports this
       // device's first saves as soon as it would without the read.
-      follow();
-      if (auth?.currentUser?.uid === uid) {
+      const read = () => {
+        if (auth?.currentUser?.uid !== uid) return;
+        const before = snapshots;
         writer.readDocument(uid).then(
           ({ version, fields }) => {
-            if (stopped || heard) return;
+            if (stopped || snapshots !== before) return;
             versions.reported(uid, version);
             onFields(fields);
           },
           () => {},
         );
-      }
+      };
+      follow();
+      read();
+      const stopWatchdog = startWatchdog({
+        probe: writer.reachable,
+        back: () => {
+          reopen(true);
+          read();
+        },
+      });
       return () => {
         stopped = true;
+        spoke();
+        stopWatchdog();
         clearTimeout(silence);
         clearTimeout(codeRetry);
         stop?.();

@@ -15,6 +15,9 @@ import {
   type RestValue,
 } from './restDocument';
 
+/** How long a check that the database's host answers at all may take on a link of the usual speed. */
+const PROBE_DEADLINE_MS = 5_000;
+
 /** Rounds of read and conditioned write before a read-and-write gives up while others keep writing. */
 const UPDATE_ROUNDS = 5;
 
@@ -40,6 +43,8 @@ export type RestNotesOptions = {
   onUnanswered?: () => void;
   /** How long requests may go unanswered; shared with whoever else judges the link. */
   deadline?: RequestDeadline;
+  /** Waited for just before a write of the account's document goes out. */
+  beforeWrite?: (uid: string) => Promise<void>;
 };
 
 type Answer = { status: number; body: unknown };
@@ -57,7 +62,11 @@ export function restNotesWriter({
   versions,
   onUnanswered = () => {},
   deadline = new RequestDeadline(),
-}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & { readDocument: typeof readDocument } {
+  beforeWrite = async () => {},
+}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & {
+  readDocument: typeof readDocument;
+  reachable: typeof reachable;
+} {
   const database = `projects/${projectId}/databases/(default)`;
   const host = emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com';
   const documents = `${host}/v1/${database}/documents`;
@@ -170,15 +179,37 @@ export function restNotesWriter({
     return { version, fields: fields === null ? null : fromRestFields(fields) };
   }
 
+  /**
+   * Whether the database's host answers at all now: a request with no account
+   * and nothing to read (so it costs no read), given a few seconds, or what the
+   * link has shown it needs.
+   */
+  async function reachable(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), Math.max(PROBE_DEADLINE_MS, deadline.slowness()));
+    try {
+      // Any answer will do, so the browser need not be allowed to read it.
+      await fetch(`${host}/`, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     readDocument,
+    reachable,
     async write(uid, fields) {
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
+      await beforeWrite(uid);
       versions.committed(uid, base, await commit(uid, fields, base));
     },
     async update(uid, field, next) {
+      await beforeWrite(uid);
       for (let round = 1; ; round += 1) {
         const { version, value: current } = await read(uid, field);
         const value = next(current);
