@@ -7,6 +7,8 @@ import { useNotesStore } from '../state/appObjects';
 import { boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
 import { KeptNotesLine } from '../widgets/board/keptNotesLine';
+import { StatusLines } from '../widgets/board/statusLines';
+import { WaitingNotesLine } from '../widgets/board/waitingNotesLine';
 import { WeekDayCard } from '../widgets/weekday_card';
 import { AddPlanScreen } from './addPlan_screen';
 
@@ -48,7 +50,10 @@ export function PlannerScreen() {
           </View>
         ))}
       </ScrollView>
-      <KeptNotesLine store={store} />
+      <StatusLines>
+        <WaitingNotesLine store={store} />
+        <KeptNotesLine store={store} />
+      </StatusLines>
     </SafeAreaView>
   );
 }

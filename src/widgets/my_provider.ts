@@ -20,7 +20,12 @@ export type MyProviderOptions = {
   random?: () => number;
   /** The board last reported, kept on the device for a start without the database. */
   keptBoards?: BoardKeeping;
+  /** Runs `run` after `ms`; returns a cancel. For the wait after which a save counts as waiting. */
+  waitClock?: Schedule;
 };
+
+/** How long a save may wait for the database before the board says it has not left the device. */
+export const WAITING_SIGN_MS = 4_000;
 
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
 const isNote = (value: unknown): value is Note => typeof value === 'string' || value === null;
@@ -63,6 +68,11 @@ export class MyProvider {
   private readonly keptBoards: BoardKeeping | null;
   /** The kept board shown until the first report: when it was reported, and its notes. */
   private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
+  private readonly waitClock: Schedule;
+  /** The cards whose save is not confirmed yet, each with the cancel of its wait for the sign. */
+  private readonly waits = new Map<string, () => void>();
+  /** Those of them that have waited long enough to be shown as waiting. */
+  private overdue = new Set<string>();
 
   constructor({
     backend,
@@ -74,6 +84,10 @@ export class MyProvider {
     },
     random = Math.random,
     keptBoards,
+    waitClock = (run, ms) => {
+      const timer = setTimeout(run, ms);
+      return () => clearTimeout(timer);
+    },
   }: MyProviderOptions) {
     this.backend = backend;
     this.outbox = outbox;
@@ -81,6 +95,7 @@ export class MyProvider {
     this.schedule = schedule;
     this.random = random;
     this.keptBoards = keptBoards ?? null;
+    this.waitClock = waitClock;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
       // Notes asked for before the account was known come once it is.
@@ -98,6 +113,9 @@ export class MyProvider {
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
   unsaved = (title: string): boolean => this.cards.get(title)?.stage === 'refused';
+
+  /** How many cards have a save of this device that has waited a few seconds for the database and is not refused. */
+  waiting = (): number => this.overdue.size;
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.kept?.at ?? null;
@@ -185,6 +203,8 @@ export class MyProvider {
     this.stopWatchingUser();
     this.stopWatchingDocument?.();
     this.stopWatchingDocument = null;
+    for (const cancel of this.waits.values()) cancel();
+    this.waits.clear();
     this.listeners.clear();
   }
 
@@ -437,7 +457,31 @@ export class MyProvider {
   }
 
   private notify(): void {
+    this.followWaits();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Starts the wait for the sign of each card whose save is newly unconfirmed, and ends those confirmed or refused. */
+  private followWaits(): void {
+    const generation = this.generation;
+    for (const [title, card] of this.cards) {
+      if (card.stage === 'landed' || card.stage === 'refused' || this.waits.has(title)) continue;
+      const cancel = this.waitClock(() => {
+        if (generation !== this.generation || this.waits.get(title) !== cancel) return;
+        this.overdue = new Set(this.overdue).add(title);
+        this.notify();
+      }, WAITING_SIGN_MS);
+      this.waits.set(title, cancel);
+    }
+    let gone = false;
+    for (const [title, cancel] of this.waits) {
+      const stage = this.cards.get(title)?.stage;
+      if (stage !== undefined && stage !== 'landed' && stage !== 'refused') continue;
+      cancel();
+      this.waits.delete(title);
+      gone = this.overdue.has(title) || gone;
+    }
+    if (gone) this.overdue = new Set([...this.overdue].filter((title) => this.waits.has(title)));
   }
 
   private readonly logError = (error: unknown) => this.log(String(error));
