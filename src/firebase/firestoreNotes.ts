@@ -4,6 +4,9 @@ import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
 import type { FirebaseCore } from './clients';
 import { KnownVersions } from './knownVersions';
+import { OpeningChannels } from './openingChannels';
+import { RequestDeadline } from './requestDeadline';
+import { startWatchdog } from './watchdog';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
 
@@ -14,12 +17,17 @@ type Snapshot = import('firebase/firestore').DocumentSnapshot;
 /**
  * How long a new watch may go without the server's word before its connection
  * is taken for dead and opened again; each time it stays silent the wait
- * doubles, up to the last. The first answer normally comes within a second.
+ * doubles, up to the last. The first answer normally comes within a second;
+ * on a link the requests have found slow, the channel's handshake is given
+ * twice what the last answer took, or it would be reopened before it could speak.
  */
 const WATCH_SILENCE_MS = [10_000, 15_000] as const;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
+
+/** Waits before the client's code is fetched again after a failed fetch, the last repeated. */
+const CODE_RETRY_MS = [1_000, 2_000, 5_000, 10_000] as const;
 
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
 const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
@@ -79,23 +87,33 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
     (client) => (auth = client),
     () => {},
   );
-  let ready: Promise<Client> | null = null;
-  const client = () => (ready ??= firestoreClient(services));
+  // The client is cached once, by firestoreClient, which forgets a failed fetch of its code.
+  let made: Client | null = null;
+  const client = () =>
+    firestoreClient(services).then((ok) => {
+      made = ok;
+      return ok;
+    });
 
   // The SDK keeps its stream on a connection that may have gone silent without
   // closing; taking its network down and up again drops that connection (and
   // cancels its requests) and opens a new one at once, past the SDK's backoff.
   let reopenedAt = -Infinity;
   const reopen = (now = false) => {
-    if (!ready || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
+    if (!made || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
     reopenedAt = Date.now();
-    ready
-      .then(({ fs, db }) => fs.disableNetwork(db).then(() => fs.enableNetwork(db)))
+    const { fs, db } = made;
+    fs.disableNetwork(db)
+      .then(() => fs.enableNetwork(db))
       .catch((error: unknown) => console.log(String(error)));
   };
 
   const versions = new KnownVersions();
+  const deadline = new RequestDeadline();
+  const opening = new OpeningChannels();
   const writer = restNotesWriter({
+    deadline,
+    beforeWrite: (uid) => opening.spoken(uid),
     projectId: services.app.options.projectId ?? '',
     emulatorHost: services.settings.firestoreEmulator,
     versions,
@@ -128,6 +146,9 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       let stop: (() => void) | null = null;
       let stopped = false;
       let heard = false;
+      const spoke = opening.started(uid);
+      /** Reports from the channel so far: a read answered after one of them may be older than it. */
+      let snapshots = 0;
       let silence: ReturnType<typeof setTimeout> | undefined;
       // A watch is started when the store needs the document's news: until the server has
       // spoken, a silent connection is reopened, with longer waits each time.
@@ -139,10 +160,12 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
             reopen(true);
             awaitWord(round + 1);
           },
-          WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)],
+          Math.max(WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)], deadline.slowness()),
         );
       };
       let following = false;
+      let codeFailures = 0;
+      let codeRetry: ReturnType<typeof setTimeout> | undefined;
       const follow = () => {
         if (following || stopped) return;
         following = true;
@@ -156,36 +179,61 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
               // Only what the server has said counts: an offline cache knows nothing yet.
               if (stopped || snap.metadata.fromCache) return;
               heard = true;
+              snapshots += 1;
+              spoke();
               clearTimeout(silence);
               versions.reported(uid, versionOf(snap));
               onFields(snap.exists() ? snap.data() : null);
             },
             (error) => {
               clearTimeout(silence);
+              spoke();
               onError(error);
             },
           );
           awaitWord(0);
-        }, onError);
+        }, codeFailed);
+      };
+      // The code can fail to arrive on a flaky connection and arrive a moment later: the
+      // watch goes on (the read below may still report) and the code is asked for again.
+      const codeFailed = (error: unknown) => {
+        console.log(String(error));
+        following = false;
+        if (stopped) return;
+        codeRetry = setTimeout(follow, CODE_RETRY_MS[Math.min(codeFailures, CODE_RETRY_MS.length - 1)]);
+        codeFailures += 1;
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
       // channel speaks. The channel opens at the same time, so it reports this
       // device's first saves as soon as it would without the read.
-      follow();
-      if (auth?.currentUser?.uid === uid) {
+      const read = () => {
+        if (auth?.currentUser?.uid !== uid) return;
+        const before = snapshots;
         writer.readDocument(uid).then(
           ({ version, fields }) => {
-            if (stopped || heard) return;
+            if (stopped || snapshots !== before) return;
             versions.reported(uid, version);
             onFields(fields);
           },
           () => {},
         );
-      }
+      };
+      follow();
+      read();
+      const stopWatchdog = startWatchdog({
+        probe: writer.reachable,
+        back: () => {
+          reopen(true);
+          read();
+        },
+      });
       return () => {
         stopped = true;
+        spoke();
+        stopWatchdog();
         clearTimeout(silence);
+        clearTimeout(codeRetry);
         stop?.();
       };
     },

@@ -1,6 +1,7 @@
 import type { CloudFields, NotesBackend } from '../notes/backend';
 import { CHANGED_ELSEWHERE, isChangedElsewhere } from '../notes/retry';
 import type { KnownVersions } from './knownVersions';
+import { RequestDeadline } from './requestDeadline';
 import {
   errorCode,
   fieldPath,
@@ -14,13 +15,8 @@ import {
   type RestValue,
 } from './restDocument';
 
-/**
- * How long a request may go unanswered before the app gives up on it and
- * cancels it, which frees its connection. A commit carries one card (at most
- * some tens of kilobytes) and is answered in well under a second; the time
- * left over is for slow links.
- */
-export const REQUEST_DEADLINE_MS = 20_000;
+/** How long a check that the database's host answers at all may take on a link of the usual speed. */
+const PROBE_DEADLINE_MS = 5_000;
 
 /** Rounds of read and conditioned write before a read-and-write gives up while others keep writing. */
 const UPDATE_ROUNDS = 5;
@@ -45,13 +41,17 @@ export type RestNotesOptions = {
   versions: KnownVersions;
   /** Told when a request was given up on for want of an answer: other connections to the database may be dead too. */
   onUnanswered?: () => void;
+  /** How long requests may go unanswered; shared with whoever else judges the link. */
+  deadline?: RequestDeadline;
+  /** Waited for just before a write of the account's document goes out. */
+  beforeWrite?: (uid: string) => Promise<void>;
 };
 
 type Answer = { status: number; body: unknown };
 
 /**
  * The writes of the notes seam through Firestore's REST interface: a commit
- * per write, each request cancelled at its deadline. A first try is
+ * per write, each request cancelled at its deadline (see RequestDeadline). A first try is
  * conditioned on the document's version as last reported; a read-and-write
  * reads the card and writes it on condition of the version it read.
  */
@@ -61,13 +61,21 @@ export function restNotesWriter({
   idToken,
   versions,
   onUnanswered = () => {},
-}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & { readDocument: typeof readDocument } {
+  deadline = new RequestDeadline(),
+  beforeWrite = async () => {},
+}: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & {
+  readDocument: typeof readDocument;
+  reachable: typeof reachable;
+} {
   const database = `projects/${projectId}/databases/(default)`;
-  const documents = `${emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com'}/v1/${database}/documents`;
+  const host = emulatorHost ? `http://${emulatorHost}` : 'https://firestore.googleapis.com';
+  const documents = `${host}/v1/${database}/documents`;
   let staleToken = false;
 
   async function send(uid: string, url: string, method: 'GET' | 'POST', body?: string): Promise<Answer> {
     const controller = new AbortController();
+    const startedAt = Date.now();
+    const allowed = deadline.current();
     let timedOut = false;
     let expire!: () => void;
     // The token may have to be fetched, and that request is Auth's: the deadline covers the wait for it too.
@@ -75,10 +83,11 @@ export function restNotesWriter({
     expired.catch(() => {});
     const timer = setTimeout(() => {
       timedOut = true;
+      deadline.missed(allowed);
       controller.abort();
       expire();
       onUnanswered();
-    }, REQUEST_DEADLINE_MS);
+    }, allowed);
     try {
       const token = await Promise.race([idToken(uid, staleToken), expired]);
       staleToken = false;
@@ -92,6 +101,7 @@ export function restNotesWriter({
         signal: controller.signal,
       });
       const text = await response.text();
+      deadline.answered(Date.now() - startedAt);
       let parsed: unknown = null;
       try {
         parsed = JSON.parse(text);
@@ -169,15 +179,37 @@ export function restNotesWriter({
     return { version, fields: fields === null ? null : fromRestFields(fields) };
   }
 
+  /**
+   * Whether the database's host answers at all now: a request with no account
+   * and nothing to read (so it costs no read), given a few seconds, or what the
+   * link has shown it needs.
+   */
+  async function reachable(): Promise<boolean> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), Math.max(PROBE_DEADLINE_MS, deadline.slowness()));
+    try {
+      // Any answer will do, so the browser need not be allowed to read it.
+      await fetch(`${host}/`, { mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: controller.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   return {
     readDocument,
+    reachable,
     async write(uid, fields) {
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
+      await beforeWrite(uid);
       versions.committed(uid, base, await commit(uid, fields, base));
     },
     async update(uid, field, next) {
+      await beforeWrite(uid);
       for (let round = 1; ; round += 1) {
         const { version, value: current } = await read(uid, field);
         const value = next(current);

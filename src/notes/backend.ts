@@ -15,7 +15,8 @@ export type NotesBackend = {
   /**
    * Follows the document: `onFields` gets its fields (null when it does not
    * exist) as the database reports them, now and after every change, until the
-   * returned stop is called. After `onError` no more reports come.
+   * returned stop is called. After `onError` the watch has ended, but a
+   * report already on its way (a read made beside it) may still come.
    */
   watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
   /**

@@ -79,12 +79,15 @@ export function written(card: Card, save: Save, value: Note): Card | undefined {
 
 /**
  * The card once the write of `save` failed. A newer save waiting behind it
- * stands for it too now; its own save is refused or waits to try again.
+ * stands for it too now, and is late unless the failed one was refused; its
+ * own save is refused or waits to try again.
  */
 export function failed(card: Card, save: Save, error: unknown): Card {
   if (card.save.id !== save.id) {
     const ids = [...card.save.ids, ...save.ids.filter((id) => !card.save.ids.includes(id))];
-    return { ...card, save: { ...card.save, ids }, stage: 'held' };
+    // Unless refused, the earlier save may have landed (its answer lost, or another commit
+    // got in first): the newer one is then written over the card as the database holds it.
+    return { ...card, save: { ...card.save, ids }, stage: 'held', late: card.late || !isRefusal(error) };
   }
   // Another commit landed after the report a first try was checked against, and
   // nothing was written: it goes again at once, checked against the database itself.

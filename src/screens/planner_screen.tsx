@@ -8,7 +8,9 @@ import { useNotesStore } from '../state/appObjects';
 import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
 import { KeptNotesLine } from '../widgets/board/keptNotesLine';
+import { STATUS_LINES_BOTTOM, StatusLines } from '../widgets/board/statusLines';
 import { UndoLine } from '../widgets/board/undoLine';
+import { WaitingNotesLine } from '../widgets/board/waitingNotesLine';
 import { WeekDayCard } from '../widgets/weekday_card';
 import { AddPlanScreen } from './addPlan_screen';
 
@@ -31,7 +33,11 @@ export function PlannerScreen() {
     store.fetchData();
   });
 
-  const cellHeight = boardRowHeight(height, insets, undoRoom);
+  // The undo line stands above the status lines, which may be taller than the strip below the rows.
+  const [statusHeight, setStatusHeight] = useState(0);
+  const lift = Math.max(0, statusHeight + STATUS_LINES_BOTTOM - boardBottomRoom(insets));
+  const undoBottom = boardBottomRoom(insets) + lift;
+  const cellHeight = boardRowHeight(height, insets, undoRoom > 0 ? undoRoom + lift : 0);
 
   return (
     <SafeAreaView
@@ -66,13 +72,16 @@ export function PlannerScreen() {
       </ScrollView>
       <UndoLine
         store={store}
-        bottom={boardBottomRoom(insets)}
+        bottom={undoBottom}
         room={undoRoom}
         onRoom={setUndoRoom}
         // Back to the card whose note came back, where a keyboard or a screen reader user goes on from.
         onUndone={(title) => moveFocusTo(tapAreas.current.get(title) ?? null)}
       />
-      <KeptNotesLine store={store} />
+      <StatusLines onHeight={setStatusHeight}>
+        <WaitingNotesLine store={store} />
+        <KeptNotesLine store={store} />
+      </StatusLines>
     </SafeAreaView>
   );
 }

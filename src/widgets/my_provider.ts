@@ -24,7 +24,12 @@ export type MyProviderOptions = {
   random?: () => number;
   /** The board last reported, kept on the device for a start without the database. */
   keptBoards?: BoardKeeping;
+  /** Runs `run` after `ms`; returns a cancel. For the wait after which a save counts as waiting. */
+  waitClock?: Schedule;
 };
+
+/** How long a save may wait for the database before the board says it has not left the device. */
+export const WAITING_SIGN_MS = 4_000;
 
 const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
 
@@ -57,6 +62,8 @@ export class MyProvider {
   /** The backoffs running, by card: until one ends, that card sends nothing. */
   private readonly backoffs = new Map<string, { cancel: () => void }>();
   private stopWatchingDocument: (() => void) | null = null;
+  /** Counts the watches started: only the newest one's reports count. */
+  private watches = 0;
   /** Held-back saves go out only once the database has been heard from. */
   private reachable = false;
   /** A fetch came while nobody was signed in. */
@@ -67,6 +74,11 @@ export class MyProvider {
   private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
   /** The save the board offers to take back, and the end of its time. */
   private offer: { undo: UndoOffer; cancel: () => void } | null = null;
+  private readonly waitClock: Schedule;
+  /** The cards whose save is not confirmed yet, each with the cancel of its wait for the sign. */
+  private readonly waits = new Map<string, () => void>();
+  /** Those of them that have waited long enough to be shown as waiting. */
+  private overdue = new Set<string>();
 
   constructor({
     backend,
@@ -76,6 +88,7 @@ export class MyProvider {
     undoSchedule = timerSchedule,
     random = Math.random,
     keptBoards,
+    waitClock = timerSchedule,
   }: MyProviderOptions) {
     this.backend = backend;
     this.outbox = outbox;
@@ -84,6 +97,7 @@ export class MyProvider {
     this.undoSchedule = undoSchedule;
     this.random = random;
     this.keptBoards = keptBoards ?? null;
+    this.waitClock = waitClock;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
       // Notes asked for before the account was known come once it is.
@@ -98,6 +112,9 @@ export class MyProvider {
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
   unsaved = (title: string): boolean => this.cards.get(title)?.stage === 'refused';
+
+  /** How many cards have a save of this device that has waited a few seconds for the database and is not refused. */
+  waiting = (): number => this.overdue.size;
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.kept?.at ?? null;
@@ -187,6 +204,7 @@ export class MyProvider {
     // A new watch reports the document as it is now, confirmed saves included.
     for (const [title, card] of this.cards) if (card.stage === 'landed') this.cards.delete(title);
     const generation = this.generation;
+    const run = ++this.watches;
     const current = () => generation === this.generation;
     let failedWatch = false;
     let missing = false;
@@ -194,7 +212,8 @@ export class MyProvider {
     stop = this.backend.watch(
       uid,
       (fields) => {
-        if (!current() || failedWatch) return;
+        // A report that came after its watch failed is news all the same, until a newer watch follows.
+        if (!current() || run !== this.watches) return;
         // A missing document is worth one line per watch, not one per report.
         if (fields === null && missing) return;
         missing = fields === null;
@@ -223,6 +242,8 @@ export class MyProvider {
     this.stopWatchingUser();
     this.stopWatchingDocument?.();
     this.stopWatchingDocument = null;
+    for (const cancel of this.waits.values()) cancel();
+    this.waits.clear();
     this.listeners.clear();
   }
 
@@ -496,7 +517,31 @@ export class MyProvider {
   }
 
   private notify(): void {
+    this.followWaits();
     this.listeners.notify();
+  }
+
+  /** Starts the wait for the sign of each card whose save is newly unconfirmed, and ends those confirmed or refused. */
+  private followWaits(): void {
+    const generation = this.generation;
+    for (const [title, card] of this.cards) {
+      if (card.stage === 'landed' || card.stage === 'refused' || this.waits.has(title)) continue;
+      const cancel = this.waitClock(() => {
+        if (generation !== this.generation || this.waits.get(title) !== cancel) return;
+        this.overdue = new Set(this.overdue).add(title);
+        this.notify();
+      }, WAITING_SIGN_MS);
+      this.waits.set(title, cancel);
+    }
+    let gone = false;
+    for (const [title, cancel] of this.waits) {
+      const stage = this.cards.get(title)?.stage;
+      if (stage !== undefined && stage !== 'landed' && stage !== 'refused') continue;
+      cancel();
+      this.waits.delete(title);
+      gone = this.overdue.has(title) || gone;
+    }
+    if (gone) this.overdue = new Set([...this.overdue].filter((title) => this.waits.has(title)));
   }
 
   private readonly logError = (error: unknown) => this.log(String(error));

@@ -6,8 +6,10 @@ import { useRelayedBrowsers } from '../support/browser/network';
 
 // The outage lasts this long, as the one seen on a real stalled network; the
 // waits after it are generous, so a busy machine cannot fail the test: how
-// long the recovery took is printed, not asserted.
+// long the recovery took is printed, not asserted. A shorter one leaves the
+// client's own timeout for a silent stream (most of a minute) far to run.
 const OUTAGE_MS = 40_000;
+const SHORT_OUTAGE_MS = 15_000;
 const RECOVERY_WAIT_MS = 180_000;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -17,11 +19,12 @@ describeInBrowser('a network that swallows requests', () => {
   const relayedBrowser = useRelayedBrowsers(envBackend.firestoreHost);
 
   it.each([
-    ['at its start', 0],
-    ['just before its end', OUTAGE_MS - 3_000],
+    ['with a save made at its start', 0, OUTAGE_MS],
+    ['with a save made just before its end', OUTAGE_MS - 3_000, OUTAGE_MS],
+    ['with no save of its own', null, SHORT_OUTAGE_MS],
   ])(
-    "with a save made %s, after the outage the save lands and the board shows another device's change, with no reload",
-    async (_, saveAfterMs) => {
+    "%s: after the outage the board shows another device's change with no reload, and a save made lands",
+    async (_, saveAfterMs, outageMs) => {
       const account = await createAccount({ notes: { Sunday: 'before' } });
       const relayed = await relayedBrowser();
       const phone = await open({ browser: relayed.browser });
@@ -39,16 +42,19 @@ describeInBrowser('a network that swallows requests', () => {
       const cutAt = Date.now();
       await saveNote(other.page, 'Tuesday', 'From the other device');
       await waitForNotesDocument(account.uid, (d) => d?.Tuesday === 'From the other device');
-      await sleep(cutAt + saveAfterMs - Date.now());
-      await saveNote(phone.page, 'Monday', 'Written in a dead spot');
-      await eventually(() => expect(relayed.relay.connections()).toBeGreaterThan(0));
-      await sleep(cutAt + OUTAGE_MS - Date.now());
+      if (saveAfterMs !== null) {
+        await sleep(cutAt + saveAfterMs - Date.now());
+        await saveNote(phone.page, 'Monday', 'Written in a dead spot');
+        await eventually(() => expect(relayed.relay.connections()).toBeGreaterThan(0));
+      }
+      await sleep(cutAt + outageMs - Date.now());
       expect(await readNotesDocument(account.uid)).toEqual({ Sunday: 'before', Tuesday: 'From the other device' });
       expect(await noteOn(phone.page, 'Tuesday').textContent()).toBe('');
 
       relayed.relay.setMode('pass');
       const backAt = Date.now();
-      const landed = waitForNotesDocument(account.uid, (d) => d?.Monday === 'Written in a dead spot', {
+      const written = saveAfterMs === null ? undefined : 'Written in a dead spot';
+      const landed = waitForNotesDocument(account.uid, (d) => d?.Monday === written, {
         timeoutMs: RECOVERY_WAIT_MS,
       }).then((doc) => ({ doc, ms: Date.now() - backAt }));
       const shown = eventually(
@@ -57,16 +63,19 @@ describeInBrowser('a network that swallows requests', () => {
       ).then(() => Date.now() - backAt);
       const [save, follow] = await Promise.all([landed, shown]);
       process.stdout.write(
-        `swallowed for ${OUTAGE_MS / 1000} s, saved ${(saveAfterMs / 1000).toFixed(0)} s in; after it: the save landed in ${(save.ms / 1000).toFixed(1)} s, ` +
+        `swallowed for ${outageMs / 1000} s, ` +
+          (saveAfterMs === null
+            ? 'no save of its own; after it: '
+            : `saved ${(saveAfterMs / 1000).toFixed(0)} s in; after it: the save landed in ${(save.ms / 1000).toFixed(1)} s, `) +
           `the board showed the other device's change in ${(follow / 1000).toFixed(1)} s\n`,
       );
 
       expect(save.doc).toEqual({
         Sunday: 'before',
-        Monday: 'Written in a dead spot',
+        ...(written && { Monday: written }),
         Tuesday: 'From the other device',
       });
-      expect(await noteOn(phone.page, 'Monday').textContent()).toBe('Written in a dead spot');
+      expect(await noteOn(phone.page, 'Monday').textContent()).toBe(written ?? '');
       expect(await phone.page.evaluate(() => 'sameVisit' in window)).toBe(true);
     },
   );

@@ -723,3 +723,32 @@ describe('a note typed in a sheet replaces what the card showed when the sheet o
     expect(backend.lastWrite().fields).toEqual({ Sunday: 'bob: lunch' });
   });
 });
+
+describe('a report that comes after its watch failed', () => {
+  const codeFailed = new Error('Loading module /_expo/static/js/web/firestore.js failed.');
+
+  it('is shown, and lets a save held for it go out', async () => {
+    const { backend, store } = fakeStore(ALICE);
+    store.fetchData();
+    store.setName('Monday', 'typed before any news');
+    const watch = backend.lastRead();
+    await watch.reject(codeFailed);
+    await watch.resolve({ Tuesday: 'from the read beside it' });
+    expect(notesOf(store, ['Monday', 'Tuesday'])).toEqual({
+      Monday: 'typed before any news',
+      Tuesday: 'from the read beside it',
+    });
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'typed before any news' }]);
+  });
+
+  it('is dropped once a newer watch follows the document', async () => {
+    const { backend, store } = fakeStore(ALICE);
+    store.fetchData();
+    const old = backend.lastRead();
+    await old.reject(codeFailed);
+    store.fetchData();
+    await backend.lastRead().resolve({ Tuesday: 'newer' });
+    await old.resolve({ Tuesday: 'older' });
+    expect(store.name('Tuesday')).toBe('newer');
+  });
+});

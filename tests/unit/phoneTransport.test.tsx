@@ -5,7 +5,8 @@ import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 // that takes every request and never answers.
 import 'react-native/Libraries/Core/setUpXHR';
 import { KnownVersions } from '../../src/firebase/knownVersions';
-import { REQUEST_DEADLINE_MS, restNotesWriter } from '../../src/firebase/restNotes';
+import { restNotesWriter } from '../../src/firebase/restNotes';
+import { FIRST_DEADLINE_MS } from '../../src/firebase/requestDeadline';
 import type { NotesBackend } from '../../src/notes/backend';
 import { FakeNotesBackend, storeOver } from '../support/unit/fakeBackend';
 
@@ -99,7 +100,7 @@ it('a write the database never answers is cancelled in the native module at its 
   expect(first).toMatchObject({ method: 'POST', url: `${DOCUMENTS}:commit` });
   expect(precondition(first)).toEqual({ updateTime: '2026-01-05T10:00:00.000000000Z' });
 
-  await jest.advanceTimersByTimeAsync(REQUEST_DEADLINE_MS - 2);
+  await jest.advanceTimersByTimeAsync(FIRST_DEADLINE_MS - 2);
   expect(networking.abortRequest).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
   expect(networking.abortRequest.mock.calls).toEqual([[first.id]]);
@@ -114,6 +115,9 @@ it('a write the database never answers is cancelled in the native module at its 
   await networkTurn();
   const retry = nativeRequests()[1];
   expect(retry).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/Notes/${ALICE}?mask.fieldPaths=Monday` });
+  // The deadline the first try missed doubled the next: an answer 21 s late, as on a slow link, is taken.
+  await jest.advanceTimersByTimeAsync(FIRST_DEADLINE_MS + 1_000);
+  expect(networking.abortRequest).toHaveBeenCalledTimes(1);
   await answer(retry, 200, {
     fields: { Monday: { stringValue: 'orig' } },
     updateTime: '2026-01-05T10:00:01.5Z',

@@ -62,6 +62,8 @@ export function storeOver(
   const clock = new ManualSchedule();
   // The undo offer's time, apart from the retries' waits.
   const undoClock = new ManualSchedule();
+  // The wait after which a save shows as waiting.
+  const waitClock = new ManualSchedule();
   const logs: string[] = [];
   const log = (line: string) => void logs.push(line);
   const outbox = new Outbox(storage);
@@ -70,7 +72,12 @@ export function storeOver(
     outbox,
     log,
     keptBoards: keptBoards?.({ clock, log }),
-    ...(timers === 'by hand' && { schedule: clock.schedule, undoSchedule: undoClock.schedule, random: () => 0.5 }),
+    ...(timers === 'by hand' && {
+      schedule: clock.schedule,
+      undoSchedule: undoClock.schedule,
+      waitClock: waitClock.schedule,
+      random: () => 0.5,
+    }),
   });
-  return { clock, undoClock, logs, outbox, storage, store };
+  return { clock, undoClock, waitClock, logs, outbox, storage, store };
 }

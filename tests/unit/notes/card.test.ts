@@ -132,11 +132,18 @@ describe('a write and its answer', () => {
       card('failed', S1, { late: true, failures: 2 }),
     ],
     [
-      'queued, the earlier save failed: held, standing for it',
+      'queued, the earlier save failed, and may have landed: held, standing for it, late',
       card('queued', S2, { failures: 1 }),
       save('s1', 'first', ['s1', 's0']),
       UNAVAILABLE,
-      card('held', save('s2', 'second', ['s2', 's1', 's0']), { failures: 1 }),
+      card('held', save('s2', 'second', ['s2', 's1', 's0']), { failures: 1, late: true }),
+    ],
+    [
+      'queued, the earlier save turned back for another commit: held, standing for it, late',
+      card('queued', S2),
+      S1,
+      { code: 'changed-elsewhere' },
+      card('held', save('s2', 'second', ['s2', 's1']), { late: true }),
     ],
     [
       'queued, the earlier save turned back, another commit in first: held, standing for it',
