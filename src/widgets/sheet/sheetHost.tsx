@@ -53,6 +53,12 @@ export function useSheetLayers(): SheetLayers {
  * keyboard as the app does. A layer's content is rendered here, not where it
  * was opened: it reads the contexts given above the host. While a modal layer
  * is up, screen readers reach nothing of the app beneath it.
+ *
+ * The app's part stays a native view of its own at all times: a view with only
+ * a style would be flattened away and its children hoisted into the parent,
+ * and the props that hide it from screen readers would then make it a view
+ * again, so every sheet would take the whole navigator's native views out and
+ * put them back under it.
  */
 export function SheetHost({ children }: { children: ReactNode }) {
   const [layers] = useState(() => new SheetLayers());
@@ -63,6 +69,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
       <View style={styles.fill}>
         <View
           style={styles.fill}
+          collapsable={false}
           importantForAccessibility={lastModal >= 0 ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={lastModal >= 0}
           testID="sheet-host-app"
