@@ -1,10 +1,11 @@
-import { useId, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
 import type { MyProvider } from './my_provider';
 import { BottomSheet } from './sheet/bottomSheet';
 import { cardKey } from './board/cards';
 import { useFittedTitle } from './board/titleFit';
+import { useNoteBox } from './board/noteBox';
 
 export type WeekDayCardProps = {
   title: string;
@@ -16,8 +17,13 @@ export type WeekDayCardProps = {
 /** How screen readers name a card's parts; the untitled card has no title to say. */
 export const cardNames = (title: string) =>
   title === ''
-    ? { heading: 'Untitled card', tapArea: 'Write a note on the untitled card', sheet: 'Note for the untitled card' }
-    : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}` };
+    ? {
+        heading: 'Untitled card',
+        tapArea: 'Write a note on the untitled card',
+        sheet: 'Note for the untitled card',
+        note: "The untitled card's note",
+      }
+    : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}`, note: `${title}'s note` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
 export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
@@ -28,6 +34,8 @@ export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
   const names = cardNames(title);
   const noteId = useId();
   const fit = useFittedTitle(title, TITLE_SIZE, TITLE_SIDE);
+  const tapArea = useRef<View>(null);
+  const noteBox = useNoteBox(names.note);
 
   return (
     <View style={styles.card} testID={`card-${key}`}>
@@ -43,6 +51,7 @@ export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
       </AppText>
       {/* A note taller than the card scrolls inside it. */}
       <ScrollView
+        {...noteBox}
         style={styles.noteScroll}
         contentContainerStyle={styles.noteContent}
         testID={`card-note-scroll-${key}`}
@@ -55,6 +64,7 @@ export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
       </ScrollView>
       {unsaved && <UnsavedMark testID={`card-unsaved-${key}`} />}
       <Pressable
+        ref={tapArea}
         testID={`card-tap-${key}`}
         accessibilityRole="button"
         accessibilityLabel={names.tapArea}
@@ -66,7 +76,7 @@ export function WeekDayCard({ title, store, editor }: WeekDayCardProps) {
         style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
       />
       {editing && (
-        <BottomSheet label={names.sheet} onClose={() => setEditing(false)} testID="note-sheet">
+        <BottomSheet label={names.sheet} onClose={() => setEditing(false)} returnFocusTo={tapArea} testID="note-sheet">
           {editor(title)}
         </BottomSheet>
       )}

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { CARD_TITLES } from '../../src/widgets/board/cards';
+import { CARD_TITLES, cardKey } from '../../src/widgets/board/cards';
 import { createAccount, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/browser/accessibility';
 import { boxOf, dragSheetSlowly, noteOn, openSheet, sheetAtRest, visible } from '../../scripts/lib/appPage.mjs';
@@ -210,6 +210,45 @@ describeInBrowser('accessibility', () => {
       await reachableWhole(page, 'login-screen', 'Log in');
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL.width);
     });
+  });
+
+  it("a note box is a Tab stop, named, only when its note overflows it, whatever the box's inside measures", async () => {
+    const long = Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n');
+    const bd = await board({ before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7', Friday: long }) });
+    await expectNote(bd, 'Monday', 'Gym at 7');
+    await expectNote(bd, 'Friday', long);
+    // One engine draws a note's glyphs a pixel below its line box: the box's inside is then a pixel
+    // taller than its outside, and an engine that makes such a box focusable adds an unnamed stop.
+    // The same here, the line boxes left as they are.
+    await bd.page.addStyleTag({ content: '[data-testid="card-note-Monday"] { position: relative; top: 1px; }' });
+    const measured = (key: string) =>
+      bd.screen.getByTestId(`card-note-scroll-${key}`).evaluate((el) => ({
+        insideTaller: el.scrollHeight > el.clientHeight,
+        tabIndex: (el as HTMLElement).tabIndex,
+        name: el.getAttribute('aria-label'),
+      }));
+    await eventually(async () => {
+      expect(await measured('Monday')).toEqual({ insideTaller: true, tabIndex: -1, name: null });
+      expect(await measured('Friday')).toEqual({ insideTaller: true, tabIndex: 0, name: "Friday's note" });
+      expect(await measured('Tuesday')).toEqual({ insideTaller: false, tabIndex: -1, name: null });
+    });
+
+    // Tab from the board's start through every stop until focus comes round again.
+    await bd.screen.evaluate((el) => (el as HTMLElement).focus());
+    const stops: { testId: string | null; name: string | null }[] = [];
+    for (let i = 0; i < 40; i++) {
+      await bd.page.keyboard.press('Tab');
+      const { testId, name } = await focusState(bd.page);
+      if (stops.some((stop) => stop.testId === testId)) break;
+      stops.push({ testId, name });
+    }
+    const tapAreas = CARD_TITLES.map((title) => `card-tap-${cardKey(title)}`);
+    expect(stops.map((stop) => stop.testId).filter((id) => id?.startsWith('card-'))).toEqual([
+      ...tapAreas.slice(0, 5),
+      'card-note-scroll-Friday',
+      ...tapAreas.slice(5),
+    ]);
+    expect(stops.filter((stop) => !stop.name)).toEqual([]);
   });
 
   it('a note taller than its card scrolls inside it, and the tap area keeps its height', async () => {

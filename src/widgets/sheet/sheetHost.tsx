@@ -1,7 +1,13 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { moveFocusTo } from '../../access/screenFocus';
 
-type Layer = { key: number; content: ReactNode; modal: boolean };
+/** Where the screen reader goes as a layer comes up (`entry`) and once it is no longer on top (`back`). */
+export type LayerFocus = { entry?: { current: View | null }; back?: { current: View | null } };
+
+type Layer = { key: number; content: ReactNode; modal: boolean; focus: LayerFocus };
+
+const NO_FOCUS: LayerFocus = {};
 
 /** The layers up at the moment, in the order they came up. */
 export class SheetLayers {
@@ -14,8 +20,8 @@ export class SheetLayers {
   }
 
   /** Puts a layer up, or gives one already up its new content. */
-  put(key: number, content: ReactNode, modal: boolean): void {
-    const layer = { key, content, modal };
+  put(key: number, content: ReactNode, modal: boolean, focus: LayerFocus = NO_FOCUS): void {
+    const layer = { key, content, modal, focus };
     const at = this.layers.findIndex((l) => l.key === key);
     this.layers = at < 0 ? [...this.layers, layer] : this.layers.map((l, i) => (i === at ? layer : l));
     this.changed();
@@ -64,6 +70,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
   const [layers] = useState(() => new SheetLayers());
   const shown = useSyncExternalStore(layers.subscribe, layers.get, layers.get);
   const lastModal = topModal(shown);
+  useFocusFollowing(lastModal < 0 ? null : shown[lastModal]);
   return (
     <SheetLayersContext.Provider value={layers}>
       <View style={styles.fill}>
@@ -91,6 +98,23 @@ export function SheetHost({ children }: { children: ReactNode }) {
       </View>
     </SheetLayersContext.Provider>
   );
+}
+
+/**
+ * Screen-reader focus goes into a modal layer as it comes up on top, and back
+ * where its opener says as it stops being on top (on its way out, or gone).
+ * After the host's own commit: by then the layer's views are there, and the
+ * app beneath is no longer hidden when focus goes back to it.
+ */
+function useFocusFollowing(top: Layer | null) {
+  const before = useRef<Layer | null>(null);
+  useEffect(() => {
+    const last = before.current;
+    before.current = top;
+    if (top?.key === last?.key) return;
+    if (top) moveFocusTo(top.focus.entry?.current ?? null);
+    else if (last) moveFocusTo(last.focus.back?.current ?? null);
+  }, [top]);
 }
 
 /** Where the modal layer on top is, or -1 while none is up. */
