@@ -171,6 +171,57 @@ describeInBrowser('accessibility', () => {
     });
   });
 
+  describe('the welcome screen on every window', () => {
+    // Each window, and whether the buttons there are apart from the picture (or drawn over it).
+    it.each([
+      [320, 480, false],
+      [375, 667, true],
+      [195, 422, true],
+      [640, 400, false],
+    ])(
+      'at %i × %i both buttons are in the window whole, unscrolled; apart from the picture: %s',
+      async (width, height, apart) => {
+        const page = await onWelcome({ width, height });
+        const welcome = visible(page, 'welcome-screen');
+        const picture = await boxOf(welcome.getByTestId('welcome-picture'));
+        // The picture whole across, and cut at most by the window's bottom edge.
+        expect(picture.x + picture.width).toBeLessThanOrEqual(width);
+        expect(picture.height).toBeCloseTo(picture.width, 0);
+        const pills = [];
+        for (const label of ['Log in', 'Register']) {
+          const button = welcome.getByRole('button', { name: label });
+          const box = await boxOf(button);
+          const inWindow = {
+            left: box.x >= 0,
+            top: box.y >= 0,
+            right: box.x + box.width <= width,
+            bottom: box.y + box.height <= height,
+          };
+          expect({ label, ...inWindow }).toEqual({ label, left: true, top: true, right: true, bottom: true });
+          expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+          // Drawn over whatever is beneath it: the button is what a tap at its middle reaches.
+          const hit = await page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+          expect(hit).toBe(label);
+          pills.push(box);
+        }
+        expect(pills[0].y >= picture.y + picture.height).toBe(apart);
+        // Nothing was scrolled to get here, and there is nothing to scroll to.
+        expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+        const scrollers = await welcome.evaluate((root) =>
+          [root, ...Array.from(root.querySelectorAll('*'))]
+            .filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+            .filter((el) => getComputedStyle(el).overflowY !== 'hidden')
+            .map((el) => `${el.getAttribute('data-testid')}: ${el.scrollHeight} > ${el.clientHeight}`),
+        );
+        expect(scrollers).toEqual([]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      },
+    );
+  });
+
   describe('reflow at 195 × 422', () => {
     const SMALL = { width: 195, height: 422 };
     /** Scrolls the button into view: it must then be inside the window whole, its label uncut. */
