@@ -1,6 +1,7 @@
 import { useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
+import { wholeLineHeight } from '../theme/font';
 import type { MyProvider } from './my_provider';
 import { BottomSheet } from './sheet/bottomSheet';
 import { cardKey } from './board/cards';
@@ -93,9 +94,11 @@ function UnsavedMark({ testID }: { testID: string }) {
   );
 }
 
-const LINE_HEIGHT = 22;
 const TITLE_SIZE = 16;
 const TITLE_SIDE = 2;
+const TITLE_LINE = wholeLineHeight(TITLE_SIZE);
+const NOTE_SIZE = 14;
+const NOTE_LINE = wholeLineHeight(NOTE_SIZE);
 
 const styles = StyleSheet.create({
   card: {
@@ -110,15 +113,15 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontSize: TITLE_SIZE,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE,
     paddingTop: 4,
     paddingHorizontal: TITLE_SIDE,
   },
   noteScroll: { flexGrow: 0, flexShrink: 1 },
   noteContent: { alignItems: 'center' },
   noteBlock: { maxWidth: '100%', paddingHorizontal: 6 },
-  note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
+  note: { textAlign: 'left', fontSize: NOTE_SIZE, lineHeight: NOTE_LINE, minHeight: NOTE_LINE },
   unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center' },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },
