@@ -100,6 +100,36 @@ describeInBrowser('accessibility', () => {
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
   });
 
+  it("masks a password with the app font's dot, whichever dot the browser masks with", async () => {
+    const page = await through('Log in', 'login-screen')();
+    const entry = visible(page, 'login-screen').getByTestId('password-entry');
+    await entry.fill('secret1');
+    const dots = await entry.evaluate(async (el) => {
+      const family = getComputedStyle(el).fontFamily;
+      // Loaded only for the one character it covers.
+      const faces = await document.fonts.load('16px "QuilletPasswordDots"', '\u25CF');
+      const pen = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string, text: string) => {
+        pen.font = font;
+        return pen.measureText(text).width;
+      };
+      return {
+        family,
+        faces: faces.map((face) => face.status),
+        circleInDots: width('16px "QuilletPasswordDots", IndieFlower', '\u25CF'),
+        bulletInFont: width('16px IndieFlower', '\u2022'),
+        circleInFont: width('16px IndieFlower', '\u25CF'),
+        bulletInDots: width('16px "QuilletPasswordDots", IndieFlower', '\u2022'),
+      };
+    });
+    expect(dots.family).toMatch(/^"?QuilletPasswordDots"?, IndieFlower$/);
+    expect(dots.faces).toEqual(['loaded']);
+    // U+25CF is drawn as the font's own U+2022, not by a fallback font.
+    expect(dots.circleInDots).toBe(dots.bulletInFont);
+    expect(dots.circleInFont).not.toBe(dots.bulletInFont);
+    expect(dots.bulletInDots).toBe(dots.bulletInFont);
+  });
+
   it('a click or a tap shows no focus ring', async () => {
     const page = await through('Log in', 'login-screen')();
     await visible(page, 'login-screen').getByTestId('email-entry').click();
