@@ -29,12 +29,22 @@ config.resolver.blockList = [
 // regular expressions of pipeline queries on the device, which this app never
 // runs (metro/re2jsStub.js says so, should one ever be run).
 const LEFT_OUT_ON_PHONES = new Map([['re2js', join(__dirname, 'metro', 're2jsStub.js')]]);
+// Nor does it ship React Navigation's header icons (back, search, clear,
+// close: about 6 KB of pictures at four densities): every screen here is drawn
+// without a header, so they would never be shown (metro/noHeaderIcon.js).
+const HEADER_ICONS = /[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]assets[\\/]/;
+const NO_HEADER_ICON = join(__dirname, 'metro', 'noHeaderIcon.js');
 const PHONES = new Set(['android', 'ios']);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const stub = PHONES.has(platform) ? LEFT_OUT_ON_PHONES.get(moduleName) : undefined;
+  const onPhone = PHONES.has(platform);
+  const stub = onPhone ? LEFT_OUT_ON_PHONES.get(moduleName) : undefined;
   if (stub) return { type: 'sourceFile', filePath: stub };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  if (onPhone && resolved.type === 'assetFiles' && resolved.filePaths.some((path) => HEADER_ICONS.test(path))) {
+    return { type: 'sourceFile', filePath: NO_HEADER_ICON };
+  }
+  return resolved;
 };
 
 module.exports = config;

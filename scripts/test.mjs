@@ -1,7 +1,8 @@
-// Every check: type check, lint, format, the Android and iOS bundles, what the
-// web page loads before the welcome screen is live (size and contents), and the
-// Jest suites (components on three presets, emulators, scripts, browser)
-// against a fresh local backend on free ports. Ends with one line:
+// Every check: type check, lint, format, the Android and iOS bundles and what
+// their exports hold, what the web page loads before the welcome screen is
+// live (size and contents), and the Jest suites (components on three presets,
+// emulators, scripts, browser) against a fresh local backend on free ports.
+// Ends with one line:
 // "N passed, N failed, N skipped".
 //
 // The order keeps a busy machine's load in bounds: first the component suites
@@ -17,6 +18,7 @@ import { ensureChromium } from './lib/chromium.mjs';
 import { localPolicy } from './lib/contentPolicy.mjs';
 import { exportPlatform, exportWeb } from './lib/expoExport.mjs';
 import { checkFirstLoad, firstLoad } from './lib/firstLoad.mjs';
+import { checkPhoneExport } from './lib/phoneExport.mjs';
 import { command, onStop, run, start } from './lib/processes.mjs';
 import { bin } from './lib/root.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
@@ -108,7 +110,11 @@ async function main() {
   );
   // QUILLET_NO_BROWSER=1 skips the web export, for quick runs of the other suites.
   const web = chromium ? exportWeb({ dist: join(work, 'dist'), env, sourceMaps: true }) : null;
-  for (const [name, result] of await Promise.all(bundles)) tally(name, result);
+  for (const [name, result] of await Promise.all(bundles)) {
+    tally(name, result);
+    const platform = name.split(' ')[0];
+    if (result.ok) tally(`${platform} export contents`, checkPhoneExport(join(work, platform)));
+  }
   if (web) {
     await web;
     const dist = join(work, 'dist');

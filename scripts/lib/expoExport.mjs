@@ -29,6 +29,11 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   await writeServiceWorker(dist);
 }
 
+// Expo copies public/ into every export; it holds the web's icons and
+// manifest, which a phone never reads. A phone export names a folder that is
+// not there instead (it must be inside the project), so nothing is copied.
+const NO_PUBLIC_FOLDER = { EXPO_PUBLIC_FOLDER: 'public/none-for-phones' };
+
 /** `expo export` for one platform (web, android or ios), with source maps if asked and any further `args`; rejects with Expo's output when the build fails. */
 export async function exportPlatform({
   platform,
@@ -42,7 +47,13 @@ export async function exportPlatform({
   if (sourceMaps && !args.includes('--source-maps')) args.push('--source-maps');
   const { ok, out } = await run(bin('expo'), args, {
     cwd,
-    env: { QUILLET_METRO_CACHE: `${dist}-metro-cache`, ...env, CI: '1', EXPO_OFFLINE: '1' },
+    env: {
+      QUILLET_METRO_CACHE: `${dist}-metro-cache`,
+      ...env,
+      ...(platform === 'web' ? {} : NO_PUBLIC_FOLDER),
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
   });
   if (!ok) throw new Error(`The ${platform} export in ${relative(root, cwd) || '.'} failed:\n${out}`);
 }

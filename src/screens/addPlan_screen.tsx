@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-n
 import { AppTextInput, palette } from '../components';
 import { noFocusRing } from '../access/focusRing';
 import { useNotesStore } from '../state/appObjects';
-import { useCloseSheet } from '../widgets/sheet/bottomSheet';
+import { useCloseSheet, useSheetEntry } from '../widgets/sheet/bottomSheet';
 import { measureLines } from './entry/entryLines';
 import { PlusSign } from './plusSign';
 import type { Note } from '../notes/backend';
@@ -24,7 +24,8 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
   // Typing only updates this; nothing re-renders per keystroke.
   const latest = useRef<Note>(null);
   const [lines, setLines] = useState(1);
-  const entry = useRef<TextInput>(null);
+  // The screen reader comes to the entry as the sheet comes up.
+  const entry = useSheetEntry<TextInput>();
   const fit = (needed: number) => {
     const next = Math.min(MAX_LINES, Math.max(1, needed));
     if (next !== lines) setLines(next);

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './entry/emailEntry';
 import { passwordEntryProps } from './entry/passwordEntry';
+import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
@@ -18,6 +19,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   const navigation = useNavigation();
   const preloads = usePreloads();
   const container = useScreenEntry(label);
+  const dots = usePasswordDots();
   // The two buffers; typing changes only these.
   const email = useRef('');
   const password = useRef('');
@@ -81,7 +83,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
           testID="password-entry"
           ref={passwordEntry}
           accessibilityLabel="Password"
-          style={[passwordEntryField.style, styles.centred]}
+          style={[passwordEntryField.style, styles.centred, dots]}
           {...passwordEntryProps}
           autoCapitalize="none"
           secureTextEntry

@@ -4,7 +4,7 @@ import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP } from './welcomeLayout';
 // React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
 const welcomeImage = require('../images/welcome_im.png') as number;
 
-/** The welcome picture at its natural size, over the title. */
+/** The welcome picture over the title: at its natural size, or as wide as the window leaves it when that is less. */
 export function WelcomePicture() {
   return (
     <Image
@@ -18,5 +18,12 @@ export function WelcomePicture() {
 }
 
 const styles = StyleSheet.create({
-  picture: { position: 'absolute', left: PICTURE_LEFT, top: PICTURE_TOP, width: PICTURE_SIZE, height: PICTURE_SIZE },
+  picture: {
+    position: 'absolute',
+    left: PICTURE_LEFT,
+    top: PICTURE_TOP,
+    right: 0,
+    maxWidth: PICTURE_SIZE,
+    aspectRatio: 1,
+  },
 });

@@ -10,7 +10,9 @@ const sharper = welcomeImage.uri.endsWith('.png')
   : undefined;
 
 /**
- * The welcome picture at its natural size, over the title. A plain image, so
+ * The welcome picture over the title: at its natural size, or as wide as the
+ * window leaves it when that is less (its width and height attributes keep it
+ * square as it shrinks). A plain image, so
  * the page rendered ahead of the app shows it too (react-native-web's Image
  * draws nothing until it runs in the browser).
  */
@@ -23,7 +25,14 @@ export function WelcomePicture() {
       height={welcomeImage.height}
       alt=""
       data-testid="welcome-picture"
-      style={{ position: 'absolute', left: PICTURE_LEFT, top: PICTURE_TOP }}
+      style={{
+        position: 'absolute',
+        left: PICTURE_LEFT,
+        top: PICTURE_TOP,
+        width: `calc(100% - ${PICTURE_LEFT}px)`,
+        maxWidth: welcomeImage.width,
+        height: 'auto',
+      }}
     />
   );
 }

@@ -1,10 +1,11 @@
 import { useContext, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, palette, ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
 import { usePreloads } from '../loading/preloads';
 import { moveFocusTo } from '../access/screenFocus';
 import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
-import { PICTURE_BOTTOM } from './welcomeLayout';
+import { CONTENT_BOTTOM, CONTENT_LEFT, CONTENT_TOP, PICTURE_BOTTOM } from './welcomeLayout';
 import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in. */
@@ -16,12 +17,17 @@ export function WelcomeScreen() {
   useEffect(() => {
     if (shown) moveFocusTo(heading.current);
   }, [shown]);
-  // The buttons sit at the bottom of the content area, but never over the
-  // picture: a window too short for both (an iPhone SE, zoom, landscape) makes
-  // the area taller and scrolls. Until the buttons are measured (the first
-  // frame, the page rendered ahead of time) they count as two one-line buttons.
+  // The buttons sit at the bottom of the content area, 130 above the window's
+  // bottom edge. Where the window is too short for that below the picture (an
+  // iPhone SE, zoom, landscape), the room beneath them gives way first, down to
+  // the bottom inset, and then they are drawn over the picture, as the design's
+  // order of layers has them: both always in the window, with no scrolling but
+  // on a window too short even for them. Until the buttons are measured (the
+  // first frame, the page rendered ahead of time) they count as two one-line
+  // buttons.
   const [buttonsHeight, setButtonsHeight] = useState(0);
-  const room = PICTURE_BOTTOM + (buttonsHeight || 2 * ROUNDED_BUTTON_HEIGHT);
+  const { bottom: bottomInset } = useSafeAreaInsets();
+  const page = CONTENT_TOP + (buttonsHeight || 2 * ROUNDED_BUTTON_HEIGHT) + bottomInset;
   // After the first frame, so the screen itself is not held up.
   const { accountCode } = usePreloads();
   useEffect(() => {
@@ -30,47 +36,54 @@ export function WelcomeScreen() {
   }, [accountCode]);
   return (
     <View style={styles.screen} testID="welcome-screen" role="main">
-      <ScrollView contentContainerStyle={styles.scroll}>
-        <View style={[styles.content, { minHeight: room }]} testID="welcome-content">
+      <ScrollView contentContainerStyle={[styles.page, { minHeight: page }]} testID="welcome-page">
+        {/* The picture's part of the content area: it gives way to the buttons when room is short. */}
+        <View style={styles.content} testID="welcome-content">
           <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
             Quillet
           </AppText>
           <WelcomePicture />
-          <View
-            style={styles.buttons}
-            onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
-            testID="welcome-buttons"
-          >
-            <RoundedButton
-              colour={palette.cream}
-              label="Log in"
-              testID={'welcome-log-in' satisfies ExitButton}
-              onPress={() => exits.open(EXIT_BUTTONS['welcome-log-in'])}
-            />
-            <RoundedButton
-              colour={palette.cream}
-              label="Register"
-              testID={'welcome-register' satisfies ExitButton}
-              onPress={() => exits.open(EXIT_BUTTONS['welcome-register'])}
-            />
-          </View>
         </View>
+        <View
+          style={styles.buttons}
+          onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
+          testID="welcome-buttons"
+        >
+          <RoundedButton
+            colour={palette.cream}
+            label="Log in"
+            testID={'welcome-log-in' satisfies ExitButton}
+            onPress={() => exits.open(EXIT_BUTTONS['welcome-log-in'])}
+          />
+          <RoundedButton
+            colour={palette.cream}
+            label="Register"
+            testID={'welcome-register' satisfies ExitButton}
+            onPress={() => exits.open(EXIT_BUTTONS['welcome-register'])}
+          />
+        </View>
+        <View style={[styles.below, { minHeight: bottomInset }]} testID="welcome-below" />
       </ScrollView>
     </View>
   );
 }
 
+// The page is a column: the picture's part (its full height where there is
+// room, less where there is not), the buttons, and the room below them, which
+// grows to 130 and no further; past that the buttons' free margin above them
+// takes what is left, so they stay 130 above the bottom edge.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },
-  scroll: { flexGrow: 1 },
-  content: { flex: 1, marginLeft: 45, marginTop: 60, marginBottom: 130 },
+  // The picture goes no further than the window, even where the buttons cover its lower part.
+  page: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', paddingLeft: CONTENT_LEFT },
+  content: { marginTop: CONTENT_TOP, height: PICTURE_BOTTOM, flexShrink: 1 },
   title: { position: 'absolute', left: 0, top: 0, color: palette.cream, fontSize: 55, textAlign: 'left' },
   buttons: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
+    marginTop: 'auto',
+    flexShrink: 0,
     width: ROUNDED_BUTTON_SPAN,
     maxWidth: '100%',
     alignItems: 'center',
   },
+  below: { flexBasis: 0, flexGrow: 1, flexShrink: 0, maxHeight: CONTENT_BOTTOM },
 });

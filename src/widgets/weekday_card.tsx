@@ -1,10 +1,12 @@
-import { useId, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
+import { wholeLineHeight } from '../theme/font';
 import type { MyProvider } from './my_provider';
 import { BottomSheet } from './sheet/bottomSheet';
 import { cardKey } from './board/cards';
 import { useFittedTitle } from './board/titleFit';
+import { useNoteBox } from './board/noteBox';
 
 export type WeekDayCardProps = {
   title: string;
@@ -12,14 +14,19 @@ export type WeekDayCardProps = {
   /** What the card's sheet holds: the board gives it the note editor. */
   editor: (title: string) => ReactNode;
   /** The tap area, for the board to bring focus back to the card. */
-  tapRef?: Ref<View>;
+  tapRef?: (area: View | null) => void;
 };
 
 /** How screen readers name a card's parts; the untitled card has no title to say. */
 export const cardNames = (title: string) =>
   title === ''
-    ? { heading: 'Untitled card', tapArea: 'Write a note on the untitled card', sheet: 'Note for the untitled card' }
-    : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}` };
+    ? {
+        heading: 'Untitled card',
+        tapArea: 'Write a note on the untitled card',
+        sheet: 'Note for the untitled card',
+        note: "The untitled card's note",
+      }
+    : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}`, note: `${title}'s note` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
 export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) {
@@ -30,6 +37,8 @@ export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) 
   const names = cardNames(title);
   const noteId = useId();
   const fit = useFittedTitle(title, TITLE_SIZE, TITLE_SIDE);
+  const tapArea = useRef<View>(null);
+  const noteBox = useNoteBox(names.note);
 
   return (
     <View style={styles.card} testID={`card-${key}`}>
@@ -45,6 +54,7 @@ export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) 
       </AppText>
       {/* A note taller than the card scrolls inside it. */}
       <ScrollView
+        {...noteBox}
         style={styles.noteScroll}
         contentContainerStyle={styles.noteContent}
         testID={`card-note-scroll-${key}`}
@@ -57,7 +67,10 @@ export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) 
       </ScrollView>
       {unsaved && <UnsavedMark testID={`card-unsaved-${key}`} />}
       <Pressable
-        ref={tapRef}
+        ref={(area) => {
+          tapArea.current = area;
+          tapRef?.(area);
+        }}
         testID={`card-tap-${key}`}
         accessibilityRole="button"
         accessibilityLabel={names.tapArea}
@@ -69,7 +82,7 @@ export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) 
         style={({ pressed }) => [styles.tapArea, pressed && styles.pressed]}
       />
       {editing && (
-        <BottomSheet label={names.sheet} onClose={() => setEditing(false)} testID="note-sheet">
+        <BottomSheet label={names.sheet} onClose={() => setEditing(false)} returnFocusTo={tapArea} testID="note-sheet">
           {editor(title)}
         </BottomSheet>
       )}
@@ -86,9 +99,11 @@ function UnsavedMark({ testID }: { testID: string }) {
   );
 }
 
-const LINE_HEIGHT = 22;
 const TITLE_SIZE = 16;
 const TITLE_SIDE = 2;
+const TITLE_LINE = wholeLineHeight(TITLE_SIZE);
+const NOTE_SIZE = 14;
+const NOTE_LINE = wholeLineHeight(NOTE_SIZE);
 
 const styles = StyleSheet.create({
   card: {
@@ -103,15 +118,15 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     fontSize: TITLE_SIZE,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
+    lineHeight: TITLE_LINE,
+    minHeight: TITLE_LINE,
     paddingTop: 4,
     paddingHorizontal: TITLE_SIDE,
   },
   noteScroll: { flexGrow: 0, flexShrink: 1 },
   noteContent: { alignItems: 'center' },
   noteBlock: { maxWidth: '100%', paddingHorizontal: 6 },
-  note: { textAlign: 'left', fontSize: 14, lineHeight: LINE_HEIGHT - 2, minHeight: LINE_HEIGHT - 2 },
+  note: { textAlign: 'left', fontSize: NOTE_SIZE, lineHeight: NOTE_LINE, minHeight: NOTE_LINE },
   unsaved: { color: palette.darkRose, fontSize: 12, lineHeight: 16, textAlign: 'center' },
   // Keeps a strip to tap even under a note longer than the card.
   tapArea: { flexGrow: 1, minHeight: 24, alignSelf: 'stretch' },

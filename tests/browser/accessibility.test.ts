@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { CARD_TITLES } from '../../src/widgets/board/cards';
+import { CARD_TITLES, cardKey } from '../../src/widgets/board/cards';
 import { createAccount, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { axeFindings, focusState, sheetBottoms } from '../support/browser/accessibility';
 import {
@@ -150,6 +150,36 @@ describeInBrowser('accessibility', () => {
     await clock.resume();
   });
 
+  it("masks a password with the app font's dot, whichever dot the browser masks with", async () => {
+    const page = await through('Log in', 'login-screen')();
+    const entry = visible(page, 'login-screen').getByTestId('password-entry');
+    await entry.fill('secret1');
+    const dots = await entry.evaluate(async (el) => {
+      const family = getComputedStyle(el).fontFamily;
+      // Loaded only for the one character it covers.
+      const faces = await document.fonts.load('16px "QuilletPasswordDots"', '\u25CF');
+      const pen = document.createElement('canvas').getContext('2d')!;
+      const width = (font: string, text: string) => {
+        pen.font = font;
+        return pen.measureText(text).width;
+      };
+      return {
+        family,
+        faces: faces.map((face) => face.status),
+        circleInDots: width('16px "QuilletPasswordDots", IndieFlower', '\u25CF'),
+        bulletInFont: width('16px IndieFlower', '\u2022'),
+        circleInFont: width('16px IndieFlower', '\u25CF'),
+        bulletInDots: width('16px "QuilletPasswordDots", IndieFlower', '\u2022'),
+      };
+    });
+    expect(dots.family).toMatch(/^"?QuilletPasswordDots"?, IndieFlower$/);
+    expect(dots.faces).toEqual(['loaded']);
+    // U+25CF is drawn as the font's own U+2022, not by a fallback font.
+    expect(dots.circleInDots).toBe(dots.bulletInFont);
+    expect(dots.circleInFont).not.toBe(dots.bulletInFont);
+    expect(dots.bulletInDots).toBe(dots.bulletInFont);
+  });
+
   it('a click or a tap shows no focus ring', async () => {
     const page = await through('Log in', 'login-screen')();
     await visible(page, 'login-screen').getByTestId('email-entry').click();
@@ -221,6 +251,57 @@ describeInBrowser('accessibility', () => {
     });
   });
 
+  describe('the welcome screen on every window', () => {
+    // Each window, and whether the buttons there are apart from the picture (or drawn over it).
+    it.each([
+      [320, 480, false],
+      [375, 667, true],
+      [195, 422, true],
+      [640, 400, false],
+    ])(
+      'at %i × %i both buttons are in the window whole, unscrolled; apart from the picture: %s',
+      async (width, height, apart) => {
+        const page = await onWelcome({ width, height });
+        const welcome = visible(page, 'welcome-screen');
+        const picture = await boxOf(welcome.getByTestId('welcome-picture'));
+        // The picture whole across, and cut at most by the window's bottom edge.
+        expect(picture.x + picture.width).toBeLessThanOrEqual(width);
+        expect(picture.height).toBeCloseTo(picture.width, 0);
+        const pills = [];
+        for (const label of ['Log in', 'Register']) {
+          const button = welcome.getByRole('button', { name: label });
+          const box = await boxOf(button);
+          const inWindow = {
+            left: box.x >= 0,
+            top: box.y >= 0,
+            right: box.x + box.width <= width,
+            bottom: box.y + box.height <= height,
+          };
+          expect({ label, ...inWindow }).toEqual({ label, left: true, top: true, right: true, bottom: true });
+          expect(await button.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+          // Drawn over whatever is beneath it: the button is what a tap at its middle reaches.
+          const hit = await page.evaluate(
+            ([x, y]) => document.elementFromPoint(x, y)?.closest('[role="button"]')?.textContent ?? null,
+            [box.x + box.width / 2, box.y + box.height / 2],
+          );
+          expect(hit).toBe(label);
+          pills.push(box);
+        }
+        expect(pills[0].y >= picture.y + picture.height).toBe(apart);
+        // Nothing was scrolled to get here, and there is nothing to scroll to.
+        expect(await page.evaluate(() => [window.scrollX, window.scrollY])).toEqual([0, 0]);
+        const scrollers = await welcome.evaluate((root) =>
+          [root, ...Array.from(root.querySelectorAll('*'))]
+            .filter((el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY !== 'visible')
+            .filter((el) => getComputedStyle(el).overflowY !== 'hidden')
+            .map((el) => `${el.getAttribute('data-testid')}: ${el.scrollHeight} > ${el.clientHeight}`),
+        );
+        expect(scrollers).toEqual([]);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      },
+    );
+  });
+
   describe('reflow at 195 × 422', () => {
     const SMALL = { width: 195, height: 422 };
     /** Scrolls the button into view: it must then be inside the window whole, its label uncut. */
@@ -260,6 +341,45 @@ describeInBrowser('accessibility', () => {
       await reachableWhole(page, 'login-screen', 'Log in');
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(SMALL.width);
     });
+  });
+
+  it("a note box is a Tab stop, named, only when its note overflows it, whatever the box's inside measures", async () => {
+    const long = Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n');
+    const bd = await board({ before: (uid) => writeNotesDocument(uid, { Monday: 'Gym at 7', Friday: long }) });
+    await expectNote(bd, 'Monday', 'Gym at 7');
+    await expectNote(bd, 'Friday', long);
+    // One engine draws a note's glyphs a pixel below its line box: the box's inside is then a pixel
+    // taller than its outside, and an engine that makes such a box focusable adds an unnamed stop.
+    // The same here, the line boxes left as they are.
+    await bd.page.addStyleTag({ content: '[data-testid="card-note-Monday"] { position: relative; top: 1px; }' });
+    const measured = (key: string) =>
+      bd.screen.getByTestId(`card-note-scroll-${key}`).evaluate((el) => ({
+        insideTaller: el.scrollHeight > el.clientHeight,
+        tabIndex: (el as HTMLElement).tabIndex,
+        name: el.getAttribute('aria-label'),
+      }));
+    await eventually(async () => {
+      expect(await measured('Monday')).toEqual({ insideTaller: true, tabIndex: -1, name: null });
+      expect(await measured('Friday')).toEqual({ insideTaller: true, tabIndex: 0, name: "Friday's note" });
+      expect(await measured('Tuesday')).toEqual({ insideTaller: false, tabIndex: -1, name: null });
+    });
+
+    // Tab from the board's start through every stop until focus comes round again.
+    await bd.screen.evaluate((el) => (el as HTMLElement).focus());
+    const stops: { testId: string | null; name: string | null }[] = [];
+    for (let i = 0; i < 40; i++) {
+      await bd.page.keyboard.press('Tab');
+      const { testId, name } = await focusState(bd.page);
+      if (stops.some((stop) => stop.testId === testId)) break;
+      stops.push({ testId, name });
+    }
+    const tapAreas = CARD_TITLES.map((title) => `card-tap-${cardKey(title)}`);
+    expect(stops.map((stop) => stop.testId).filter((id) => id?.startsWith('card-'))).toEqual([
+      ...tapAreas.slice(0, 5),
+      'card-note-scroll-Friday',
+      ...tapAreas.slice(5),
+    ]);
+    expect(stops.filter((stop) => !stop.name)).toEqual([]);
   });
 
   it('a note taller than its card scrolls inside it, and the tap area keeps its height', async () => {

@@ -79,6 +79,31 @@ describeInBrowser('planner board', () => {
       });
     });
 
+    it("keeps the titles' and notes' letters whole: each text's glyphs inside the box that clips it", async () => {
+      const bd = await board({
+        before: (uid) => writeNotesDocument(uid, { Monday: 'Gym, yoga, jog', Sunday: 'Pay gas' }),
+      });
+      await expectNote(bd, 'Monday', 'Gym, yoga, jog');
+      /** How far a text's glyphs (its font's ascent to descent) reach past the element that clips it, above and below. */
+      const spill = (testId: string, clipTestId: string) =>
+        bd.screen.getByTestId(testId).evaluate((el, clipId) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const glyphs = range.getBoundingClientRect();
+          const clip = (el.closest(`[data-testid="${clipId}"]`) ?? el).getBoundingClientRect();
+          const round = (n: number) => Math.max(0, Math.round(n * 100) / 100);
+          return { above: round(clip.top - glyphs.top), below: round(glyphs.bottom - clip.bottom) };
+        }, clipTestId);
+      for (const key of ['Monday', 'Tuesday', 'Friday', 'Sunday', 'Notes']) {
+        const title = `card-title-${key}`;
+        expect({ title, ...(await spill(title, title)) }).toEqual({ title, above: 0, below: 0 });
+      }
+      for (const key of ['Monday', 'Sunday']) {
+        const note = `card-note-${key}`;
+        expect({ note, ...(await spill(note, `card-note-scroll-${key}`)) }).toEqual({ note, above: 0, below: 0 });
+      }
+    });
+
     it.each(SIZES)('fills a %ix%i window less 24 with a gapless grid', async (width, height) => {
       const bd = await board({ viewport: { width, height } });
       await expectGridFills(bd, width, height);

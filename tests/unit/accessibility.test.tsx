@@ -57,6 +57,50 @@ describe('the sheet on a phone', () => {
     announce.mockRestore();
   });
 
+  describe("moves the screen reader's focus to its entry as it comes up, and back to the card as it goes", () => {
+    /** Where each focus move sent so far went, by test ID. */
+    const focusMoves = () =>
+      jest
+        .mocked(AccessibilityInfo.sendAccessibilityEvent)
+        .mock.calls.map(([target, event]) => [
+          (target as unknown as { props: { testID?: string } }).props.testID,
+          event,
+        ]);
+    const INTO = ['note-entry', 'focus'];
+    const BACK = ['card-tap-Monday', 'focus'];
+
+    it.each<[string, () => void]>([
+      ['a tap above it', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+      ['Add', () => fireEvent.press(screen.getByRole('button', { name: 'Add' }))],
+      [
+        "the screen reader's escape gesture",
+        () => act(() => (screen.getByTestId('note-sheet').props.onAccessibilityEscape as () => void)()),
+      ],
+    ])('closed by %s', async (_, close) => {
+      await renderCard({ note: 'Gym at 7' });
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+      await open();
+      expect(focusMoves()).toEqual([INTO]);
+      close();
+      // Back to the card as it starts to leave: the board is the screen reader's again from then on.
+      expect(focusMoves()).toEqual([INTO, BACK]);
+      expect(screen.getByRole('button', { name: 'Write a note for Monday' })).toBeOnTheScreen();
+      act(() => jest.advanceTimersByTime(400));
+      expect(screen.queryByTestId('note-sheet')).toBeNull();
+      expect(focusMoves()).toEqual([INTO, BACK]);
+    });
+
+    it('a second sheet of the same card moves it again', async () => {
+      await renderCard();
+      jest.mocked(AccessibilityInfo.sendAccessibilityEvent).mockClear();
+      await open();
+      fireEvent.press(screen.getByTestId('sheet-backdrop'));
+      act(() => jest.advanceTimersByTime(400));
+      await open();
+      expect(focusMoves()).toEqual([INTO, BACK, INTO]);
+    });
+  });
+
   it("the screen reader's escape gesture closes it without saving", async () => {
     const { backend, writesBefore } = await renderCard({ note: 'Gym at 7' });
     const sheet = await open();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, Keyboard, Platform, type KeyboardMetrics } from 'react-native';
+import { Dimensions, Keyboard, LayoutAnimation, Platform, type KeyboardMetrics } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
 import { coveredHeight } from '../../src/widgets/keyboard/keyboardEvents';
@@ -66,10 +66,16 @@ describe('where the sheet goes', () => {
 
 type Covering = [string, Pick<KeyboardMetrics, 'height' | 'screenY'>, number];
 
-// The frames each platform's native side reports (RN 0.85's ReactRootView on
-// Android, RCTKeyboardObserver on iOS), in an 844-high window with a 34 inset.
+// The frames each platform's native side reports (React Native's ReactRootView
+// on Android, RCTKeyboardObserver on iOS), in an 844-high window with a 34 inset.
 const COVERINGS: Record<'android' | 'ios', Covering[]> = {
-  android: [['a keyboard over the navigation bar: its height leaves the bar out', { height: 300, screenY: 510 }, 334]],
+  android: [
+    ['a keyboard over the navigation bar: its height leaves the bar out', { height: 300, screenY: 510 }, 334],
+    // The frame's top edge is the visible area's bottom in the screen's
+    // coordinates: on a phone whose window starts below a cutout it is off by
+    // the cutout's height, and only the height is the keyboard's.
+    ['a phone whose window starts below a 32-high cutout: the height alone', { height: 300, screenY: 542 }, 334],
+  ],
   ios: [
     ['a docked keyboard: from its top edge to the window bottom', { height: 336, screenY: 508 }, 336],
     ["a window that ends above the screen's bottom edge, as in split view", { height: 336, screenY: 744 }, 100],
@@ -119,6 +125,40 @@ describe.each([
 
     hideKeyboard();
     expect(sheetEdges()).toEqual({ top: (H() * 7) / 16, bottom: H(), height: (H() * 9) / 16, padding: insets.bottom });
+  });
+
+  it('follows the keyboard while it stays up and changes height: another panel, then a suggestion strip gone', () => {
+    for (const height of [300, 380, 270]) {
+      const keyboardTop = showKeyboard(height, insets);
+      expect(sheetEdges()).toEqual({
+        top: keyboardTop - (H() * 9) / 16,
+        bottom: keyboardTop,
+        height: (H() * 9) / 16,
+        padding: 0,
+      });
+    }
+    // Taller than the room above the sheet: it shrinks, and grows back when the keyboard does.
+    showKeyboard(H() * 0.6, insets);
+    expect(sheetEdges().top).toBe(insets.top);
+    const keyboardTop = showKeyboard(300, insets);
+    expect(sheetEdges()).toMatchObject({ bottom: keyboardTop, height: (H() * 9) / 16 });
+    hideKeyboard();
+    expect(sheetEdges()).toMatchObject({ bottom: H(), height: (H() * 9) / 16, padding: insets.bottom });
+  });
+
+  it("moves with the keyboard's own animation where the platform's events give one", () => {
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    try {
+      showKeyboard(320, insets);
+      showKeyboard(380, insets);
+      hideKeyboard();
+      // iOS tells each move before it starts, with its length; Android tells it once it is over, with none.
+      const expected =
+        Platform.OS === 'android' ? [] : Array(3).fill({ duration: 250, update: { duration: 250, type: 'keyboard' } });
+      expect(animate.mock.calls.map(([config]) => config)).toEqual(expected);
+    } finally {
+      animate.mockRestore();
+    }
   });
 
   it('shrinks under a keyboard too tall for it, keeping clear of the top inset', () => {

@@ -68,6 +68,32 @@ describe('the note sheet on a phone', () => {
     expect(appPart().props).toMatchObject({ importantForAccessibility: 'auto', accessibilityElementsHidden: false });
   });
 
+  it("keeps the app's part one native view, with the same children, before, during and after a sheet", async () => {
+    await renderCard({ note: 'Gym at 7' });
+    const host = appPart();
+    // The native views under it are its children: the same ones, in the same order, throughout.
+    // eslint-disable-next-line testing-library/no-node-access
+    const childrenOf = (): readonly unknown[] => appPart().children;
+    const children = childrenOf();
+    const card = screen.getByTestId('card-Monday', HIDDEN);
+    const unchanged = () => {
+      expect(appPart()).toBe(host);
+      // A view with a style alone is flattened by the renderer; this one must never be.
+      expect(host.props.collapsable).toBe(false);
+      expect(childrenOf().map((child, i) => child === children[i])).toEqual(children.map(() => true));
+      expect(screen.getByTestId('card-Monday', HIDDEN)).toBe(card);
+      expect(host).toContainElement(card);
+    };
+    unchanged();
+    await openSheet();
+    unchanged();
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    unchanged();
+    act(() => jest.advanceTimersByTime(CLOSE_ANIMATION_MS + 100));
+    expect(screen.queryByTestId('note-sheet')).toBeNull();
+    unchanged();
+  });
+
   it('opens again after closing, as a new layer', async () => {
     await renderCard();
     await openSheet();

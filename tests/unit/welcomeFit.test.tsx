@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '../support/unit';
 import { Dimensions, Platform, type ScaledSize } from 'react-native';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
-import { OnPhone, styleOf } from '../support/unit/phone';
+import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
@@ -25,36 +25,53 @@ const px = (value: unknown) => (typeof value === 'number' ? value : 0);
 
 /**
  * Where the picture and the two button pills land in the window, worked out
- * from the styles the screen gives them as the layout engine places them: the
- * content area fills the scroll view less its margins, or its minimum height
- * when that is taller (the page then scrolls); the picture and the button
- * column sit in it where their offsets say; each button is its 42-high pill
- * with 16 above and below.
+ * from the styles the screen gives them as the layout engine places its page,
+ * a column: the page is the window's height, or its minimum when that is
+ * taller (it then scrolls). Its first part, the picture's, takes its height
+ * and gives up what the window lacks (it shrinks; the others do not); the room
+ * below the buttons grows from its minimum up to its maximum with what is
+ * left, and the buttons' automatic top margin takes the rest. The picture
+ * spans the part's width less its offsets, up to its maximum, and is square.
  */
 function placed(window: Size, buttonsHeight: number) {
+  const page = styleOf({ props: { style: screen.getByTestId('welcome-page').props.contentContainerStyle } });
   const content = styleOf(screen.getByTestId('welcome-content'));
-  const top = px(content.marginTop);
-  const height = Math.max(window.height - top - px(content.marginBottom), px(content.minHeight));
-  const picture = styleOf(screen.getByTestId('welcome-picture'));
-  const pictureTop = top + px(picture.top);
   const buttons = styleOf(screen.getByTestId('welcome-buttons'));
-  const buttonsBottom = top + height - px(buttons.bottom);
+  const below = styleOf(screen.getByTestId('welcome-below'));
+  // What the working-out below takes for granted.
+  expect({ page, content, buttons, below }).toMatchObject({
+    page: { flexGrow: 1, flexShrink: 1 },
+    content: { flexShrink: 1 },
+    buttons: { marginTop: 'auto', flexShrink: 0 },
+    below: { flexBasis: 0, flexGrow: 1, flexShrink: 0 },
+  });
+  const pageHeight = Math.max(window.height, px(page.minHeight));
+  const top = px(content.marginTop);
+  const free = pageHeight - top - px(content.height) - buttonsHeight - px(below.minHeight);
+  const belowHeight = free > 0 ? Math.min(px(below.maxHeight), px(below.minHeight) + free) : px(below.minHeight);
+  const buttonsBottom = pageHeight - belowHeight;
   const buttonsTop = buttonsBottom - buttonsHeight;
+
+  const picture = styleOf(screen.getByTestId('welcome-picture'));
+  const left = px(page.paddingLeft);
+  const room = window.width - left - px(picture.left) - px(picture.right);
+  const side = Math.min(px(picture.maxWidth), room) / Number(picture.aspectRatio);
+  const pictureTop = top + px(picture.top);
   const pill = (at: number): Span => ({ top: at + 16, bottom: at + 16 + 42 });
   return {
-    picture: { top: pictureTop, bottom: pictureTop + px(picture.height) },
-    pictureRight: px(content.marginLeft) + px(picture.left) + px(picture.width),
+    picture: { top: pictureTop, bottom: pictureTop + side },
+    pictureRight: left + px(picture.left) + side,
     buttons: { top: buttonsTop, bottom: buttonsBottom },
     // One-line buttons only: a wrapped label makes its pill taller.
     pills: buttonsHeight === ONE_LINE_BUTTONS ? [pill(buttonsTop), pill(buttonsTop + buttonsHeight / 2)] : null,
-    pageHeight: top + height + px(content.marginBottom),
+    pageHeight,
   };
 }
 
-function renderWelcome(window: Size) {
+function renderWelcome(window: Size, insets: PhoneInsets) {
   setWindow(window);
   render(
-    <OnPhone insets={{ top: 20, bottom: 0 }}>
+    <OnPhone insets={insets}>
       <WelcomeExitsContext.Provider value={new WelcomeExits()}>
         <WelcomeScreen />
       </WelcomeExitsContext.Provider>
@@ -67,48 +84,23 @@ const measureButtons = (height: number) =>
     nativeEvent: { layout: { x: 0, y: 0, width: 260, height } },
   });
 
+const PORTRAIT: PhoneInsets = { top: 20, bottom: 0 };
 const SE: Size = { width: 375, height: 667 };
-const PICTURE: Span = { top: 140, bottom: 440 };
+const WHOLE_PICTURE: Span = { top: 140, bottom: 440 };
+
+type Placement = ReturnType<typeof placed>;
+type Case = [string, Size, PhoneInsets, number | null, Omit<Placement, 'pills'> & { pills?: Span[] | null }];
 
 describe(`the welcome screen on ${Platform.OS}`, () => {
-  it.each<[string, Size, number | null, { buttons: Span; pills: Span[] | null; pageHeight: number }]>([
+  it.each<Case>([
     [
-      'an iPhone SE (375 × 667), first frame: the buttons below the picture, the page 51 taller',
-      SE,
-      null,
-      {
-        buttons: { top: 440, bottom: 588 },
-        pills: [
-          { top: 456, bottom: 498 },
-          { top: 530, bottom: 572 },
-        ],
-        pageHeight: 718,
-      },
-    ],
-    [
-      'an iPhone SE, buttons measured',
-      SE,
-      148,
-      {
-        buttons: { top: 440, bottom: 588 },
-        pills: [
-          { top: 456, bottom: 498 },
-          { top: 530, bottom: 572 },
-        ],
-        pageHeight: 718,
-      },
-    ],
-    [
-      'an iPhone SE with labels wrapped by a large text size',
-      SE,
-      220,
-      { buttons: { top: 440, bottom: 660 }, pills: null, pageHeight: 790 },
-    ],
-    [
-      'a 390 × 844 phone: as designed, 130 above the bottom edge',
+      'a 390 × 844 phone: as designed, 130 above the bottom edge, apart from the picture',
       { width: 390, height: 844 },
+      PORTRAIT,
       148,
       {
+        picture: WHOLE_PICTURE,
+        pictureRight: 350,
         buttons: { top: 566, bottom: 714 },
         pills: [
           { top: 582, bottom: 624 },
@@ -117,14 +109,85 @@ describe(`the welcome screen on ${Platform.OS}`, () => {
         pageHeight: 844,
       },
     ],
-  ])('%s', (_, window, buttonsHeight, expected) => {
-    renderWelcome(window);
+    [
+      'an iPhone SE (375 × 667), first frame: the room below gives way, the buttons stay below the picture',
+      SE,
+      PORTRAIT,
+      null,
+      {
+        picture: WHOLE_PICTURE,
+        pictureRight: 350,
+        buttons: { top: 440, bottom: 588 },
+        pills: [
+          { top: 456, bottom: 498 },
+          { top: 530, bottom: 572 },
+        ],
+        pageHeight: 667,
+      },
+    ],
+    [
+      'an iPhone SE with labels wrapped by a large text size: 7 left below them',
+      SE,
+      PORTRAIT,
+      220,
+      { picture: WHOLE_PICTURE, pictureRight: 350, buttons: { top: 440, bottom: 660 }, pageHeight: 667 },
+    ],
+    [
+      'a 320 × 480 phone: the picture narrower, the buttons over its lower part',
+      { width: 320, height: 480 },
+      PORTRAIT,
+      148,
+      {
+        picture: { top: 140, bottom: 410 },
+        pictureRight: 320,
+        buttons: { top: 332, bottom: 480 },
+        pills: [
+          { top: 348, bottom: 390 },
+          { top: 422, bottom: 464 },
+        ],
+        pageHeight: 480,
+      },
+    ],
+    [
+      'a phone on its side (844 × 390), clear of the home indicator',
+      { width: 844, height: 390 },
+      { top: 0, bottom: 21 },
+      148,
+      {
+        picture: WHOLE_PICTURE,
+        pictureRight: 350,
+        buttons: { top: 221, bottom: 369 },
+        pills: [
+          { top: 237, bottom: 279 },
+          { top: 311, bottom: 353 },
+        ],
+        pageHeight: 390,
+      },
+    ],
+    [
+      'a window too short even for the buttons: the page scrolls to them',
+      { width: 320, height: 200 },
+      PORTRAIT,
+      148,
+      {
+        picture: { top: 140, bottom: 410 },
+        pictureRight: 320,
+        buttons: { top: 60, bottom: 208 },
+        pills: [
+          { top: 76, bottom: 118 },
+          { top: 150, bottom: 192 },
+        ],
+        pageHeight: 208,
+      },
+    ],
+  ])('%s', (_, window, insets, buttonsHeight, expected) => {
+    renderWelcome(window, insets);
     if (buttonsHeight !== null) measureButtons(buttonsHeight);
     const at = placed(window, buttonsHeight ?? ONE_LINE_BUTTONS);
-    expect(at).toEqual({ picture: PICTURE, pictureRight: 350, ...expected });
-    // Picture and buttons whole, apart, and in the window as it opens.
-    expect(at.buttons.top).toBeGreaterThanOrEqual(at.picture.bottom);
+    expect(at).toEqual({ pills: null, ...expected });
+    // Both buttons whole in the page, above the bottom inset; in the window unless the page scrolls.
+    expect(at.buttons.bottom).toBeLessThanOrEqual(at.pageHeight - insets.bottom);
+    if (at.pageHeight === window.height) expect(at.buttons.bottom).toBeLessThanOrEqual(window.height);
     expect(at.pictureRight).toBeLessThanOrEqual(window.width);
-    expect(at.buttons.bottom - (at.pills ? 16 : 0)).toBeLessThanOrEqual(window.height);
   });
 });

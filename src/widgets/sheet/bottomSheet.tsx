@@ -1,4 +1,13 @@
-import { createContext, useCallback, useEffect, useContext, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useEffect,
+  useContext,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Animated, Easing, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../../components';
@@ -13,15 +22,26 @@ export type BottomSheetProps = {
   onClose: () => void;
   children: ReactNode;
   testID?: string;
+  /** Where the screen reader goes back to once the sheet leaves: what opened it. */
+  returnFocusTo?: { current: View | null };
 };
 
 const DRAG_CLOSE_DISTANCE = 80;
 
 const CloseSheet = createContext<() => void>(() => {});
+const SheetEntry = createContext<RefObject<View | null>>({ current: null });
 
 /** Closes the sheet this component sits in. */
 export function useCloseSheet(): () => void {
   return useContext(CloseSheet);
+}
+
+/**
+ * The ref for the sheet's first element (its entry): on a phone the screen
+ * reader goes there as the sheet comes up.
+ */
+export function useSheetEntry<T>(): RefObject<T | null> {
+  return useContext(SheetEntry) as RefObject<unknown> as RefObject<T | null>;
 }
 
 /**
@@ -30,7 +50,7 @@ export function useCloseSheet(): () => void {
  * it, a drag down, or the back action (Escape on the web); its content closes
  * it through useCloseSheet.
  */
-export function BottomSheet({ label, onClose, children, testID }: BottomSheetProps) {
+export function BottomSheet({ label, onClose, children, testID, returnFocusTo }: BottomSheetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const frame = sheetFrame(windowHeight, useKeyboardCover(), useSafeAreaInsets());
   const height = frame.height;
@@ -39,6 +59,8 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
   const [offset] = useState(() => new Animated.Value(still ? 0 : height));
   const closing = useRef(false);
   const [leaving, setLeaving] = useState(false);
+  const entry = useRef<View>(null);
+  const [focus] = useState(() => ({ entry, back: returnFocusTo }));
 
   const requestClose = useCallback(() => {
     if (closing.current) return;
@@ -83,7 +105,7 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
   );
 
   return (
-    <SheetLayer label={label} onRequestClose={requestClose} leaving={leaving}>
+    <SheetLayer label={label} onRequestClose={requestClose} leaving={leaving} focus={focus}>
       <View style={styles.fill}>
         {/* A tap target only: keyboards and screen readers close the sheet with Escape or back. */}
         <Pressable
@@ -107,7 +129,9 @@ export function BottomSheet({ label, onClose, children, testID }: BottomSheetPro
             tabIndex={-1}
             style={[styles.sheet, { height, paddingBottom: frame.bottomPadding, transform: [{ translateY: offset }] }]}
           >
-            <CloseSheet.Provider value={requestClose}>{children}</CloseSheet.Provider>
+            <CloseSheet.Provider value={requestClose}>
+              <SheetEntry.Provider value={entry}>{children}</SheetEntry.Provider>
+            </CloseSheet.Provider>
           </Animated.View>
         </View>
       </View>

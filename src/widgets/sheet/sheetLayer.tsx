@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
-import { useSheetLayers } from './sheetHost';
+import { useSheetLayers, type LayerFocus } from './sheetHost';
 
 export type SheetLayerProps = {
   /** Said by the screen reader when the layer comes up. */
@@ -8,21 +8,23 @@ export type SheetLayerProps = {
   onRequestClose: () => void;
   /** On its way out: what is beneath it is reachable again. */
   leaving?: boolean;
+  /** Where the screen reader goes when it comes up, and when it leaves. */
+  focus?: LayerFocus;
   children: ReactNode;
 };
 
 /**
  * A layer over the whole app, drawn by the SheetHost at the root in the app's
  * own window (not a window of its own, whose keyboard the app would not see).
- * The screen reader keeps to it and says its name; the back action asks it to
- * close.
+ * The screen reader keeps to it, says its name and moves into it (and back to
+ * what opened it as it goes); the back action asks it to close.
  */
-export function SheetLayer({ label, onRequestClose, leaving = false, children }: SheetLayerProps) {
+export function SheetLayer({ label, onRequestClose, leaving = false, focus, children }: SheetLayerProps) {
   const layers = useSheetLayers();
   const [key] = useState(() => layers.newKey());
   // Before the frame is drawn, so the layer comes up with what opened it.
   useLayoutEffect(() => {
-    layers.put(key, children, !leaving);
+    layers.put(key, children, !leaving, focus);
   });
   useLayoutEffect(() => () => layers.remove(key), [layers, key]);
 

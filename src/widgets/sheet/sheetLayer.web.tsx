@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import type { LayerFocus } from './sheetHost';
 
 export type SheetLayerProps = {
   /** Named by the dialog inside the layer. */
@@ -7,6 +8,8 @@ export type SheetLayerProps = {
   onRequestClose: () => void;
   /** On its way out; the page stays inert until it is gone, and focus then goes back. */
   leaving?: boolean;
+  /** The page's focus goes to the dialog and back to where it was: a browser's screen reader follows it. */
+  focus?: LayerFocus;
   children: ReactNode;
 };
 

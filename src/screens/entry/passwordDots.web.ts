@@ -1,0 +1,28 @@
+import { Asset } from 'expo-asset';
+import { useEffect } from 'react';
+import type { TextStyle } from 'react-native';
+import { FONT_FAMILY } from '../../theme/font';
+
+// Some browsers mask a password with U+25CF (black circle), which the app's
+// font lacks, so their dots come in another font, at another size; the font's
+// own dot is U+2022, which the others use. This face draws U+25CF with the
+// font's U+2022 (scripts/images/passwordDots.mjs) and covers that character
+// alone, so only a browser that shows one fetches it (about 10 KB).
+const DOTS_FAMILY = 'QuilletPasswordDots';
+const dotsFont = require('../../theme/passwordDots.ttf') as number;
+
+let added = false;
+function addDotsFace() {
+  if (added) return;
+  added = true;
+  const { uri } = Asset.fromModule(dotsFont);
+  const rule = document.createElement('style');
+  rule.textContent = `@font-face{font-family:"${DOTS_FAMILY}";src:url(${JSON.stringify(uri)});unicode-range:U+25CF;font-display:swap}`;
+  document.head.appendChild(rule);
+}
+
+/** The password entry's font: the app's, with its dot for every browser's mask. */
+export function usePasswordDots(): TextStyle {
+  useEffect(addDotsFace, []);
+  return { fontFamily: `"${DOTS_FAMILY}", ${FONT_FAMILY}` };
+}
