@@ -41,7 +41,6 @@ const FIRST_CHUNK = [
   'src/notes/retry.ts',
   'src/firebase/clients.ts',
   'src/firebase/config.ts',
-  'src/firebase/firestoreNotes.ts',
   'src/firebase/notesRead.ts',
 ];
 

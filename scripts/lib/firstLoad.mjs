@@ -32,7 +32,11 @@ export const LATER_CODE = [
 
 const gz = (bytes) => `${bytes.toLocaleString('en-US')} B gz`;
 
-/** The page's scripts: `<script src>` and `<link rel="modulepreload">` / `<link rel="preload" as="script">`. */
+/**
+ * The page's scripts: `<script src>` (and those a loader names in its
+ * data-scripts, which it asks for itself) and `<link rel="modulepreload">` /
+ * `<link rel="preload" as="script">`.
+ */
 export function pageScripts(html) {
   const found = [];
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
@@ -40,6 +44,7 @@ export function pageScripts(html) {
     if (/^<script/i.test(tag)) {
       const src = attr('src');
       if (src) found.push(src);
+      found.push(...(attr('data-scripts') ?? '').split(/\s+/).filter(Boolean));
     } else {
       const rel = attr('rel');
       if (rel === 'modulepreload' || (rel === 'preload' && attr('as') === 'script')) found.push(attr('href'));
@@ -56,11 +61,13 @@ export function firstLoad(dist) {
     const file = join(dist, decodeURI(path));
     if (!existsSync(file)) throw new Error(`index.html loads ${path}, which the export lacks.`);
     const map = `${file}.map`;
-    if (!existsSync(map)) throw new Error(`${path} has no source map: export with --source-maps.`);
+    // The bundler's chunks carry maps; a script of the page's own (its loader) is one module, itself.
+    const bundled = path.startsWith('/_expo/');
+    if (bundled && !existsSync(map)) throw new Error(`${path} has no source map: export with --source-maps.`);
     return {
       path,
       gzip: gzipSync(readFileSync(file)).length,
-      modules: JSON.parse(readFileSync(map, 'utf8')).sources,
+      modules: bundled ? JSON.parse(readFileSync(map, 'utf8')).sources : [path],
     };
   });
   return { scripts, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
-import { firestoreNotesBackend } from '../firebase/firestoreNotes';
+import { firestoreClient, firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { lazyBoardKeeping } from '../notes/boardKeeping';
 import { Outbox } from '../notes/outbox';
 import { loadOnce } from '../loading/loadOnce';
@@ -22,3 +22,6 @@ export const appObjectMakers: AppObjectMakers = {
     }),
   signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
 };
+
+/** The notes database client fetched and made ahead of the sign-in that needs it. */
+export const makeNotesClient = (): Promise<unknown> => firestoreClient(firebaseCore());
