@@ -173,18 +173,23 @@ export function firestoreNotesBackend(
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
-      // channel speaks. The channel opens at the same time, so it reports this
-      // device's first saves as soon as it would without the read.
-      follow();
-      if (auth?.currentUser?.uid === uid) {
-        writer.readDocument(uid).then(
-          ({ version, fields }) => {
-            if (stopped || heard) return;
-            versions.reported(uid, version);
-            onFields(fields);
-          },
-          () => {},
-        );
+      // channel speaks. The channel opens once that answer is handed over (or
+      // the read has failed): its setting up and its handshake cost the page
+      // work that would otherwise hold the notes back.
+      if (auth?.currentUser?.uid !== uid) {
+        follow();
+      } else {
+        writer
+          .readDocument(uid)
+          .then(
+            ({ version, fields }) => {
+              if (stopped || heard) return;
+              versions.reported(uid, version);
+              onFields(fields);
+            },
+            () => {},
+          )
+          .then(() => setTimeout(follow, 0));
       }
       return () => {
         stopped = true;

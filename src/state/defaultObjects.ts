@@ -23,5 +23,10 @@ export const appObjectMakers: AppObjectMakers = {
   signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
 };
 
-/** The notes database client fetched and made ahead of the sign-in that needs it. */
-export const makeNotesClient = (): Promise<unknown> => firestoreClient(firebaseCore());
+/**
+ * The notes database client fetched and made ahead of the sign-in that needs
+ * it, and its network side set up (no request goes out before a watch): the
+ * first watch then only opens its channel.
+ */
+export const makeNotesClient = (): Promise<unknown> =>
+  firestoreClient(firebaseCore()).then(({ fs, db }) => fs.enableNetwork(db));
