@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzip bytes the first load may take: what it took once the chunk the page
- * loads first was mended and the app-wide objects' makers moved to the
- * navigator's chunk (139,894 B), and a little room.
+ * Gzip bytes the first load may take: what it took once the web export was
+ * tree-shaken and the seam's Firestore side (with its REST writer) moved to
+ * the navigator's chunk (134,974 B, the page's script loader included), and a
+ * little room.
  */
-export const FIRST_LOAD_BUDGET = 146_000;
+export const FIRST_LOAD_BUDGET = 137_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps

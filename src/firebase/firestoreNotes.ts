@@ -173,23 +173,22 @@ export function firestoreNotesBackend(
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
-      // channel speaks. The channel opens once that answer is handed over (or
-      // the read has failed): its setting up and its handshake cost the page
-      // work that would otherwise hold the notes back.
-      if (auth?.currentUser?.uid !== uid) {
-        follow();
+      // channel speaks. The read goes out first; the channel opens a turn
+      // later, while the read is on its way, so that its setting up does not
+      // hold the read back, and it still reports this device's first saves
+      // about as soon as it would without the read.
+      if (auth?.currentUser?.uid === uid) {
+        writer.readDocument(uid).then(
+          ({ version, fields }) => {
+            if (stopped || heard) return;
+            versions.reported(uid, version);
+            onFields(fields);
+          },
+          () => {},
+        );
+        setTimeout(follow, 0);
       } else {
-        writer
-          .readDocument(uid)
-          .then(
-            ({ version, fields }) => {
-              if (stopped || heard) return;
-              versions.reported(uid, version);
-              onFields(fields);
-            },
-            () => {},
-          )
-          .then(() => setTimeout(follow, 0));
+        follow();
       }
       return () => {
         stopped = true;

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,8 +23,11 @@ export function PlannerScreen() {
   const container = useScreenEntry(BOARD_TITLE);
 
   // Every build asks for fresh notes; the store folds repeated asks together.
+  // A board drawn ahead, hidden beneath the log-in screen, asks for none: the
+  // account signed in then may not be the one about to sign in.
+  const shown = useIsFocused();
   useEffect(() => {
-    store.fetchData();
+    if (shown) store.fetchData();
   });
 
   const cellHeight = boardRowHeight(height, insets);

@@ -26,7 +26,7 @@ export const appObjectMakers: AppObjectMakers = {
 /**
  * The notes database client fetched and made ahead of the sign-in that needs
  * it, and its network side set up (no request goes out before a watch): the
- * first watch then only opens its channel.
+ * first watch then only opens its channel, which costs the page little.
  */
 export const makeNotesClient = (): Promise<unknown> =>
   firestoreClient(firebaseCore()).then(({ fs, db }) => fs.enableNetwork(db));

@@ -54,7 +54,7 @@ describeInBrowser('logging in', () => {
     await expect(app.page.getByTestId('planner-screen').count()).resolves.toBe(1);
   });
 
-  it("asks for the document first, and opens the watch's channel once the answer is in", async () => {
+  it("asks for the document first, and opens the watch's channel while the read is on its way", async () => {
     const account = await createAccount({ notes: NOTES });
     const app = await open();
     const requests = firestoreRequests(app.page);
@@ -65,14 +65,13 @@ describeInBrowser('logging in', () => {
     await app.context.route(/\/v1\/projects\/[^/]+\/databases\//, read.handler);
     await (await fillLogIn(app.page, account)).click();
     await read.held;
-    await boardOf(app.page).waitFor();
-    // Long enough for a channel opened beside the read to have asked for its handshake.
-    await app.page.waitForTimeout(1_000);
-    expect(requests.filter((r) => r === 'channel')).toEqual([]);
-    read.release();
-    await expectBoard(app.page, NOTES);
+    // The channel does not wait for the read's answer...
     await eventually(async () => holds(requests.includes('channel'), "the watch's channel asked for"));
+    // ...but the read went out before it.
     expect(requests[0]).toMatch(new RegExp(`^GET /v1/projects/[^/]+/databases/\\(default\\)/documents${document}$`));
+    read.release();
+    await boardOf(app.page).waitFor();
+    await expectBoard(app.page, NOTES);
   });
 
   it('shows the notes from the channel when the read fails', async () => {
