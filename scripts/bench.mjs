@@ -23,6 +23,7 @@ import {
   EARLY_CYCLES,
   fixtureRun,
   heapRun,
+  logInClientFloor,
   logInFloor,
   logInRun,
   secondVisit,
@@ -53,7 +54,11 @@ async function main() {
   const appDist = join(work, 'app');
   const fixtureDist = join(work, 'fixture');
   // The fixture needs no backend, so it builds while the emulators start.
-  const fixtureBuilt = exportWeb({ cwd: join(root, 'scripts', 'bench', 'fixture'), dist: fixtureDist });
+  const signInFloorDist = join(work, 'signInFloor');
+  const fixtureBuilt = Promise.all([
+    exportWeb({ cwd: join(root, 'scripts', 'bench', 'fixture'), dist: fixtureDist }),
+    exportWeb({ cwd: join(root, 'scripts', 'bench', 'signInFloor'), dist: signInFloorDist }),
+  ]);
   const backend = await startBackend().catch(async (error) => {
     await fixtureBuilt.catch(() => {});
     throw error;
@@ -74,6 +79,8 @@ async function main() {
   onStop(() => app.close());
   const fixture = await serveStatic(fixtureDist);
   onStop(() => fixture.close());
+  const signInFloor = await serveStatic(signInFloorDist);
+  onStop(() => signInFloor.close());
 
   let baseline = null;
   if (BASELINE) {
@@ -86,8 +93,8 @@ async function main() {
   console.log('Chromium up; measuring.');
 
   // The timed figures, one run after another so they do not share the CPU.
-  const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], baseline: [] };
-  r.slow = { staticPaint: [], app: [], baseline: [], second: [], login: [], loginFloor: [] };
+  const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], loginClient: [], baseline: [] };
+  r.slow = { staticPaint: [], app: [], baseline: [], second: [], login: [], loginFloor: [], loginClient: [] };
   r.second = [];
   for (let run = 1; run <= RUNS; run += 1) {
     for (const [profile, into] of [
@@ -103,9 +110,11 @@ async function main() {
     const login = await logInRun(browser, app.url, backend);
     r.login.push(login);
     r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
+    r.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, login.account));
     const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
     r.slow.login.push(slowLogin);
     r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
+    r.slow.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, slowLogin.account, SLOW_NETWORK));
     log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
   }
 
@@ -217,6 +226,20 @@ function report(r, appFiles, phone, backend) {
       floor: { samples: r.slow.loginFloor },
     },
     {
+      id: '4c',
+      label: '"Log in" pressed to the stored notes shown, against the Auth client',
+      unit: 'ms',
+      samples: r.login.map((x) => x.loginMs),
+      floor: { samples: r.loginClient },
+    },
+    {
+      id: '4d',
+      label: '"Log in" pressed to the stored notes shown, slow network, against the Auth client',
+      unit: 'ms',
+      samples: r.slow.login.map((x) => x.loginMs),
+      floor: { samples: r.slow.loginClient },
+    },
+    {
       id: '5a',
       label: 'Reads started by the store, scripted visit',
       unit: 'count',
@@ -323,6 +346,9 @@ function report(r, appFiles, phone, backend) {
   log("  client's code arrived (0 when it was there before the press), the last sign-in request");
   log("  answered, the first request to Firestore sent, a single read answered, and the watch's channel");
   log('  handshake answered (its first report follows on the stream).');
+  log('- 4c, 4d: 4 and 4b again, against the floor of the client the app keeps: the same sign-in made');
+  log("  with Firebase's Auth client (started before, as the log-in screen has it; it follows the sign-in");
+  log("  with a lookup of the account) and one REST read, in the fixture's page, on the same profile.");
   log('- 5: log in, three saves each with the keyboard shown and hidden (the window 40% shorter, then');
   log("  back), one rotation. 5a/5b come from the bench build's quilletStats(); 5c/5d count what leaves");
   log('  the page for Firestore (lookups or listens started; commits or write messages). Floor: one read');

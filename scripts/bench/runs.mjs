@@ -5,6 +5,7 @@ import { eventually, holds } from '../lib/eventually.mjs';
 import { STATIC_PAGE } from './build.mjs';
 import { heapUsed, logIn, openSession, VIEWPORT, welcomeLive, welcomePainted } from './session.mjs';
 import { firestoreTraffic } from './wire.mjs';
+import { PATIENCE_MS } from '../lib/patience.mjs';
 
 export const THROTTLE = 4;
 
@@ -162,6 +163,33 @@ export async function logInFloor(browser, appUrl, backend, account, profile = {}
       },
       { ...account, authHost: backend.authHost, firestoreHost: backend.firestoreHost, project: backend.project },
     );
+  } finally {
+    await s.close();
+  }
+}
+
+/**
+ * Figure 4's client floor (4c, and 4d under the slow profile): the sign-in
+ * made with Firebase's own Auth client, which the app keeps (it follows the
+ * sign-in with a lookup of the account), and one REST read of the document.
+ * On a page of that client alone (scripts/bench/signInFloor), once it has
+ * started, as the log-in screen has it before the press.
+ */
+export async function logInClientFloor(browser, floorUrl, backend, account, profile = {}) {
+  const s = await openSession(browser, profile);
+  try {
+    await s.page.goto(floorUrl);
+    await s.page.waitForFunction(() => !!window.__floor, null, { timeout: PATIENCE_MS, polling: 50 });
+    const ms = await s.page.evaluate(
+      async ({ authHost, firestoreHost, project, email, password }) => {
+        const floor = window.__floor;
+        const auth = await floor.startAuth({ authHost, project });
+        return floor.signInAndRead(auth, { firestoreHost, project, email, password });
+      },
+      { ...account, authHost: backend.authHost, firestoreHost: backend.firestoreHost, project: backend.project },
+    );
+    if (s.errors.length) throw new Error(`The client floor failed: ${s.errors.join('; ')}`);
+    return ms;
   } finally {
     await s.close();
   }

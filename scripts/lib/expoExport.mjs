@@ -8,6 +8,13 @@ import { writeServiceWorker } from './serviceWorker.mjs';
 import { writeWelcomePage } from './welcomePage.mjs';
 
 /**
+ * Metro drops the exports nothing imports (whole modules with them) from a
+ * production web export: the first chunk and the later ones are smaller for
+ * it. Expo's flags for it are experimental; the phone exports go without.
+ */
+export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
  * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
  * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
  * rendered ahead of time meanwhile and written into the page at "/" after, and
@@ -15,7 +22,7 @@ import { writeWelcomePage } from './welcomePage.mjs';
  * With `sourceMaps`, each script gets its map (which names its modules).
  */
 export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root, sourceMaps = false }) {
-  const exported = exportPlatform({ platform: 'web', cwd, dist, env, sourceMaps });
+  const exported = exportPlatform({ platform: 'web', cwd, dist, env: { ...env, ...WEB_TREE_SHAKING }, sourceMaps });
   if (!prerender) return exported;
   const pageFile = `${dist}-welcome.json`;
   const rendered = run(process.execPath, [join(root, 'scripts', 'prerender.mjs'), '--json', pageFile], {

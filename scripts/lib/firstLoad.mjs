@@ -9,11 +9,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzip bytes the first load may take: what it took once the chunk the page
- * loads first was mended and the app-wide objects' makers moved to the
- * navigator's chunk (139,894 B), and a little room.
+ * Gzip bytes the first load may take: what it took once the web export was
+ * tree-shaken and the seam's Firestore side (with its REST writer) moved to
+ * the navigator's chunk (134,974 B, the page's script loader included), and a
+ * little room.
  */
-export const FIRST_LOAD_BUDGET = 146_000;
+export const FIRST_LOAD_BUDGET = 137_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps
@@ -32,7 +33,11 @@ export const LATER_CODE = [
 
 const gz = (bytes) => `${bytes.toLocaleString('en-US')} B gz`;
 
-/** The page's scripts: `<script src>` and `<link rel="modulepreload">` / `<link rel="preload" as="script">`. */
+/**
+ * The page's scripts: `<script src>` (and those a loader names in its
+ * data-scripts, which it asks for itself) and `<link rel="modulepreload">` /
+ * `<link rel="preload" as="script">`.
+ */
 export function pageScripts(html) {
   const found = [];
   for (const [tag] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
@@ -40,6 +45,7 @@ export function pageScripts(html) {
     if (/^<script/i.test(tag)) {
       const src = attr('src');
       if (src) found.push(src);
+      found.push(...(attr('data-scripts') ?? '').split(/\s+/).filter(Boolean));
     } else {
       const rel = attr('rel');
       if (rel === 'modulepreload' || (rel === 'preload' && attr('as') === 'script')) found.push(attr('href'));
@@ -56,11 +62,13 @@ export function firstLoad(dist) {
     const file = join(dist, decodeURI(path));
     if (!existsSync(file)) throw new Error(`index.html loads ${path}, which the export lacks.`);
     const map = `${file}.map`;
-    if (!existsSync(map)) throw new Error(`${path} has no source map: export with --source-maps.`);
+    // The bundler's chunks carry maps; a script of the page's own (its loader) is one module, itself.
+    const bundled = path.startsWith('/_expo/');
+    if (bundled && !existsSync(map)) throw new Error(`${path} has no source map: export with --source-maps.`);
     return {
       path,
       gzip: gzipSync(readFileSync(file)).length,
-      modules: JSON.parse(readFileSync(map, 'utf8')).sources,
+      modules: bundled ? JSON.parse(readFileSync(map, 'utf8')).sources : [path],
     };
   });
   return { scripts, gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };

@@ -1,10 +1,12 @@
 // The page served at "/": the export's own index.html with the welcome screen,
-// rendered ahead of time, in its root, the font preloaded and a small script
-// that keeps a press made before the app is live. Every other address gets the
+// rendered ahead of time, in its root, the font preloaded, a small script
+// that keeps a press made before the app is live, and the app's scripts asked
+// for once the picture is in (WELCOME_SCRIPTS). Every other address gets the
 // page as the export wrote it (SHELL_PAGE), so it never shows the welcome
 // screen and never has markup to hydrate.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 /** The page for every address but "/": the export's own, with an empty root. */
 export const SHELL_PAGE = 'shell.html';
@@ -25,6 +27,34 @@ function earlyPressScript(exits) {
   return `<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var ways=${ways};function seen(e){if(e.type==="keydown"&&e.key!=="Enter"&&e.key!==" ")return;var b=e.target&&e.target.closest?e.target.closest("[data-testid]"):null;var way=b&&ways[b.getAttribute("data-testid")];if(way)window.__quilletEarlyPress=way;}document.addEventListener("click",seen,true);document.addEventListener("keydown",seen,true);window.__quilletStopEarlyPress=function(){document.removeEventListener("click",seen,true);document.removeEventListener("keydown",seen,true);};})();</script>`;
 }
 
+/** The page's loader of the app's scripts (welcomeScripts.page.js), at the export's top. */
+export const WELCOME_SCRIPTS = 'welcome-scripts.js';
+
+const EXPORT_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/**
+ * The export's script tags give way to the loader, which asks for the same
+ * scripts once the picture is in: first the picture and the font, at high
+ * priority, and the app's code after them.
+ */
+function scriptsAfterPicture(html) {
+  const scripts = [...html.matchAll(EXPORT_SCRIPT)].map(([, src]) => src);
+  if (scripts.length === 0) throw new Error('The exported index.html has no <script src=… defer> tags.');
+  if (scripts.some((src) => /[\s"]/.test(src))) throw new Error(`A script address has a space or a quote: ${scripts}`);
+  let first = true;
+  return html.replace(EXPORT_SCRIPT, () => {
+    if (!first) return '';
+    first = false;
+    return `<script src="/${WELCOME_SCRIPTS}" data-scripts="${scripts.join(' ')}" defer></script>`;
+  });
+}
+
+/** expo-font's preload of the font, asked for at high priority. */
+const urgentFont = (tag) =>
+  /^<link\b[^>]*\brel="preload"[^>]*\bas="font"/.test(tag) && !/fetchpriority=/i.test(tag)
+    ? tag.replace(/^<link\b/, '<link fetchpriority="high"')
+    : tag;
+
 /** The files the rendered markup points at must be in the export, or the page would show holes. */
 function checkAddresses(dist, text) {
   for (const [, address] of text.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)) {
@@ -43,8 +73,9 @@ export function writeWelcomePage(dist, page) {
   if (!asExported.includes(EMPTY_ROOT)) throw new Error(`The exported index.html has no ${EMPTY_ROOT}.`);
   const exported = asExported.replace('</head>', `${WEB_APP_LINKS}\n</head>`);
   writeFileSync(join(dist, SHELL_PAGE), exported);
-  const head = [...page.fonts, page.styles, earlyPressScript(page.exits)].join('\n');
-  const html = exported
+  const head = [...page.fonts.map(urgentFont), page.styles, earlyPressScript(page.exits)].join('\n');
+  copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'welcomeScripts.page.js'), join(dist, WELCOME_SCRIPTS));
+  const html = scriptsAfterPicture(exported)
     // The welcome screen shows without JavaScript; the notice would only push it down.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
     .replace('</head>', `${head}\n</head>`)

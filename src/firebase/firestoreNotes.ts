@@ -205,8 +205,10 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
-      // channel speaks. The channel opens at the same time, so it reports this
-      // device's first saves as soon as it would without the read.
+      // channel speaks. The read goes out first; the channel opens a turn
+      // later, while the read is on its way, so that its setting up does not
+      // hold the read back, and it still reports this device's first saves
+      // about as soon as it would without the read.
       const read = () => {
         if (auth?.currentUser?.uid !== uid) return;
         const before = snapshots;
@@ -219,8 +221,12 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
           () => {},
         );
       };
-      follow();
-      read();
+      if (auth?.currentUser?.uid === uid) {
+        read();
+        setTimeout(follow, 0);
+      } else {
+        follow();
+      }
       const stopWatchdog = startWatchdog({
         probe: writer.reachable,
         back: () => {

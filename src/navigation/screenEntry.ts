@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef } from 'react';
 import type { Text, View } from 'react-native';
 import { moveFocusTo } from '../access/screenFocus';
@@ -13,10 +13,14 @@ export const documentTitle = (options?: { title?: string }) =>
  */
 export function useScreenEntry(title?: string) {
   const navigation = useNavigation();
+  const { key } = useRoute();
   const target = useRef<View & Text>(null);
   useLayoutEffect(() => {
+    // A screen drawn ahead of its push (preloaded) may not set options yet; it
+    // gets a navigation object that may once it is in the stack.
+    if (!navigation.getState()?.routes.some((route) => route.key === key)) return;
     navigation.setOptions({ title });
-  }, [navigation, title]);
+  }, [navigation, title, key]);
   useFocusEffect(
     useCallback(() => {
       moveFocusTo(target.current);

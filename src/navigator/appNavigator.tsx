@@ -13,7 +13,7 @@ import { appTheme } from '../navigation/theme';
 import type { WelcomeExits } from '../navigation/welcomeExits';
 
 // Only the screens here use the app-wide objects: how they are made comes in this chunk too.
-export { appObjectMakers } from '../state/defaultObjects';
+export { appObjectMakers, makeNotesClient } from '../state/defaultObjects';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,5 +1,5 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { startTransition, useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './entry/emailEntry';
 import { passwordEntryProps } from './entry/passwordEntry';
@@ -31,11 +31,17 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
       mounted.current = false;
     };
   }, []);
-  // While the address and password are typed, after the first frame.
+  // While the address and password are typed, after the first frame: the
+  // clients, and the board drawn, hidden and empty (as a transition, which
+  // gives way to typing), so that once the sign-in answers only its notes and
+  // showing it are left.
   useEffect(() => {
-    const timer = setTimeout(preloads.notesClient, 0);
+    const timer = setTimeout(() => {
+      preloads.notesClient();
+      startTransition(() => navigation.dispatch(CommonActions.preload('planner_screen')));
+    }, 0);
     return () => clearTimeout(timer);
-  }, [preloads]);
+  }, [preloads, navigation]);
 
   const press = async () => {
     Keyboard.dismiss();
@@ -43,10 +49,8 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
     if (!ok || !mounted.current) return;
-    // The notes are asked for now, not once the board is up, and the board is
-    // built a turn later, once the requests for them are on their way.
     preloads.notes();
-    setTimeout(() => mounted.current && navigation.dispatch(StackActions.push('planner_screen')), 0);
+    navigation.dispatch(StackActions.push('planner_screen'));
   };
 
   return (

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -29,8 +30,11 @@ export function PlannerScreen() {
   const tapAreas = useRef(new Map<string, View | null>());
 
   // Every build asks for fresh notes; the store folds repeated asks together.
+  // A board drawn ahead, hidden beneath the log-in screen, asks for none: the
+  // account signed in then may not be the one about to sign in.
+  const shown = useIsFocused();
   useEffect(() => {
-    store.fetchData();
+    if (shown) store.fetchData();
   });
 
   // The undo line stands above the status lines, which may be taller than the strip below the rows.

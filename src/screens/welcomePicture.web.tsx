@@ -5,8 +5,13 @@ const welcomeImage = require('../images/welcome_im.png') as { uri: string; width
 
 // The export writes the @2x and @3x files beside the picture under the same
 // hashed name; the dev server's addresses are queries, and get the base alone.
+// The 1x file is named in the set too: the page's preload of the picture
+// (React writes it from the set alone) would otherwise fetch the @2x one on a
+// screen of density 1, beside the 1x file the image shows.
 const sharper = welcomeImage.uri.endsWith('.png')
-  ? [2, 3].map((x) => `${welcomeImage.uri.replace(/\.png$/, `@${x}x.png`)} ${x}x`).join(', ')
+  ? [1, 2, 3]
+      .map((x) => `${x === 1 ? welcomeImage.uri : welcomeImage.uri.replace(/\.png$/, `@${x}x.png`)} ${x}x`)
+      .join(', ')
   : undefined;
 
 /**
@@ -24,6 +29,8 @@ export function WelcomePicture() {
       width={welcomeImage.width}
       height={welcomeImage.height}
       alt=""
+      // What the welcome screen shows first, with the title's font.
+      fetchPriority="high"
       data-testid="welcome-picture"
       style={{
         position: 'absolute',

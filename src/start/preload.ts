@@ -1,5 +1,8 @@
-import { firestoreClient } from '../firebase/firestoreNotes';
-import { authKit, defaultAuth, firebaseCore } from '../firebase/clients';
+import type { Loader } from '../loading/loadOnce';
+import { authKit, defaultAuth } from '../firebase/clients';
+
+/** What the navigator's chunk brings for the head start on the notes. */
+export type NotesClientMaker = { makeNotesClient: () => Promise<unknown> };
 
 // Preloading is only a head start: a failure here shows up again, and is
 // reported, when the code is really needed.
@@ -18,10 +21,12 @@ export function preloadAccountCode(): void {
 
 /**
  * While the log-in or registration screen is up: the Auth client started and
- * the board's database clients fetched and made, so the press waits on the
- * network only.
+ * the board's database client fetched and made, so the press waits on the
+ * network only. The database client's maker comes in the navigator's chunk
+ * (the screens that ask are in it too), which keeps the seam's code out of
+ * the chunk the page loads first.
  */
-export function preloadNotesClient(): void {
+export function preloadNotesClient(navigator: Loader<NotesClientMaker>): void {
   quietly(defaultAuth);
-  quietly(() => firestoreClient(firebaseCore()));
+  quietly(() => navigator().then((chunk) => chunk.makeNotesClient()));
 }

@@ -39,7 +39,7 @@ export function StartScreens() {
   const preloads = useMemo<Preloads>(
     () => ({
       accountCode: preloadAccountCode,
-      notesClient: preloadNotesClient,
+      notesClient: () => preloadNotesClient(loadNavigator),
       notes: () => objects.notes.fetchData(),
     }),
     [objects],

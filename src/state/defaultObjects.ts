@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
-import { firestoreNotesBackend } from '../firebase/firestoreNotes';
+import { firestoreClient, firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { lazyBoardKeeping } from '../notes/boardKeeping';
 import { Outbox } from '../notes/outbox';
 import { loadOnce } from '../loading/loadOnce';
@@ -22,3 +22,11 @@ export const appObjectMakers: AppObjectMakers = {
     }),
   signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
 };
+
+/**
+ * The notes database client fetched and made ahead of the sign-in that needs
+ * it, and its network side set up (no request goes out before a watch): the
+ * first watch then only opens its channel, which costs the page little.
+ */
+export const makeNotesClient = (): Promise<unknown> =>
+  firestoreClient(firebaseCore()).then(({ fs, db }) => fs.enableNetwork(db));

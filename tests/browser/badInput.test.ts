@@ -88,7 +88,8 @@ describeInBrowser('log-in with entries a phone user may give', () => {
       await eventually(async () => expect(await passwordEntry.inputValue()).toBe(password));
     }
     expect(logs.join('\n')).not.toContain(password);
-    expect(await page.getByTestId('planner-screen').count()).toBe(0);
+    // The log-in screen draws the board beneath it ahead of a sign-in: none is shown.
+    expect(await visible(page, 'planner-screen').count()).toBe(0);
   });
 
   it('a log-in whose reply never comes leaves the screens working', async () => {
@@ -120,6 +121,7 @@ describeInBrowser('log-in with entries a phone user may give', () => {
       expect(failures(logs)).toEqual(['FirebaseError: Firebase: Error (auth/network-request-failed).']),
     );
     await visible(page, 'register-screen').waitFor();
-    expect(await page.getByTestId('planner-screen').count()).toBe(0);
+    // The log-in screen draws the board beneath it ahead of a sign-in: none is shown.
+    expect(await visible(page, 'planner-screen').count()).toBe(0);
   });
 });

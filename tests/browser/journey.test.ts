@@ -71,7 +71,8 @@ describeInBrowser('the whole journey', () => {
     await eventually(async () =>
       expect(await visible(page, screenId).getByPlaceholder('Enter your password').inputValue()).toBe(password),
     );
-    expect(await page.getByTestId('planner-screen').count()).toBe(0);
+    // The log-in screen draws the board beneath it ahead of a sign-in: none is shown.
+    expect(await visible(page, 'planner-screen').count()).toBe(0);
   });
 
   it('back from the board returns to the log-in screen with the typed texts', async () => {

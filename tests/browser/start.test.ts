@@ -116,6 +116,39 @@ describeInBrowser('the page at "/"', () => {
     expect(shown).toEqual({ file: expect.stringMatching(/^welcome_im\.[0-9a-f]+@2x\.png$/), loaded: true });
   });
 
+  it('fetches the 1x file of the picture alone on a screen of density 1, the page as served', async () => {
+    const context = await browsing.newContext({ deviceScaleFactor: 1, javaScriptEnabled: false });
+    const page = await context.newPage();
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop() ?? '';
+      if (file.startsWith('welcome_im')) pictures.push(file);
+    });
+    await page.goto(`${WEB_URL}/`, { waitUntil: 'load' });
+    expect(pictures).toEqual([expect.stringMatching(/^welcome_im\.[0-9a-f]+\.png$/)]);
+  });
+
+  it("asks for the app's scripts only once the picture is in, then goes live", async () => {
+    const { page, logs, release } = await openWatched(browsing, { hold: /\/welcome_im\.[0-9a-f]+\.png$/ });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/_expo/static/js/')) asked.push(pathname);
+    });
+    // Every script tag of the page has run by then; the picture is still on its way.
+    await page.waitForLoadState('domcontentloaded');
+    await expect(page.evaluate(() => document.querySelector('img')?.complete)).resolves.toBe(false);
+    expect(asked).toEqual([]);
+    release();
+    await untilLive(page);
+    expect(asked.slice(0, 3)).toEqual([
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/),
+      expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
+    ]);
+    expect(problems(logs)).toEqual([]);
+  });
+
   it('goes live on the very nodes it was served, with one font rule and a quiet console', async () => {
     const { page, logs } = await openWatched(browsing);
     await untilLive(page);

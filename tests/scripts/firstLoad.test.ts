@@ -62,6 +62,28 @@ describe('the scripts a page loads first', () => {
     expect(checkFirstLoad(load, load.gzip - 1).size.ok).toBe(false);
   });
 
+  it("count a loader's own script and every script it names, which it asks for itself", () => {
+    const page = `<html><body><div id="root"></div>
+<script src="/welcome-scripts.js" data-scripts="${JS}/__common-1.js  ${JS}/index-2.js" defer></script>
+</body></html>`;
+    expect(pageScripts(page)).toEqual(['/welcome-scripts.js', `${JS}/__common-1.js`, `${JS}/index-2.js`]);
+    const loader = 'document.currentScript;';
+    exportWith(page, {
+      '/welcome-scripts.js': { code: loader },
+      [`${JS}/__common-1.js`]: { code: 'var common = 2;', modules: ['/node_modules/react/index.js'] },
+      [`${JS}/index-2.js`]: { code: 'var index = 3;', modules: ['/index.ts'] },
+    });
+    const load = firstLoad(dist);
+    expect(load.scripts.map((s: { path: string; modules: string[] }) => [s.path, s.modules])).toEqual([
+      ['/welcome-scripts.js', ['/welcome-scripts.js']],
+      [`${JS}/__common-1.js`, ['/node_modules/react/index.js']],
+      [`${JS}/index-2.js`, ['/index.ts']],
+    ]);
+    expect(load.gzip).toBe(
+      gzipSync(loader).length + gzipSync('var common = 2;').length + gzipSync('var index = 3;').length,
+    );
+  });
+
   it('fail plainly when a script or its map is missing', () => {
     exportWith(PAGE, { [`${JS}/early.js`]: { code: 'x', modules: [] }, [`${JS}/__common-1.js`]: { code: 'y' } });
     expect(() => firstLoad(dist)).toThrow(`${JS}/__common-1.js has no source map: export with --source-maps.`);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '../support/unit';
@@ -13,6 +13,7 @@ const Stack = createNativeStackNavigator();
 /** The log-in screen with head starts the test watches, and a stand-in board to be pushed. */
 function renderLogIn(submit: (email: string, password: string) => Promise<boolean>) {
   const order: string[] = [];
+  const navigation = createNavigationContainerRef();
   const preloads: Preloads = {
     accountCode: jest.fn(() => order.push('account code')),
     notesClient: jest.fn(() => order.push('notes client')),
@@ -26,7 +27,7 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
   render(
     <OnPhone insets={{ top: 0, bottom: 0 }}>
       <PreloadsContext.Provider value={preloads}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="logIn_screen" component={LogIn} />
             <Stack.Screen name="planner_screen" component={Board} />
@@ -35,7 +36,8 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
       </PreloadsContext.Provider>
     </OnPhone>,
   );
-  return { preloads, order };
+  const onTop = () => navigation.getCurrentRoute()?.name;
+  return { preloads, order, onTop };
 }
 
 const typeAndPress = async () => {
@@ -47,30 +49,38 @@ const typeAndPress = async () => {
 };
 
 describe('the log-in screen and what it asks for ahead', () => {
-  it('asks for the sign-in clients once up, before any press', async () => {
-    const { preloads } = renderLogIn(jest.fn(async () => false));
+  it('asks for the sign-in clients and draws the board beneath it once up, before any press', async () => {
+    const { preloads, order, onTop } = renderLogIn(jest.fn(async () => false));
     await screen.findByTestId('login-screen', {}, SLOW_START);
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(preloads.notesClient).toHaveBeenCalled();
+    expect(order).toContain('board');
     expect(preloads.notes).not.toHaveBeenCalled();
+    expect(onTop()).toBe('logIn_screen');
   });
 
-  it('asks for the notes as the sign-in succeeds, before the board is built', async () => {
-    const { preloads, order } = renderLogIn(jest.fn(async () => true));
+  it('asks for the notes as the sign-in succeeds, and shows the board it drew ahead', async () => {
+    const { preloads, order, onTop } = renderLogIn(jest.fn(async () => true));
     await screen.findByTestId('login-screen', {}, SLOW_START);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    const drawn = order.filter((step) => step === 'board').length;
     await typeAndPress();
     expect(await screen.findByTestId('planner-screen')).toBeOnTheScreen();
+    expect(onTop()).toBe('planner_screen');
     expect(preloads.notes).toHaveBeenCalledTimes(1);
-    expect(order.indexOf('notes')).toBeLessThan(order.indexOf('board'));
+    expect(order.indexOf('board')).toBeLessThan(order.indexOf('notes'));
+    // The board shown is the one drawn ahead, not a second one.
+    expect(screen.getAllByTestId('planner-screen')).toHaveLength(1);
+    expect(drawn).toBeGreaterThan(0);
   });
 
-  it('asks for no notes and pushes no board when the sign-in fails', async () => {
-    const { preloads, order } = renderLogIn(jest.fn(async () => false));
+  it('asks for no notes and shows no board when the sign-in fails', async () => {
+    const { preloads, onTop } = renderLogIn(jest.fn(async () => false));
     await screen.findByTestId('login-screen', {}, SLOW_START);
     await typeAndPress();
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(preloads.notes).not.toHaveBeenCalled();
-    expect(order).not.toContain('board');
+    expect(onTop()).toBe('logIn_screen');
     expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
   });
 });

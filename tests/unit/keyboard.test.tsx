@@ -172,6 +172,9 @@ describe.each([
 
 const Stack = createNativeStackNavigator();
 
+// The log-in screen draws the board beneath it ahead of the sign-in.
+const BoardStandIn = () => null;
+
 function renderLogIn(submit = jest.fn(async () => false)) {
   const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;
   render(
@@ -179,6 +182,7 @@ function renderLogIn(submit = jest.fn(async () => false)) {
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="logIn_screen" component={LogIn} />
+          <Stack.Screen name="planner_screen" component={BoardStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
     </OnPhone>,

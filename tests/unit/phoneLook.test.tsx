@@ -23,6 +23,8 @@ function objectsWithNotes() {
   return objects;
 }
 
+const BoardStandIn = () => null;
+
 function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = { top: 24, bottom: 0 }) {
   return render(
     <OnPhone insets={insets}>
@@ -32,6 +34,8 @@ function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = 
             <NavigationContainer>
               <Stack.Navigator screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="screen" component={component} />
+                {/* The log-in screen draws the board beneath it ahead of the sign-in. */}
+                <Stack.Screen name="planner_screen" component={BoardStandIn} />
               </Stack.Navigator>
             </NavigationContainer>
           </SheetHost>
