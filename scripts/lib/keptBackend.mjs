@@ -150,7 +150,11 @@ export async function startKeptBackend({
 
   let backend;
   try {
-    backend = await startBackend({ ...options, seed: saved.seed ?? null });
+    backend = await startBackend({ ...options, seed: saved.seed ?? null }).catch((error) =>
+      // A port taken between its check and the emulator's start says nothing
+      // about the data: once more, where the taken one is replaced by a free one.
+      /port taken/i.test(why(error)) ? startBackend({ ...options, seed: saved.seed ?? null }) : Promise.reject(error),
+    );
   } catch (error) {
     unlock();
     if (!saved.seed) throw error;

@@ -60,7 +60,7 @@ describe('the files a web entry loads with it', () => {
     expect(closureOf(files)).toEqual(closure);
   });
 
-  it("of the app's entry are the start, the welcome screen and the Firestore seam, not the navigator's chunk", () => {
+  it("of the app's entry are the start and the welcome screen, not the navigator's chunk nor the database code", () => {
     const firstChunk = webClosure(ROOT, WEB_ENTRY);
     expect(firstChunk).toEqual(
       expect.arrayContaining([
@@ -70,10 +70,7 @@ describe('the files a web entry loads with it', () => {
         'src/screens/welcomeLayout.ts',
         'src/widgets/sheet/sheetHost.web.tsx',
         'src/start/preload.ts',
-        'src/firebase/firestoreNotes.ts',
-        'src/firebase/restNotes.ts',
-        'src/firebase/restDocument.ts',
-        'src/firebase/knownVersions.ts',
+        'src/firebase/clients.ts',
       ]),
     );
     for (const later of [
@@ -83,6 +80,11 @@ describe('the files a web entry loads with it', () => {
       'src/service/auth_service.ts',
       'src/screens/planner_screen.tsx',
       'src/widgets/sheet/sheetHost.tsx',
+      // The welcome screen writes nothing: the seam's Firestore side and its REST writer come later.
+      'src/firebase/firestoreNotes.ts',
+      'src/firebase/restNotes.ts',
+      'src/firebase/restDocument.ts',
+      'src/firebase/knownVersions.ts',
     ]) {
       expect(firstChunk).not.toContain(later);
     }

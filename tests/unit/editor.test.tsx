@@ -106,9 +106,7 @@ it('a pasted note is cut to the cap at a whole character', async () => {
 });
 
 it('a card whose save the database refused says so, in words, until a new save goes through', async () => {
-  // The store's debug log says why; caught here, so the run's output stays for what went wrong.
-  const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  const { backend } = await renderCard();
+  const { backend, logs } = await renderCard();
   expect(screen.queryByText('Not saved')).toBeNull();
   const entry = await openSheet();
   fireEvent.changeText(entry, 'too big');
@@ -116,8 +114,8 @@ it('a card whose save the database refused says so, in words, until a new save g
   await act(() => backend.lastWrite().reject(Object.assign(new Error('too big'), { code: 'invalid-argument' })));
   expect(screen.getByTestId('card-unsaved-Monday')).toHaveTextContent('Not saved', { exact: true });
   expect(note()).toHaveTextContent('too big', { exact: true });
-  expect(log.mock.calls).toEqual([['The note for Monday was not saved: Error: too big']]);
-  log.mockRestore();
+  // The store's debug log says why.
+  expect(logs).toEqual(['The note for Monday was not saved: Error: too big']);
 
   expectSheetToClose();
   fireEvent.changeText(await openSheet(), 'smaller');

@@ -1,16 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
 import { AccessibilityInfo, Platform } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '../support/unit';
+import { act, screen } from '../support/unit';
 import { lazyBoardKeeping } from '../../src/notes/boardKeeping';
-import { PlannerScreen } from '../../src/screens/planner_screen';
-import { AppObjectsProvider } from '../../src/state/appObjects';
-import { notesOnlyObjects } from '../support/unit/card';
+import { notesOnlyObjects, renderBoardScreen } from '../support/unit/card';
 import { settle } from '../support/unit/fakeBackend';
-import { OnPhone } from '../support/unit/phone';
-
-const Stack = createNativeStackNavigator();
 
 /** The board over a store that keeps its boards in AsyncStorage, as the app's does on a phone. */
 function renderBoard(uid: string) {
@@ -19,17 +12,7 @@ function renderBoard(uid: string) {
     // As the app has it: the device's keeper, its code fetched when first asked for.
     keptBoards: () => lazyBoardKeeping(() => import('../../src/state/deviceBoards').then((m) => m.deviceBoardKeeper())),
   });
-  render(
-    <OnPhone insets={{ top: 24, bottom: 0 }}>
-      <AppObjectsProvider objects={objects}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="board" component={PlannerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppObjectsProvider>
-    </OnPhone>,
-  );
+  renderBoardScreen(objects, { top: 24, bottom: 0 });
   return { backend, store };
 }
 

@@ -1,36 +1,17 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AccessibilityInfo, Dimensions, Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '../support/unit';
-import { PlannerScreen } from '../../src/screens/planner_screen';
-import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
-import { fakeStore, settle } from '../support/unit/fakeBackend';
-import { OnPhone, styleOf } from '../support/unit/phone';
+import { act, fireEvent, screen } from '../support/unit';
+import { notesOnlyObjects, renderBoardScreen } from '../support/unit/card';
+import { settle } from '../support/unit/fakeBackend';
+import { styleOf } from '../support/unit/phone';
 
-const Stack = createNativeStackNavigator();
 const INSETS = { top: 47, bottom: 34 };
 // The line's height as the phone lays it out: the 44 high button and a margin of 4 above and below.
 const LINE_HEIGHT = 52;
 
-const notMade = () => {
-  throw new Error('only the notes store is expected here');
-};
-
 /** The board on a phone with a notch, over a store that follows a document holding `fields`. */
 async function renderBoard(fields: Record<string, string>) {
-  const { backend, store } = fakeStore('alice-uid', { timers: 'real' });
-  const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
-  render(
-    <OnPhone insets={INSETS}>
-      <AppObjectsProvider objects={objects}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="board" component={PlannerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </AppObjectsProvider>
-    </OnPhone>,
-  );
+  const { backend, store, objects } = notesOnlyObjects('alice-uid', { timers: 'real' });
+  renderBoardScreen(objects, INSETS);
   await screen.findByTestId('planner-screen');
   await act(() => backend.lastRead().resolve(fields));
   return { backend, store };
@@ -145,7 +126,9 @@ describe('how long it stays', () => {
     act(() => jest.advanceTimersByTime(9_900));
     expect(lineText()).toHaveTextContent('Friday cleared · Undo', { exact: true });
     if (Platform.OS === 'ios') {
-      expect(announce.mock.calls.map(([text]) => text)).toEqual(['Monday replaced · Undo', 'Friday cleared · Undo']);
+      // The saves are still out, so the waiting line is heard too, in between.
+      const heard = announce.mock.calls.map(([text]) => text).filter((text) => text.endsWith('· Undo'));
+      expect(heard).toEqual(['Monday replaced · Undo', 'Friday cleared · Undo']);
     }
   });
 

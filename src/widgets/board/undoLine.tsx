@@ -19,14 +19,6 @@ export type UndoLineProps = {
 
 const TAP_SIZE = 44;
 
-/**
- * After a save replaced or cleared a note, one quiet line near the board's
- * bottom edge: "Monday replaced · Undo". The board makes room for it below
- * its last row, and the line takes touches only once that room is there, so
- * it never lies over a card. The live region stays in place, empty when there
- * is nothing to undo, so a screen reader hears each line as it comes; iOS has
- * no live regions, so there it is announced, after whatever is being read.
- */
 /** What the line reads of the notes store, and asks of it. */
 export type UndoSource = {
   subscribe(listener: () => void): () => void;
@@ -35,6 +27,14 @@ export type UndoSource = {
   holdUndo(held: boolean): void;
 };
 
+/**
+ * After a save replaced or cleared a note, one quiet line near the board's
+ * bottom edge: "Monday replaced · Undo". The board makes room for it below
+ * its last row, and the line takes touches only once that room is there, so
+ * it never lies over a card. The live region stays in place, empty when there
+ * is nothing to undo, so a screen reader hears each line as it comes; iOS has
+ * no live regions, so there it is announced, after whatever is being read.
+ */
 export function UndoLine({ store, bottom, room, onRoom, onUndone }: UndoLineProps) {
   const offer = useSyncExternalStore(store.subscribe, store.undoOffer);
   const [height, setHeight] = useState(0);

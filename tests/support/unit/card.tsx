@@ -1,5 +1,7 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
-import { noteEditor } from '../../../src/screens/planner_screen';
+import { noteEditor, PlannerScreen } from '../../../src/screens/planner_screen';
 import { SheetHost } from '../../../src/widgets/sheet/sheetHost';
 import { WeekDayCard } from '../../../src/widgets/weekday_card';
 import { fakeStore, type StoreSetting } from './fakeBackend';
@@ -12,9 +14,26 @@ const notMade = () => {
 
 /** App objects holding only a notes store on the fake backend; nothing else may be made. */
 export function notesOnlyObjects(uid = 'u1', setting: StoreSetting = {}) {
-  const { backend, store } = fakeStore(uid, setting);
+  const { backend, store, logs } = fakeStore(uid, setting);
   const objects = new AppObjects({ notes: () => store, authenticationService: notMade, signedInUser: notMade });
-  return { backend, store, objects };
+  return { backend, store, objects, logs };
+}
+
+const Stack = createNativeStackNavigator();
+
+/** The board screen alone in a navigator, on a phone with these insets, over `objects`. */
+export function renderBoardScreen(objects: AppObjects, insets: PhoneInsets) {
+  return render(
+    <OnPhone insets={insets}>
+      <AppObjectsProvider objects={objects}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="board" component={PlannerScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppObjectsProvider>
+    </OnPhone>,
+  );
 }
 
 type CardSetting = {
@@ -27,7 +46,7 @@ type CardSetting = {
 
 /** One card on its own (under the host its sheet is drawn in), over a store that follows an empty document. */
 export async function renderCard({ note, title = 'Monday', insets }: CardSetting = {}) {
-  const { backend, store, objects } = notesOnlyObjects();
+  const { backend, store, objects, logs } = notesOnlyObjects();
   // Saves go out once the document has been reported.
   store.fetchData();
   await backend.lastRead().resolve({});
@@ -43,5 +62,5 @@ export async function renderCard({ note, title = 'Monday', insets }: CardSetting
     </AppObjectsProvider>
   );
   render(insets ? <OnPhone insets={insets}>{card}</OnPhone> : card);
-  return { backend, store, writesBefore: backend.writes.length };
+  return { backend, store, logs, writesBefore: backend.writes.length };
 }

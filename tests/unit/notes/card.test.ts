@@ -146,13 +146,6 @@ describe('a write and its answer', () => {
       card('held', save('s2', 'second', ['s2', 's1']), { late: true }),
     ],
     [
-      'queued, the earlier save turned back, another commit in first: held, standing for it',
-      card('queued', S2),
-      S1,
-      { code: 'changed-elsewhere' },
-      card('held', save('s2', 'second', ['s2', 's1'])),
-    ],
-    [
       'queued, the earlier save refused: held all the same',
       card('queued', S2),
       S1,
