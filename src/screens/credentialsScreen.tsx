@@ -38,6 +38,8 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   useEffect(() => {
     const timer = setTimeout(() => {
       preloads.notesClient();
+      // The start's own screens come before the app's navigator, which alone has the board.
+      if (!navigation.getState()?.routeNames.includes('planner_screen')) return;
       startTransition(() => navigation.dispatch(CommonActions.preload('planner_screen')));
     }, 0);
     return () => clearTimeout(timer);

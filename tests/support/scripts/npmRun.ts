@@ -76,7 +76,11 @@ export const commandLine = (pid: number) => {
 };
 
 export const carryingProbe = (run: Run) => processesCarrying(PROBE, (value) => value === run.probe);
-export const running = (run: Run) => carryingProbe(run).map(commandLine);
+// A process that ends between the listing and the read of its command line has no line: it is not running.
+export const running = (run: Run) =>
+  carryingProbe(run)
+    .map(commandLine)
+    .filter((line) => line !== '');
 export const gone = (pid: number) => !processesCarrying(PROBE, () => true).includes(pid);
 
 /** npm's own process, and the command's node process under it (`node scripts/<script>.mjs`). */
