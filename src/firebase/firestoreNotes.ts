@@ -209,8 +209,9 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       // later, while the read is on its way, so that its setting up does not
       // hold the read back, and it still reports this device's first saves
       // about as soon as it would without the read.
+      /** Reads the document if its account is the one signed in; says whether it did. */
       const read = () => {
-        if (auth?.currentUser?.uid !== uid) return;
+        if (auth?.currentUser?.uid !== uid) return false;
         const before = snapshots;
         writer.readDocument(uid).then(
           ({ version, fields }) => {
@@ -220,13 +221,10 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
           },
           () => {},
         );
+        return true;
       };
-      if (auth?.currentUser?.uid === uid) {
-        read();
-        setTimeout(follow, 0);
-      } else {
-        follow();
-      }
+      if (read()) setTimeout(follow, 0);
+      else follow();
       const stopWatchdog = startWatchdog({
         probe: writer.reachable,
         back: () => {

@@ -1,4 +1,4 @@
-import { Listeners } from '../listeners';
+import { Listeners } from '../listeners/listeners';
 import type { AuthenticationService, SignedInUser } from '../service/auth_service';
 
 /** A new object per event, so each event is a change to its readers. */

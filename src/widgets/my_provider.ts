@@ -1,4 +1,4 @@
-import { Listeners } from '../listeners';
+import { Listeners } from '../listeners/listeners';
 import { isNote, type CloudFields, type Note, type NotesBackend } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';

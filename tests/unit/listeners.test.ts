@@ -1,4 +1,4 @@
-import { Listeners } from '../../src/listeners';
+import { Listeners } from '../../src/listeners/listeners';
 import { timerSchedule } from '../../src/notes/retry';
 
 describe('the listeners of a value', () => {

@@ -24,12 +24,7 @@ export const STATUS_LINES_BOTTOM = 2;
  * no live regions, so there it is announced, after whatever is being read.
  */
 export function StatusLine({ text, testID }: { text: string; testID: string }) {
-  const announced = useRef('');
-  useEffect(() => {
-    if (Platform.OS !== 'ios' || text === announced.current) return;
-    announced.current = text;
-    if (text) AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
-  }, [text]);
+  useAnnouncedOnIos(text);
   return (
     <AppText accessibilityLiveRegion="polite" testID={testID} style={text ? styles.line : styles.empty}>
       {text}
@@ -60,3 +55,16 @@ const styles = StyleSheet.create({
   // Kept in place for the live region, taking no room while it has nothing to say.
   empty: { fontSize: 12, lineHeight: 16, height: 0, overflow: 'hidden' },
 });
+
+/**
+ * iOS has no live regions: there a line is announced, after whatever is being
+ * read, each time `key` turns to one not heard yet (by default, its text).
+ */
+export function useAnnouncedOnIos(text: string, key: string | null = text): void {
+  const announced = useRef<string | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'ios' || key === null || key === announced.current) return;
+    announced.current = key;
+    if (text) AccessibilityInfo.announceForAccessibilityWithOptions(text, { queue: true });
+  }, [text, key]);
+}

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../../components';
 import type { UndoOffer } from '../../notes/undo';
+import { useAnnouncedOnIos } from './statusLines';
 import { useUndoKey } from './undoKey';
 import { undoWords } from './undoWords';
 
@@ -44,16 +45,11 @@ export function UndoLine({ store, bottom, room, onRoom, onUndone }: UndoLineProp
     if (offer === null) onRoom(0);
   }, [offer, onRoom]);
 
-  const announced = useRef<string | null>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'ios' || !offer || offer.id === announced.current) return;
-    announced.current = offer.id;
-    AccessibilityInfo.announceForAccessibilityWithOptions(undoWords(offer).announcement, { queue: true });
-  }, [offer]);
+  const words = offer && undoWords(offer);
+  useAnnouncedOnIos(words?.announcement ?? '', offer?.id ?? null);
 
   useUndoKey(clear ? store.undo : null);
 
-  const words = offer && undoWords(offer);
   return (
     <View
       accessibilityLiveRegion="polite"

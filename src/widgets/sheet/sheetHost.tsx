@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { moveFocusTo } from '../../access/screenFocus';
-import { Listeners } from '../../listeners';
+import { Listeners } from '../../listeners/listeners';
 
 /** Where the screen reader goes as a layer comes up (`entry`) and once it is no longer on top (`back`). */
 export type LayerFocus = { entry?: { current: View | null }; back?: { current: View | null } };
