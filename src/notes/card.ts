@@ -40,8 +40,56 @@ const isOut = (stage: Stage | undefined) => stage === 'sending' || stage === 'qu
 /** Whether the save has been out to the database, so it may have landed over someone else's text. */
 export const hasGoneOut = (stage: Stage): boolean => stage !== 'held' && stage !== 'queued';
 
-/** Whether the card's save may be sent now, as far as the card itself goes. */
-export const canSend = (card: Card | undefined): card is Card => card?.stage === 'held' || card?.stage === 'failed';
+/** What the store knows besides the card as it is about to send the card's save. */
+export type SendFacts = {
+  /** The account whose notes the store holds; null while it holds nobody's. */
+  owner: string | null;
+  /** The account signed in at this moment, which may have changed before the store heard. */
+  signedIn: string | null;
+  /** A report has come since the store took the account on, and since the last write that failed and may pass. */
+  heard: boolean;
+  /** A backoff runs for the card. */
+  backingOff: boolean;
+};
+
+/**
+ * Why a card's save does not go out now, the first of these that holds:
+ * - signed-out: the store holds nobody's notes;
+ * - nothing: the card has no save of this device waiting;
+ * - queued, sending, refused, landed: its stage (held and failed saves may go);
+ * - other-account: another account is signed in than the one the notes are of;
+ * - unheard: the database has not been heard from, so a check against its last report means nothing;
+ * - backoff: the card waits out a backoff.
+ */
+export type Hold =
+  | 'nothing'
+  | 'queued'
+  | 'sending'
+  | 'refused'
+  | 'landed'
+  | 'signed-out'
+  | 'other-account'
+  | 'unheard'
+  | 'backoff';
+
+/** A save that may go is sent for the account the notes are of. */
+export type SendDecision = { send: true; card: Card; account: string } | { send: false; why: Hold };
+
+/**
+ * Whether the card's save may be sent now, or why not. Only a save that
+ * would go but for the news (and a backoff) is `unheard`: the store asks the
+ * database for news for such a save, and for no other.
+ */
+export function mayGoOut(card: Card | undefined, { owner, signedIn, heard, backingOff }: SendFacts): SendDecision {
+  const held = (why: Hold): SendDecision => ({ send: false, why });
+  if (owner === null) return held('signed-out');
+  if (!card) return held('nothing');
+  if (card.stage !== 'held' && card.stage !== 'failed') return held(card.stage);
+  if (signedIn !== owner) return held('other-account');
+  if (!heard) return held('unheard');
+  if (backingOff) return held('backoff');
+  return { send: true, card, account: owner };
+}
 
 /**
  * The card with a new save. The save it replaces, unless that one is out or

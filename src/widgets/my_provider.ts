@@ -1,7 +1,7 @@
 import { Listeners } from '../listeners/listeners';
 import { isNote, type CloudFields, type Note, type NotesBackend } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
-import { canSend, failed, saved, sent, written, type Card, type SaveKind } from '../notes/card';
+import { failed, mayGoOut, saved, sent, written, type Card, type SaveKind } from '../notes/card';
 import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver } from '../notes/merge';
@@ -302,18 +302,23 @@ export class MyProvider {
   }
 
   /**
-   * Sends the card's save, once the database has been heard from (so the
-   * check against its latest report means something), no backoff is running,
-   * and it has not refused this save already.
+   * Sends the card's save if it may go now (`mayGoOut`). One that waits only
+   * for news asks for it, unless `askForNews` is false.
    */
-  private send(title: string): void {
-    const uid = this.owner;
-    if (uid === null || !canSend(this.cards.get(title))) return;
-    // With nothing following the document (never asked for, or the watch failed), no news would come.
-    if (!this.reachable && !this.stopWatchingDocument && this.backend.currentUid() === uid) this.fetchData();
-    const card = this.cards.get(title);
-    if (!this.reachable || this.backoffs.has(title) || !canSend(card)) return;
-    if (this.backend.currentUid() !== uid) return;
+  private send(title: string, askForNews = true): void {
+    const decision = mayGoOut(this.cards.get(title), {
+      owner: this.owner,
+      signedIn: this.backend.currentUid(),
+      heard: this.reachable,
+      backingOff: this.backoffs.has(title),
+    });
+    if (!decision.send) {
+      // With nothing following the document (never asked for, or the watch failed), no news
+      // would come. A report that comes at once sends every card's save itself.
+      if (decision.why === 'unheard' && askForNews && !this.stopWatchingDocument) this.fetchData();
+      return;
+    }
+    const { card, account: uid } = decision;
     const save = this.rebase(uid, card);
     this.cards.set(title, sent(card, save));
     const generation = this.generation;
@@ -457,7 +462,8 @@ export class MyProvider {
       }
       this.notes = notes;
       this.notify();
-      if (this.reachable) for (const [title] of restored) this.send(title);
+      // Sent if the database has been heard from; a restore alone asks it for nothing.
+      for (const [title] of restored) this.send(title, false);
     }, this.logError);
   }
 

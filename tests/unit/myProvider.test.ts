@@ -201,6 +201,21 @@ describe('switching accounts', () => {
       [BOB, BOB, { Tuesday: 'bob' }],
     ]);
   });
+
+  it("holds a save when the old account's report comes after another has signed in, before the user event", async () => {
+    const storage = memoryStorage();
+    const { backend, store } = fakeStore(ALICE, { storage });
+    store.setName('Monday', 'alice');
+    const aliceRead = backend.lastRead();
+    backend.switchUserQuietly(BOB);
+    await aliceRead.resolve({});
+    expect(backend.writes).toEqual([]);
+
+    backend.switchUser(BOB);
+    await settle();
+    expect(backend.writes).toEqual([]);
+    expect(await outboxOf(storage, ALICE)).toEqual({ Monday: 'alice' });
+  });
 });
 
 describe('failures', () => {
@@ -284,6 +299,20 @@ describe('failures', () => {
       expect(await outboxOf(storage, ALICE)).toEqual({});
     },
   );
+
+  it('a save typed during a backoff, with no watch in place, asks for the news at once and waits the backoff out', async () => {
+    const { backend, store, clock } = fakeStore(ALICE);
+    await following(backend, store);
+    store.setName('Monday', 'first');
+    await backend.lastWrite().reject(firebaseError('unavailable'));
+    await backend.lastRead().reject(firebaseError('unavailable'));
+    store.setName('Monday', 'second');
+    expect(backend.reads).toHaveLength(2);
+    await backend.lastRead().resolve({});
+    expect(backend.writes).toHaveLength(1);
+    await clock.fireAll();
+    expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'second' }]);
+  });
 });
 
 describe('with no signed-in user', () => {
@@ -364,6 +393,15 @@ describe('the outbox across restarts', () => {
 
     await backend.lastWrite().resolve();
     expect(await outboxOf(storage, ALICE)).toEqual({});
+  });
+
+  it('asks the database for nothing by itself at the user event, though it shows the save', async () => {
+    const storage = await unsentSave();
+    const { backend, store } = fakeStore(null, { storage });
+    backend.switchUser(ALICE);
+    await settle();
+    expect(store.name('Monday')).toBe('typed offline');
+    expect([backend.reads, backend.writes]).toEqual([[], []]);
   });
 
   it('never shows or sends it for another account', async () => {

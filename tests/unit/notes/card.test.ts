@@ -1,4 +1,15 @@
-import { canSend, failed, hasGoneOut, saved, sent, written, type Card, type Stage } from '../../../src/notes/card';
+import {
+  failed,
+  hasGoneOut,
+  mayGoOut,
+  saved,
+  sent,
+  written,
+  type Card,
+  type SendDecision,
+  type SendFacts,
+  type Stage,
+} from '../../../src/notes/card';
 import type { Save } from '../../../src/notes/save';
 import { card, save } from '../../support/unit/cardSave';
 
@@ -157,6 +168,55 @@ describe('a write and its answer', () => {
   });
 });
 
+// The account signed in is the one the store holds, the database has been heard from, no backoff runs.
+const ALL_WELL: SendFacts = { owner: 'u1', signedIn: 'u1', heard: true, backingOff: false };
+
+describe('whether a save may go out now', () => {
+  const HELD = card('held', S1);
+  it.each<[string, Card | undefined, Partial<SendFacts>, SendDecision]>([
+    ['held, all well: goes', HELD, {}, { send: true, card: HELD, account: 'u1' }],
+    [
+      'failed, its backoff over and news since: goes',
+      card('failed', S1, { late: true, failures: 2 }),
+      {},
+      { send: true, card: card('failed', S1, { late: true, failures: 2 }), account: 'u1' },
+    ],
+    ["the store holds nobody's notes", HELD, { owner: null, signedIn: null }, { send: false, why: 'signed-out' }],
+    [
+      'someone signed in whom the store has not taken on yet',
+      HELD,
+      { owner: null, signedIn: 'u1' },
+      { send: false, why: 'signed-out' },
+    ],
+    ['no save waiting', undefined, {}, { send: false, why: 'nothing' }],
+    ['queued behind the save out', card('queued', S1), {}, { send: false, why: 'queued' }],
+    ['already out', card('sending', S1), {}, { send: false, why: 'sending' }],
+    ['refused', card('refused', S1), {}, { send: false, why: 'refused' }],
+    ['confirmed', card('landed', S1), {}, { send: false, why: 'landed' }],
+    ['another account signed in', HELD, { signedIn: 'u2' }, { send: false, why: 'other-account' }],
+    ['signed out before the store heard', HELD, { signedIn: null }, { send: false, why: 'other-account' }],
+    ['the database not heard from', HELD, { heard: false }, { send: false, why: 'unheard' }],
+    ['a backoff runs', card('failed', S1, { failures: 1 }), { backingOff: true }, { send: false, why: 'backoff' }],
+    // The store asks for news only for an `unheard` save: one that may not go for its own sake asks for none.
+    ['queued, and nothing heard: queued', card('queued', S1), { heard: false }, { send: false, why: 'queued' }],
+    ['no save, nothing heard: nothing', undefined, { heard: false }, { send: false, why: 'nothing' }],
+    [
+      'another account, nothing heard: other-account',
+      HELD,
+      { signedIn: 'u2', heard: false },
+      { send: false, why: 'other-account' },
+    ],
+    [
+      'nothing heard while a backoff runs: unheard, so the news is asked for meanwhile',
+      HELD,
+      { heard: false, backingOff: true },
+      { send: false, why: 'unheard' },
+    ],
+  ])('%s', (_, before, facts, expected) => {
+    expect(mayGoOut(before, { ...ALL_WELL, ...facts })).toEqual(expected);
+  });
+});
+
 describe('each stage', () => {
   it.each<[Stage, boolean, boolean]>([
     ['held', true, false],
@@ -166,6 +226,6 @@ describe('each stage', () => {
     ['refused', false, true],
     ['landed', false, true],
   ])('%s: may be sent %s, has been out %s', (stage, sendable, out) => {
-    expect([canSend(card(stage, S1)), hasGoneOut(stage)]).toEqual([sendable, out]);
+    expect([mayGoOut(card(stage, S1), ALL_WELL).send, hasGoneOut(stage)]).toEqual([sendable, out]);
   });
 });
