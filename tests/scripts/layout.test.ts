@@ -1,10 +1,9 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve, sep } from 'node:path';
+import { importsIn } from '../../scripts/lib/folderGraph.mjs';
 
 const ROOT = join(__dirname, '..', '..');
 const SCRIPTS = join(ROOT, 'scripts');
-const IMPORT =
-  /(?:^|\n)\s*(?:import|export)\s[^'";]*?['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -14,11 +13,10 @@ function walk(dir: string): string[] {
   });
 }
 
-/** Each relative import of a module, as a path from the repository's root. */
+/** Each relative import of a module (static, dynamic, type or require), as a path from the repository's root. */
 function importsOf(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  return [...text.matchAll(IMPORT)].map(([, a, b]) =>
-    relative(ROOT, resolve(dirname(file), a ?? b))
+  return importsIn(readFileSync(file, 'utf8')).map(({ spec }) =>
+    relative(ROOT, resolve(dirname(file), spec))
       .split(sep)
       .join('/'),
   );
