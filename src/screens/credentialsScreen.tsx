@@ -52,7 +52,11 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
     // A success that lands after the user has gone back pushes nothing.
     if (!ok || !mounted.current) return;
     preloads.notes();
-    navigation.dispatch(StackActions.push('planner_screen'));
+    // The notes' read goes out within this turn, its token at hand; bringing the board into view
+    // takes the page a while, so it comes a turn later, while the read is on its way.
+    setTimeout(() => {
+      if (mounted.current) navigation.dispatch(StackActions.push('planner_screen'));
+    }, 0);
   };
 
   return (

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
@@ -28,6 +28,20 @@ export function PlannerScreen() {
   // While the undo line is up, the rows make room for it rather than lie under it.
   const [undoRoom, setUndoRoom] = useState(0);
   const tapAreas = useRef(new Map<string, View | null>());
+  // One callback per card for the whole life of the board, so a build of the board (its coming
+  // into view, the undo line's room) leaves the cards as they are: each follows its own note.
+  const tapRefs = useMemo(
+    () =>
+      new Map(
+        CARD_TITLES.map((title) => [
+          title,
+          (area: View | null) => {
+            tapAreas.current.set(title, area);
+          },
+        ]),
+      ),
+    [],
+  );
 
   // Every build asks for fresh notes; the store folds repeated asks together.
   // A board drawn ahead, hidden beneath the log-in screen, asks for none: the
@@ -61,14 +75,7 @@ export function PlannerScreen() {
           >
             {row.map((title) => (
               <View key={cardKey(title)} style={styles.cell} testID={`cell-${cardKey(title)}`}>
-                <WeekDayCard
-                  title={title}
-                  store={store}
-                  editor={noteEditor}
-                  tapRef={(area) => {
-                    tapAreas.current.set(title, area);
-                  }}
-                />
+                <WeekDayCard title={title} store={store} editor={noteEditor} tapRef={tapRefs.get(title)} />
               </View>
             ))}
           </View>

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useId, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppText, palette } from '../components';
 import { wholeLineHeight } from '../theme/font';
@@ -29,7 +29,7 @@ export const cardNames = (title: string) =>
     : { heading: title, tapArea: `Write a note for ${title}`, sheet: `Note for ${title}`, note: `${title}'s note` };
 
 /** One card of the board: its title, its note, and a tap area that opens the editor. */
-export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) {
+export const WeekDayCard = memo(function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) {
   const note = useSyncExternalStore(store.subscribe, () => store.name(title));
   const unsaved = useSyncExternalStore(store.subscribe, () => store.unsaved(title));
   const [editing, setEditing] = useState(false);
@@ -88,7 +88,7 @@ export function WeekDayCard({ title, store, editor, tapRef }: WeekDayCardProps) 
       )}
     </View>
   );
-}
+});
 
 /** Says the database refused the card's note: it is kept on this device only. */
 function UnsavedMark({ testID }: { testID: string }) {

@@ -382,6 +382,25 @@ describeInBrowser('accessibility', () => {
     expect(stops.filter((stop) => !stop.name)).toEqual([]);
   });
 
+  it('a note box turns into a Tab stop as its note grows past it, and stops being one as it shrinks back', async () => {
+    const long = Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n');
+    const bd = await board({ before: (uid) => writeNotesDocument(uid, { Friday: 'Pizza night with Sam' }) });
+    await expectNote(bd, 'Friday', 'Pizza night with Sam');
+    const stop = () =>
+      bd.screen.getByTestId('card-note-scroll-Friday').evaluate((el) => ({
+        tabIndex: (el as HTMLElement).tabIndex,
+        name: el.getAttribute('aria-label'),
+      }));
+    expect(await stop()).toEqual({ tabIndex: -1, name: null });
+    // Changed on another device: the board follows the document, and the box its note.
+    await writeNotesDocument(bd.account.uid, { Friday: long });
+    await expectNote(bd, 'Friday', long);
+    await eventually(async () => expect(await stop()).toEqual({ tabIndex: 0, name: "Friday's note" }));
+    await writeNotesDocument(bd.account.uid, { Friday: 'Pizza night' });
+    await expectNote(bd, 'Friday', 'Pizza night');
+    await eventually(async () => expect(await stop()).toEqual({ tabIndex: -1, name: null }));
+  });
+
   it('a note taller than its card scrolls inside it, and the tap area keeps its height', async () => {
     const long = Array.from({ length: 30 }, (_, i) => `Line ${i + 1}`).join('\n');
     const bd = await board({ before: (uid) => writeNotesDocument(uid, { Friday: long }) });

@@ -1,6 +1,8 @@
-import { useMemo, useState } from 'react';
-import type { TextProps } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { Text } from 'react-native';
 import { FONT_FAMILY } from '../../theme/font';
+import { watchBoxSize } from './boxSizes.web';
+import type { FittedTitleProps } from './titleFit';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
@@ -18,13 +20,26 @@ function naturalWidth(text: string, fontSize: number): number {
  * Browsers have no shrink-to-fit for text, so the size is worked out from the
  * title's width against the room its box is given.
  */
-export function useFittedTitle(text: string, fontSize: number, sidePadding = 0): TextProps {
-  const [room, setRoom] = useState(0);
+export function useFittedTitle(text: string, fontSize: number, sidePadding = 0): FittedTitleProps {
   const natural = useMemo(() => naturalWidth(text, fontSize), [text, fontSize]);
-  const size = room > 0 && natural > room ? Math.floor(((fontSize * room) / natural) * 10) / 10 : fontSize;
-  return {
-    numberOfLines: 1,
-    onLayout: (e) => setRoom(e.nativeEvent.layout.width - 2 * sidePadding),
-    style: { fontSize: size },
-  };
+  // The room only while it is too narrow for the title (0 otherwise), so a board coming into view
+  // redraws no card whose title fits.
+  const [room, setRoom] = useState(0);
+  const stop = useRef<(() => void) | null>(null);
+  const ref = useCallback(
+    (title: Text | null) => {
+      stop.current?.();
+      stop.current = null;
+      const element = title as unknown as Element | null;
+      if (element) {
+        stop.current = watchBoxSize(element, ({ width }) => {
+          const inside = width - 2 * sidePadding;
+          setRoom(inside > 0 && inside < natural ? inside : 0);
+        });
+      }
+    },
+    [sidePadding, natural],
+  );
+  const size = room > 0 ? Math.floor(((fontSize * room) / natural) * 10) / 10 : fontSize;
+  return { ref, numberOfLines: 1, style: { fontSize: size } };
 }
