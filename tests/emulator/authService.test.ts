@@ -1,5 +1,5 @@
 import { signOut, type User } from 'firebase/auth';
-import { firebaseServices } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/services';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
 import { createAccount, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { useDefaultFirebase } from '../support/emulator';
