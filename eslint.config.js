@@ -99,6 +99,11 @@ module.exports = defineConfig([
             ...forbid(later('Firestore'), ['^@?firebase/firestore(/|$)', '^@firebase/webchannel-wrapper'], {
               allowTypeImports: true,
             }),
+            ...forbid(later('The Firebase app'), ['^@?firebase/app(/|$)', '(^|/)firebase/core$'], {
+              allowTypeImports: true,
+            }),
+            // The exported pages declare the font; the web's start only waits for it.
+            ...forbid(later('The font loader'), ['^expo-font(/|$)', '^expo-asset(/|$)'], { allowTypeImports: true }),
           ],
         },
       ],

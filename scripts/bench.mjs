@@ -102,8 +102,11 @@ async function main() {
       [SLOW_NETWORK, r.slow],
     ]) {
       into.staticPaint.push(await staticWelcome(browser, app.url, profile));
-      into.app.push(await appWelcome(browser, app.url, profile));
-      if (baseline) into.baseline.push(await appWelcome(browser, baseline.url, profile));
+      // The two builds take turns going first: the visit right after the
+      // static page's was seen to run slower, whichever build it was.
+      const builds = [[app.url, into.app], ...(baseline ? [[baseline.url, into.baseline]] : [])];
+      if (run % 2 === 0) builds.reverse();
+      for (const [url, runs] of builds) runs.push(await appWelcome(browser, url, profile));
       (into === r ? r.second : r.slow.second).push(await secondVisit(browser, app.url, profile));
     }
     r.fixture.push(await fixtureRun(browser, fixture.url));

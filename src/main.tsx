@@ -1,5 +1,3 @@
-import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
-import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 // The start-up failure is shown before the app font is known to be there: plain Text.
@@ -7,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from './components';
-import { initializeFirebaseApp } from './firebase/clients';
-import { FONT_FAMILY } from './theme/font';
+import { holdChunksForLaterScripts } from './loading/laterScripts';
+import { loadAppFont } from './start/appFont';
 import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
 import { StartScreens } from './start/startScreens';
@@ -63,10 +61,12 @@ export function Quillet({ objects: given }: QuilletProps) {
   );
 }
 
-/** The Firebase app and the app font, both needed before the first screen. */
+/**
+ * The app font, needed before the first screen. The Firebase app starts with
+ * the first client that needs it (Auth's, or the notes database's).
+ */
 export async function startServices(): Promise<void> {
-  await initializeFirebaseApp();
-  await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
+  await loadAppFont();
 }
 
 type BootState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: string };
@@ -97,6 +97,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
 
 /** Entry point: the platform bindings come with the first registration. */
 export function main(): Promise<void> {
+  holdChunksForLaterScripts();
   holdSplash();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));

@@ -9,12 +9,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzip bytes the first load may take: what it took once the web export was
- * tree-shaken and the seam's Firestore side (with its REST writer) moved to
- * the navigator's chunk (134,974 B, the page's script loader included), and a
- * little room.
+ * Gzip bytes the first load may take: what it took once the Firebase app, the
+ * font loader and the rest of the code the later chunks share (Expo's shared
+ * chunk) were left to the first later chunk (110,188 B, the page's script
+ * loader included), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 137_000;
+export const FIRST_LOAD_BUDGET = 113_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps

@@ -2,8 +2,8 @@
 // rendered ahead of time, in its root, the font preloaded, a small script
 // that keeps a press made before the app is live, and the app's scripts asked
 // for once the picture is in (WELCOME_SCRIPTS). Every other address gets the
-// page as the export wrote it (SHELL_PAGE), so it never shows the welcome
-// screen and never has markup to hydrate.
+// page as the export wrote it, with the font (SHELL_PAGE), so it never shows
+// the welcome screen and never has markup to hydrate.
 import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,19 +33,30 @@ export const WELCOME_SCRIPTS = 'welcome-scripts.js';
 const EXPORT_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
 /**
+ * Expo's chunk of the code its later chunks share: the entry never runs any of
+ * it (a module the entry needs is the entry's own), only the chunks the app
+ * loads once it is live.
+ */
+const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
+
+/**
  * The export's script tags give way to the loader, which asks for the same
  * scripts once the picture is in: first the picture and the font, at high
- * priority, and the app's code after them.
+ * priority, and the app's code after them. The shared chunk it leaves to the
+ * app, named in data-later-scripts: it comes with the first later chunk.
  */
 function scriptsAfterPicture(html) {
   const scripts = [...html.matchAll(EXPORT_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error('The exported index.html has no <script src=… defer> tags.');
   if (scripts.some((src) => /[\s"]/.test(src))) throw new Error(`A script address has a space or a quote: ${scripts}`);
+  const now = scripts.filter((src) => !SHARED_CHUNK.test(src));
+  const later = scripts.filter((src) => SHARED_CHUNK.test(src));
+  const laterAttribute = later.length ? ` data-later-scripts="${later.join(' ')}"` : '';
   let first = true;
   return html.replace(EXPORT_SCRIPT, () => {
     if (!first) return '';
     first = false;
-    return `<script src="/${WELCOME_SCRIPTS}" data-scripts="${scripts.join(' ')}" defer></script>`;
+    return `<script src="/${WELCOME_SCRIPTS}" data-scripts="${now.join(' ')}"${laterAttribute} defer></script>`;
   });
 }
 
@@ -72,8 +83,10 @@ export function writeWelcomePage(dist, page) {
   const asExported = readFileSync(indexFile, 'utf8');
   if (!asExported.includes(EMPTY_ROOT)) throw new Error(`The exported index.html has no ${EMPTY_ROOT}.`);
   const exported = asExported.replace('</head>', `${WEB_APP_LINKS}\n</head>`);
-  writeFileSync(join(dist, SHELL_PAGE), exported);
-  const head = [...page.fonts.map(urgentFont), page.styles, earlyPressScript(page.exits)].join('\n');
+  // Both pages declare the font and ask for it first: the app's start only waits for it.
+  const fonts = page.fonts.map(urgentFont).join('\n');
+  writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n</head>`));
+  const head = [fonts, page.styles, earlyPressScript(page.exits)].join('\n');
   copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'welcomeScripts.page.js'), join(dist, WELCOME_SCRIPTS));
   const html = scriptsAfterPicture(exported)
     // The welcome screen shows without JavaScript; the notice would only push it down.

@@ -1,8 +1,9 @@
 // Served as /welcome-scripts.js, in the page at "/" where the export's own
-// script tags were (they are named in its data-scripts). Nothing the welcome
-// screen shows needs them: on a slow network they would share the line with
-// the picture and the font, so they are asked for once the picture is in,
-// and run in the page's order, as the tags would have.
+// script tags were (they are named in its data-scripts; Expo's shared chunk,
+// which the app loads itself once live, in data-later-scripts). Nothing the
+// welcome screen shows needs them: on a slow network they would share the
+// line with the picture and the font, so they are asked for once the picture
+// is in, and run in the page's order, as the tags would have.
 (() => {
   const own = document.currentScript;
   const scripts = (own?.getAttribute('data-scripts') ?? '').split(' ').filter(Boolean);

@@ -6,6 +6,8 @@ import type { FirebaseSettings } from './config';
 import { createAuth } from './createAuth';
 
 export { createUserWithEmailAndPassword, onIdTokenChanged, signInWithEmailAndPassword } from 'firebase/auth';
+// The Firebase app comes with the first code that needs it: the page at "/" goes live without it.
+export { firebaseCore } from './core';
 
 /** The app's Auth client, once the persisted session (if any) is restored. */
 export async function startAuth(app: FirebaseApp, settings: FirebaseSettings): Promise<Auth> {

@@ -2,7 +2,7 @@ import type { Auth } from 'firebase/auth';
 import type { NotesBackend } from '../notes/backend';
 import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
-import type { FirebaseCore } from './clients';
+import type { FirebaseCore } from './core';
 import { KnownVersions } from './knownVersions';
 import { OpeningChannels } from './openingChannels';
 import { RequestDeadline } from './requestDeadline';

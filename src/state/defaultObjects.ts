@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { defaultAuth, firebaseCore, startedAuth } from '../firebase/clients';
+import { defaultAuth, startedAuth } from '../firebase/clients';
+import { firebaseCore } from '../firebase/core';
 import { firestoreClient, firestoreNotesBackend } from '../firebase/firestoreNotes';
 import { lazyBoardKeeping } from '../notes/boardKeeping';
 import { Outbox } from '../notes/outbox';

@@ -4,20 +4,32 @@ import { describeInBrowser, useBrowser, WEB_URL } from '../support/browser';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 type Served = { screen: Element; img: Element | null; buttons: Element[] } | null;
-type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean };
+type Asked = { path: string; live: boolean };
+type Watched = Window & { __served?: Served; __welcomeEverShown?: boolean; __scripts?: Asked[] };
 
 /**
  * Runs before the page's own scripts: keeps the welcome screen as the page
- * served it (once parsed, before any script of the app runs), and notes
- * whether a welcome screen ever appears.
+ * served it (once parsed, before any script of the app runs), notes whether a
+ * welcome screen ever appears, and every script put in the page, with whether
+ * the welcome screen's buttons were live by then.
  */
 function watchWelcome() {
   const w = window as Watched;
   w.__served = null;
   w.__welcomeEverShown = false;
+  w.__scripts = [];
   const find = () => document.querySelector('[data-testid="welcome-screen"]');
-  new MutationObserver(() => {
+  const live = () => {
+    const buttons = document.querySelectorAll('[data-testid="welcome-screen"] [role="button"]');
+    return buttons.length === 2 && [...buttons].every((b) => Object.keys(b).some((k) => k.startsWith('__reactProps')));
+  };
+  new MutationObserver((records) => {
     if (find()) w.__welcomeEverShown = true;
+    for (const node of records.flatMap((record) => [...record.addedNodes])) {
+      if (node instanceof HTMLScriptElement && node.src) {
+        w.__scripts?.push({ path: new URL(node.src).pathname, live: live() });
+      }
+    }
   }).observe(document, { childList: true, subtree: true });
   document.addEventListener('readystatechange', () => {
     const screen = find();
@@ -141,11 +153,49 @@ describeInBrowser('the page at "/"', () => {
     expect(asked).toEqual([]);
     release();
     await untilLive(page);
-    expect(asked.slice(0, 3)).toEqual([
+    expect(asked.slice(0, 2)).toEqual([
       expect.stringMatching(/^\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js$/),
-      expect.stringMatching(/^\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/),
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/),
     ]);
+    expect(problems(logs)).toEqual([]);
+  });
+
+  it('goes live without the code the later chunks share, which comes with the navigator', async () => {
+    const { page, logs } = await openWatched(browsing);
+    await untilLive(page);
+    await page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((entry) => /\/appNavigator-[^/]*\.js$/.test(entry.name)),
+    );
+    const scripts = await page.evaluate(() => (window as Watched).__scripts ?? []);
+    const chunk = (name: string) => new RegExp(`^/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+    expect(scripts.filter((s) => !s.live).map((s) => s.path)).toEqual([
+      '/welcome-scripts.js',
+      expect.stringMatching(chunk('__expo-metro-runtime')),
+      expect.stringMatching(chunk('index')),
+    ]);
+    const later = scripts.filter((s) => s.live).map((s) => s.path);
+    expect(later).toEqual(expect.arrayContaining([expect.stringMatching(chunk('__common'))]));
+    expect(later.filter((path) => chunk('__common').test(path))).toHaveLength(1);
+    expect(problems(logs)).toEqual([]);
+  });
+
+  it('runs no later chunk before the code they share has arrived: the press waits for both', async () => {
+    const { page, logs, release } = await openWatched(browsing, { hold: /\/__common-[^/]*\.js$/ });
+    await untilLive(page);
+    // The navigator's chunk itself is in; what it needs of the shared code is not.
+    await page.waitForFunction(() =>
+      performance
+        .getEntriesByType('resource')
+        .some(
+          (entry) =>
+            /\/appNavigator-[^/]*\.js$/.test(entry.name) && (entry as PerformanceResourceTiming).responseEnd > 0,
+        ),
+    );
+    await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    release();
+    await visible(page, 'login-screen').waitFor();
     expect(problems(logs)).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { signOut, type User } from 'firebase/auth';
-import { firebaseServices } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/services';
 import { AuthenticationService, register, signIn } from '../../src/service/auth_service';
 import { createAccount, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { useDefaultFirebase } from '../support/emulator';
@@ -9,25 +9,27 @@ import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 const PASSWORD = 'Quill-zebra-4417!';
 const INVALID_CREDENTIAL = 'FirebaseError: Firebase: Error (auth/invalid-credential).';
 
-describe('before Firebase has started', () => {
-  it('signIn resolves false and logs the SDK error instead of throwing', async () => {
+describe('with nothing of Firebase started yet', () => {
+  it('signIn brings up the default app and its Auth client itself, and resolves false with the SDK error logged', async () => {
     // A module registry of its own, where no default app has been made yet.
     let early: typeof signIn | undefined;
+    let deleteEarlyApp: (() => Promise<void>) | undefined;
     jest.isolateModules(() => {
       early = jest.requireActual<typeof import('../../src/service/auth_service')>(
         '../../src/service/auth_service',
       ).signIn;
+      const { firebaseCore } = jest.requireActual<typeof import('../../src/firebase/core')>('../../src/firebase/core');
+      const { deleteApp } = jest.requireActual<typeof import('firebase/app')>('firebase/app');
+      deleteEarlyApp = () => deleteApp(firebaseCore().app);
     });
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      await expect(early?.('someone@example.com', PASSWORD)).resolves.toBe(false);
-      expect(log.mock.calls).toEqual([
-        [
-          "FirebaseError: Firebase: No Firebase App '[DEFAULT]' has been created - call initializeApp() first (app/no-app).",
-        ],
-      ]);
+      await expect(early?.(uniqueEmail(), PASSWORD)).resolves.toBe(false);
+      // The sign-in reached the emulator: the account is unknown there.
+      expect(log.mock.calls).toEqual([[INVALID_CREDENTIAL]]);
     } finally {
       log.mockRestore();
+      await deleteEarlyApp?.();
     }
   });
 });

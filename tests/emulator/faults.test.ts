@@ -1,6 +1,6 @@
 import { setLogLevel } from 'firebase/firestore';
 import { readSettings } from '../../src/firebase/config';
-import { firebaseServices } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/services';
 import { signIn } from '../../src/service/auth_service';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import {

@@ -1,4 +1,4 @@
-import { firebaseServices } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/services';
 import type { MyProvider } from '../../src/widgets/my_provider';
 import type { Outbox } from '../../src/notes/outbox';
 import {

@@ -1,4 +1,4 @@
-import { firebaseServices } from '../../src/firebase/clients';
+import { firebaseServices } from '../../src/firebase/services';
 import { countingBackend } from '../../src/notes/counting';
 import { NOTE_MAX_LENGTH } from '../../src/notes/fields';
 import { memoryStorage } from '../../src/notes/outbox';

@@ -60,7 +60,7 @@ describe('the files a web entry loads with it', () => {
     expect(closureOf(files)).toEqual(closure);
   });
 
-  it("of the app's entry are the start and the welcome screen, not the navigator's chunk nor the database code", () => {
+  it("of the app's entry are the start and the welcome screen, not the navigator's chunk, the Firebase app nor the database code", () => {
     const firstChunk = webClosure(ROOT, WEB_ENTRY);
     expect(firstChunk).toEqual(
       expect.arrayContaining([
@@ -71,6 +71,7 @@ describe('the files a web entry loads with it', () => {
         'src/widgets/sheet/sheetHost.web.tsx',
         'src/start/preload.ts',
         'src/firebase/clients.ts',
+        'src/start/appFont.web.ts',
       ]),
     );
     for (const later of [
@@ -85,6 +86,9 @@ describe('the files a web entry loads with it', () => {
       'src/firebase/restNotes.ts',
       'src/firebase/restDocument.ts',
       'src/firebase/knownVersions.ts',
+      // Nor does it start the Firebase app: its first client does.
+      'src/firebase/core.ts',
+      'src/firebase/services.ts',
     ]) {
       expect(firstChunk).not.toContain(later);
     }
@@ -95,6 +99,7 @@ describe("the first chunk's lint zone", () => {
   const AUTH = "import { getAuth } from 'firebase/auth';";
   const AUTH_TYPE = "import type { Auth } from 'firebase/auth';";
   const NAVIGATION = "import { NavigationContainer } from '@react-navigation/native';";
+  const FIREBASE_APP = "import { initializeApp } from 'firebase/app';";
   const LATER_AUTH = "export const auth = () => import('firebase/auth');";
   const OUTSIDE = ['src/navigator/appNavigator.tsx', 'src/state/defaultObjects.ts', 'src/service/auth_service.ts'];
   let firstChunk: string[];
@@ -106,7 +111,10 @@ describe("the first chunk's lint zone", () => {
       process.execPath,
       [
         join(ROOT, 'tests', 'support', 'scripts', 'lintPlanted.mjs'),
-        JSON.stringify({ lines: [AUTH, AUTH_TYPE, NAVIGATION, LATER_AUTH], files: [...firstChunk, ...OUTSIDE] }),
+        JSON.stringify({
+          lines: [AUTH, AUTH_TYPE, NAVIGATION, FIREBASE_APP, LATER_AUTH],
+          files: [...firstChunk, ...OUTSIDE],
+        }),
       ],
       { cwd: ROOT, encoding: 'utf8', maxBuffer: 16 * 1024 * 1024 },
     );
@@ -119,6 +127,7 @@ describe("the first chunk's lint zone", () => {
   it.each([
     ['Firebase Auth', AUTH],
     ['React Navigation', NAVIGATION],
+    ['the Firebase app', FIREBASE_APP],
   ])('fails %s planted in any file the entry loads with it', (_, line) => {
     expect(zoneFired(line, firstChunk)).toEqual(firstChunk);
   });

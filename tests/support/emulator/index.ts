@@ -1,7 +1,7 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, terminate, type Firestore } from 'firebase/firestore';
-import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../../src/firebase/clients';
+import { firebaseServices, initializeFirebase, type FirebaseServices } from '../../../src/firebase/services';
 import { readSettings, type FirebaseSettings } from '../../../src/firebase/config';
 import { firestoreNotesBackend } from '../../../src/firebase/firestoreNotes';
 import { AuthenticationService } from '../../../src/service/auth_service';

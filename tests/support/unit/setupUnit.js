@@ -6,8 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 // Component tests get their objects from fakes. The Firebase SDK is only
 // imported along the way, and this project does not transform its ES modules.
-jest.mock('../../../src/firebase/clients', () => ({
+jest.mock('../../../src/firebase/core', () => ({
   initializeFirebaseApp: jest.fn(),
+  firebaseCore: jest.fn(),
 }));
 
 // React Native's Jest setup draws View as a class component (its mock), and
