@@ -4,7 +4,6 @@ import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
 import type { FirebaseCore } from './core';
 import { KnownVersions } from './knownVersions';
-import { OpeningChannels } from './openingChannels';
 import { RequestDeadline } from './requestDeadline';
 import { startWatchdog } from './watchdog';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
@@ -110,10 +109,8 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
 
   const versions = new KnownVersions();
   const deadline = new RequestDeadline();
-  const opening = new OpeningChannels();
   const writer = restNotesWriter({
     deadline,
-    beforeWrite: (uid) => opening.spoken(uid),
     projectId: services.app.options.projectId ?? '',
     emulatorHost: services.settings.firestoreEmulator,
     versions,
@@ -146,9 +143,12 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       let stop: (() => void) | null = null;
       let stopped = false;
       let heard = false;
-      const spoke = opening.started(uid);
       /** Reports from the channel so far: a read answered after one of them may be older than it. */
       let snapshots = 0;
+      /** The next report from the server is the channel's first since it (re)opened. */
+      let opened = true;
+      /** The version of a first report the read after it found out of date, while the channel has nothing newer. */
+      let stale: DocumentVersion | null = null;
       let silence: ReturnType<typeof setTimeout> | undefined;
       // A watch is started when the store needs the document's news: until the server has
       // spoken, a silent connection is reopened, with longer waits each time.
@@ -176,18 +176,28 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
             // The server's word can come as a change of metadata alone, after a cached view.
             { includeMetadataChanges: true },
             (snap) => {
+              if (stopped) return;
               // Only what the server has said counts: an offline cache knows nothing yet.
-              if (stopped || snap.metadata.fromCache) return;
+              if (snap.metadata.fromCache) {
+                opened = true;
+                return;
+              }
+              const version = versionOf(snap);
+              // The same out-of-date view again, as the channel says once more it is online.
+              if (version !== null && version === stale) return;
+              stale = null;
               heard = true;
               snapshots += 1;
-              spoke();
               clearTimeout(silence);
-              versions.reported(uid, versionOf(snap));
+              versions.reported(uid, version);
               onFields(snap.exists() ? snap.data() : null);
+              if (opened) {
+                opened = false;
+                recheck(version);
+              }
             },
             (error) => {
               clearTimeout(silence);
-              spoke();
               onError(error);
             },
           );
@@ -202,6 +212,24 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
         if (stopped) return;
         codeRetry = setTimeout(follow, CODE_RETRY_MS[Math.min(codeFailures, CODE_RETRY_MS.length - 1)]);
         codeFailures += 1;
+      };
+      // The emulator can fold a commit that lands while a channel opens into the
+      // channel's first snapshot, which then shows the document as it was before
+      // that commit, and the channel never reports it: the board would go on
+      // showing the older text, and a save of this device would never be seen.
+      // A read sent once that snapshot is here sees every commit it could hide.
+      const recheck = (reported: DocumentVersion | null) => {
+        const before = snapshots;
+        writer.readDocument(uid).then(
+          ({ version, fields }) => {
+            // A later report of the channel's already shows the document as it is now.
+            if (stopped || snapshots !== before || version === reported) return;
+            stale = reported;
+            versions.reported(uid, version);
+            onFields(fields);
+          },
+          () => {},
+        );
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
@@ -234,7 +262,6 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       });
       return () => {
         stopped = true;
-        spoke();
         stopWatchdog();
         clearTimeout(silence);
         clearTimeout(codeRetry);

@@ -43,8 +43,6 @@ export type RestNotesOptions = {
   onUnanswered?: () => void;
   /** How long requests may go unanswered; shared with whoever else judges the link. */
   deadline?: RequestDeadline;
-  /** Waited for just before a write of the account's document goes out. */
-  beforeWrite?: (uid: string) => Promise<void>;
 };
 
 type Answer = { status: number; body: unknown };
@@ -62,7 +60,6 @@ export function restNotesWriter({
   versions,
   onUnanswered = () => {},
   deadline = new RequestDeadline(),
-  beforeWrite = async () => {},
 }: RestNotesOptions): Pick<NotesBackend, 'write' | 'update'> & {
   readDocument: typeof readDocument;
   reachable: typeof reachable;
@@ -205,11 +202,9 @@ export function restNotesWriter({
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
-      await beforeWrite(uid);
       versions.committed(uid, base, await commit(uid, fields, base));
     },
     async update(uid, field, next) {
-      await beforeWrite(uid);
       for (let round = 1; ; round += 1) {
         const { version, value: current } = await read(uid, field);
         const value = next(current);

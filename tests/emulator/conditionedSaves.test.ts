@@ -53,11 +53,18 @@ describeWithFirestore('a save checked against the document as last reported', ()
     await Promise.all(devices.map((d) => d.close()));
   });
 
+  const reads = () => sent.filter((s) => s.method === 'GET' && s.path === `/Notes/${account.uid}`).length;
+
+  /** A device following the document: its watch has made its read and checked its channel's first report with another. */
   async function signedInDevice(): Promise<StoreDevice> {
     const device = storeDevice();
     devices.push(device);
+    const before = reads();
     await signInWithEmailAndPassword(device.services.auth, account.email, account.password);
     device.store.fetchData();
+    await eventually(() =>
+      holds(reads() - before === 2, "the watch's read and its check of the channel's first report"),
+    );
     return device;
   }
 
@@ -81,8 +88,9 @@ describeWithFirestore('a save checked against the document as last reported', ()
     a.store.setName('Tuesday', 'three');
     await settled(a);
 
-    // The one read is the watch's first report; every save after it is a single commit.
+    // The reads are the watch's; every save after them is a single commit.
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
+      `GET /Notes/${account.uid}`,
       `GET /Notes/${account.uid}`,
       'POST :commit',
       'POST :commit',
@@ -108,6 +116,7 @@ describeWithFirestore('a save checked against the document as last reported', ()
       await settled(a);
 
       expect(sent.map((s) => `${s.method} ${s.path.replace(/\?.*/, '')}`)).toEqual([
+        `GET /Notes/${account.uid}`,
         `GET /Notes/${account.uid}`,
         'POST :commit',
         `GET /Notes/${account.uid}`,
