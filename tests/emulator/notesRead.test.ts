@@ -74,16 +74,22 @@ describeWithFirestore("the watch's first report", () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const reports: unknown[] = [];
     const errors: unknown[] = [];
+    const notesReads = () =>
+      fetches.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/documents/Notes/'));
+    // Taken as the first report comes: the channel's first report is checked by a read of its own later on.
+    let readsAtFirstReport: string[] | null = null;
     const stop = backend.watch(
       account.uid,
-      (fields) => reports.push(fields),
+      (fields) => {
+        readsAtFirstReport ??= notesReads();
+        reports.push(fields);
+      },
       (error) => errors.push(error),
     );
     try {
       await eventually(async () => holds(reports.length >= 1, 'a first report'));
       expect(reports[0]).toEqual({ Monday: 'Gym at 7' });
-      const reads = fetches.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/documents/Notes/'));
-      expect(reads).toEqual([expect.stringMatching(new RegExp(`/documents/Notes/${account.uid}$`))]);
+      expect(readsAtFirstReport).toEqual([expect.stringMatching(new RegExp(`/documents/Notes/${account.uid}$`))]);
       await writeNotesDocument(account.uid, { Monday: 'Swim at 6' });
       await eventually(async () =>
         holds(
