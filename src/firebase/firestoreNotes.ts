@@ -213,24 +213,33 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
         codeRetry = setTimeout(follow, CODE_RETRY_MS[Math.min(codeFailures, CODE_RETRY_MS.length - 1)]);
         codeFailures += 1;
       };
-      // The emulator can fold a commit that lands while a channel opens into the
-      // channel's first snapshot, which then shows the document as it was before
-      // that commit, and the channel never reports it: the board would go on
-      // showing the older text, and a save of this device would never be seen.
-      // A read sent once that snapshot is here sees every commit it could hide.
-      const recheck = (reported: DocumentVersion | null) => {
+      /**
+       * Reads the document and reports it, unless the channel has reported
+       * since (its report is as new). Given the version of the channel's first
+       * report, a read that finds the same says nothing, and one that finds
+       * another marks that first view as out of date.
+       */
+      const reportRead = (channelFirst?: DocumentVersion | null) => {
         const before = snapshots;
         writer.readDocument(uid).then(
           ({ version, fields }) => {
-            // A later report of the channel's already shows the document as it is now.
-            if (stopped || snapshots !== before || version === reported) return;
-            stale = reported;
+            if (stopped || snapshots !== before) return;
+            if (channelFirst !== undefined) {
+              if (version === channelFirst) return;
+              stale = channelFirst;
+            }
             versions.reported(uid, version);
             onFields(fields);
           },
           () => {},
         );
       };
+      // The emulator can fold a commit that lands while a channel opens into the
+      // channel's first snapshot, which then shows the document as it was before
+      // that commit, and the channel never reports it: the board would go on
+      // showing the older text, and a save of this device would never be seen.
+      // A read sent once that snapshot is here sees every commit it could hide.
+      const recheck = (reported: DocumentVersion | null) => reportRead(reported);
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
       // channel speaks. The read goes out first; the channel opens a turn
@@ -240,15 +249,7 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       /** Reads the document if its account is the one signed in; says whether it did. */
       const read = () => {
         if (auth?.currentUser?.uid !== uid) return false;
-        const before = snapshots;
-        writer.readDocument(uid).then(
-          ({ version, fields }) => {
-            if (stopped || snapshots !== before) return;
-            versions.reported(uid, version);
-            onFields(fields);
-          },
-          () => {},
-        );
+        reportRead();
         return true;
       };
       if (read()) setTimeout(follow, 0);
