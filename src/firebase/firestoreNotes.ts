@@ -191,9 +191,14 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
               clearTimeout(silence);
               versions.reported(uid, version);
               onFields(snap.exists() ? snap.data() : null);
+              // The emulator can fold a commit that lands while a channel opens into the
+              // channel's first snapshot, which then shows the document as it was before
+              // that commit, and the channel never reports it: the board would go on
+              // showing the older text, and a save of this device would never be seen.
+              // A read sent once that snapshot is here sees every commit it could hide.
               if (opened) {
                 opened = false;
-                recheck(version);
+                reportRead(version);
               }
             },
             (error) => {
@@ -234,12 +239,6 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
           () => {},
         );
       };
-      // The emulator can fold a commit that lands while a channel opens into the
-      // channel's first snapshot, which then shows the document as it was before
-      // that commit, and the channel never reports it: the board would go on
-      // showing the older text, and a save of this device would never be seen.
-      // A read sent once that snapshot is here sees every commit it could hide.
-      const recheck = (reported: DocumentVersion | null) => reportRead(reported);
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
       // channel speaks. The read goes out first; the channel opens a turn
