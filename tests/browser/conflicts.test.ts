@@ -116,6 +116,14 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     const one = await device(account);
     const { page: twoPage } = await open({ context: one.context, path: '/planner_screen' });
     await showing(twoPage, 'Monday', 'orig');
+    // The kept board can show before the tab knows its account: wait until it has read the document.
+    await eventually(async () =>
+      expect(
+        await twoPage.evaluate(() =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes('/documents/Notes/')),
+        ),
+      ).toBe(true),
+    );
     const cut = await cutOff(one.context, FIRESTORE_HOST);
     // Both sheets open and typed, then both adds pressed together.
     const ready = async (page: Page, key: string, text: string) => {
