@@ -2,6 +2,7 @@
 // ahead of time written into it.
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { hintFirstScripts } from './compileHints.mjs';
 import { run } from './processes.mjs';
 import { bin, root } from './root.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
@@ -18,7 +19,9 @@ export const WEB_TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE
  * `expo export --platform web` of the app in `cwd` into `dist`; --clear, since
  * EXPO_PUBLIC_* values are baked in. For the app itself, the welcome screen is
  * rendered ahead of time meanwhile and written into the page at "/" after, and
- * the service worker that precaches the export is written last.
+ * the scripts that page runs first are marked to be compiled as they stream
+ * in (compileHints.mjs), and the service worker that precaches the export is
+ * written last.
  * With `sourceMaps`, each script gets its map (which names its modules).
  */
 export async function exportWeb({ cwd = root, dist, env = process.env, prerender = cwd === root, sourceMaps = false }) {
@@ -33,6 +36,7 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   });
   await Promise.all([exported, rendered]);
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
+  hintFirstScripts(dist);
   await writeServiceWorker(dist);
 }
 
