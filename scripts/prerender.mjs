@@ -2,11 +2,13 @@
 // components, with Expo's own bundler for Node, and writes it into the page
 // served at "/" (see lib/welcomePage.mjs).
 //
-//   node scripts/prerender.mjs <dist>           renders and writes the two pages and sw.js
+//   node scripts/prerender.mjs <dist>           renders and writes the two pages (marking the
+//                                                scripts "/" runs first) and sw.js
 //   node scripts/prerender.mjs --json <file>    only renders, into a JSON file (the
 //                                                export can run meanwhile)
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { hintFirstScripts } from './lib/compileHints.mjs';
 import { command } from './lib/processes.mjs';
 import { root } from './lib/root.mjs';
 import { writeWelcomePage } from './lib/welcomePage.mjs';
@@ -28,6 +30,7 @@ await command(async () => {
   else {
     writeWelcomePage(first, page);
     console.log('Wrote the welcome page into index.html.');
+    hintFirstScripts(first);
     const { count } = await writeServiceWorker(first);
     console.log(`Wrote the service worker (${count} files precached).`);
   }
