@@ -53,7 +53,7 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.{ts,tsx}'],
-    ignores: ['src/components.tsx'],
+    ignores: ['src/components.tsx', 'src/screens/entry/appTextInput.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -63,7 +63,8 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Text', 'TextInput'],
               allowTypeImports: true,
-              message: 'Text in the app goes through AppText / AppTextInput from src/components.tsx.',
+              message:
+                'Text in the app goes through AppText (src/components.tsx) / AppTextInput (src/screens/entry/appTextInput.tsx).',
             },
           ],
         },
@@ -102,6 +103,8 @@ module.exports = defineConfig([
             ...forbid(later('The Firebase app'), ['^@?firebase/app(/|$)', '(^|/)firebase/core$'], {
               allowTypeImports: true,
             }),
+            // Only the later screens have text entries.
+            ...forbid(later('The text entries'), ['(^|/)entry/appTextInput$'], { allowTypeImports: true }),
             // The exported pages declare the font; the web's start only waits for it.
             ...forbid(later('The font loader'), ['^expo-font(/|$)', '^expo-asset(/|$)'], { allowTypeImports: true }),
           ],

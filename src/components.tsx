@@ -1,37 +1,21 @@
-import { forwardRef, useState, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps, type TextProps } from 'react-native';
-import { noFocusRing } from './access/focusRing';
+import { useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { FONT_FAMILY } from './theme/font';
 import colours from './theme/palette.json';
 
 /** The design's five colours; the drawings, the icons and the bench pages read the same file. */
 export const palette: Readonly<typeof colours> = colours;
 
+/**
+ * The app font, in black unless a style says otherwise: a text with no colour
+ * of its own would follow the system's dark mode on Android and turn light.
+ */
+export const appFont = { fontFamily: FONT_FAMILY, color: '#000' } as const;
+
 /** Text in the app font. */
 export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
   return <Text {...props} style={[styles.font, style]} />;
 }
-
-/** A text entry in the app font. */
-export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
-  return <TextInput ref={ref} {...props} style={[styles.font, style]} />;
-});
-
-/** The look of the e-mail and password entries. */
-export const entryField = {
-  style: {
-    backgroundColor: palette.fieldFill,
-    borderWidth: 0,
-    borderRadius: 25,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    ...noFocusRing,
-  },
-  placeholderTextColor: palette.hintGrey,
-  placeholder: 'Enter your email',
-} as const satisfies Pick<TextInputProps, 'style' | 'placeholderTextColor' | 'placeholder'>;
-
-export const passwordEntryField = { ...entryField, placeholder: 'Enter your password' } as const;
 
 export type RoundedButtonProps = {
   colour: string;
@@ -80,9 +64,7 @@ export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonP
 }
 
 const styles = StyleSheet.create({
-  // Black unless a style says otherwise: a text with no colour of its own
-  // would follow the system's dark mode on Android and turn light.
-  font: { fontFamily: FONT_FAMILY, color: '#000' },
+  font: appFont,
   room: { alignSelf: 'stretch' },
   surface: {
     alignSelf: 'center',

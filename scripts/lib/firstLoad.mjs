@@ -11,10 +11,11 @@ import { gzipSync } from 'node:zlib';
 /**
  * Gzip bytes the first load may take: what it took once the Firebase app, the
  * font loader and the rest of the code the later chunks share (Expo's shared
- * chunk) were left to the first later chunk (110,188 B, the page's script
- * loader included), and a little room.
+ * chunk) were left to the first later chunk, and react-native-web's TextInput
+ * to the screens that have text entries (107,940 B, the page's script loader
+ * included), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 113_000;
+export const FIRST_LOAD_BUDGET = 108_500;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps
@@ -24,6 +25,8 @@ export const LATER_CODE = [
   { what: 'React Navigation', test: /\/node_modules\/@react-navigation\// },
   { what: 'Firebase Auth', test: /\/node_modules\/(@firebase\/auth|firebase\/auth)\// },
   { what: 'Firestore', test: /\/node_modules\/(@firebase\/(firestore|webchannel-wrapper)|firebase\/firestore)\// },
+  // Only the later screens have text entries.
+  { what: "react-native-web's TextInput", test: /\/node_modules\/react-native-web\/dist\/exports\/TextInput\// },
   // The root holds the phones' sheet host, which on the web is a pass-through.
   {
     what: 'the board',

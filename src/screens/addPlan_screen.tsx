@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
-import { AppTextInput, palette } from '../components';
+import { palette } from '../components';
+import { AppTextInput } from './entry/appTextInput';
 import { noFocusRing } from '../access/focusRing';
 import { useNotesStore } from '../state/appObjects';
 import { useCloseSheet, useSheetEntry } from '../widgets/sheet/bottomSheet';

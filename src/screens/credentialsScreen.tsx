@@ -6,7 +6,8 @@ import { passwordEntryProps } from './entry/passwordEntry';
 import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
 import { useScreenEntry } from '../navigation/screenEntry';
-import { AppTextInput, entryField, palette, passwordEntryField, RoundedButton } from '../components';
+import { palette, RoundedButton } from '../components';
+import { AppTextInput, entryField, passwordEntryField } from './entry/appTextInput';
 import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 
 export type CredentialsScreenProps = {

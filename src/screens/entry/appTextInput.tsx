@@ -1,0 +1,33 @@
+import { forwardRef } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { appFont, palette } from '../../components';
+import { noFocusRing } from '../../access/focusRing';
+
+// Apart from the app's other pieces (src/components.tsx): only the later
+// screens have text entries, and react-native-web's TextInput would otherwise
+// come with the welcome screen's first chunk.
+
+/** A text entry in the app font. */
+export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTextInput({ style, ...props }, ref) {
+  return <TextInput ref={ref} {...props} style={[styles.font, style]} />;
+});
+
+/** The look of the e-mail and password entries. */
+export const entryField = {
+  style: {
+    backgroundColor: palette.fieldFill,
+    borderWidth: 0,
+    borderRadius: 25,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    ...noFocusRing,
+  },
+  placeholderTextColor: palette.hintGrey,
+  placeholder: 'Enter your email',
+} as const satisfies Pick<TextInputProps, 'style' | 'placeholderTextColor' | 'placeholder'>;
+
+export const passwordEntryField = { ...entryField, placeholder: 'Enter your password' } as const;
+
+const styles = StyleSheet.create({
+  font: appFont,
+});
