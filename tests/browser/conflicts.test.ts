@@ -3,6 +3,7 @@ import {
   createAccount,
   deleteNotesDocument,
   envBackend,
+  readNotesDocument,
   waitForNotesDocument,
   writeNotesDocument,
   type Account,
@@ -113,18 +114,12 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
 
   it('two tabs saving different cards offline within milliseconds both keep their save', async () => {
     const account = await accountWithMonday();
-    const one = await device(account);
+    // Both tabs on a network of their own: a cut there takes every request. Playwright's routes
+    // do not see every request of a tab the service worker takes over while it is open.
+    const one = await offlineCapable(account);
     const { page: twoPage } = await open({ context: one.context, path: '/planner_screen' });
     await showing(twoPage, 'Monday', 'orig');
-    // The kept board can show before the tab knows its account: wait until it has read the document.
-    await eventually(async () =>
-      expect(
-        await twoPage.evaluate(() =>
-          performance.getEntriesByType('resource').some((entry) => entry.name.includes('/documents/Notes/')),
-        ),
-      ).toBe(true),
-    );
-    const cut = await cutOff(one.context, FIRESTORE_HOST);
+    const cut = one.goOffline();
     // Both sheets open and typed, then both adds pressed together.
     const ready = async (page: Page, key: string, text: string) => {
       await page.getByTestId(`card-tap-${key}`).filter({ visible: true }).click();
@@ -134,6 +129,7 @@ describeInBrowser('edits of one card from two devices and two tabs', () => {
     await ready(twoPage, 'Thursday', 'tab two');
     await Promise.all([one.page, twoPage].map((page) => page.getByRole('button', { name: 'Add' }).click()));
     await eventually(async () => expect(await outboxKeys(one.page, account.uid)).toHaveLength(2));
+    expect(await readNotesDocument(account.uid)).toEqual({ Monday: 'orig', Friday: 'untouched' });
     await twoPage.close();
     await one.page.close();
 
