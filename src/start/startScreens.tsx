@@ -40,6 +40,7 @@ export function StartScreens() {
     () => ({
       accountCode: preloadAccountCode,
       notesClient: () => preloadNotesClient(loadNavigator),
+      notesOnSignIn: () => objects.notes.fetchOnSignIn(),
       notes: () => objects.notes.fetchData(),
     }),
     [objects],

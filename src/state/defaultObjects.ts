@@ -25,9 +25,10 @@ export const appObjectMakers: AppObjectMakers = {
 };
 
 /**
- * The notes database client fetched and made ahead of the sign-in that needs
- * it, and its network side set up (no request goes out before a watch): the
- * first watch then only opens its channel, which costs the page little.
+ * The notes database client's code fetched, and the client made, ahead of the
+ * sign-in that needs it. Its inner client (the local store, the follow of the
+ * account) starts with the first watch's channel, which opens once the first
+ * notes are drawn: started now, it would take the sign-in's change of account
+ * in hand just as the notes' read is about to go out.
  */
-export const makeNotesClient = (): Promise<unknown> =>
-  firestoreClient(firebaseCore()).then(({ fs, db }) => fs.enableNetwork(db));
+export const makeNotesClient = (): Promise<unknown> => firestoreClient(firebaseCore());
