@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase/auth';
 import type { NotesBackend } from '../notes/backend';
+import { afterNextFrame } from '../loading/afterNextFrame';
 import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
 import type { FirebaseCore } from './core';
@@ -21,6 +22,12 @@ type Snapshot = import('firebase/firestore').DocumentSnapshot;
  * twice what the last answer took, or it would be reopened before it could speak.
  */
 const WATCH_SILENCE_MS = [10_000, 15_000] as const;
+
+/**
+ * How long the first read may go unanswered before the watch's channel opens
+ * without waiting for its report to be drawn.
+ */
+const CHANNEL_WAITS_FOR_READ_MS = 1_000;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
@@ -224,9 +231,9 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
        * report, a read that finds the same says nothing, and one that finds
        * another marks that first view as out of date.
        */
-      const reportRead = (channelFirst?: DocumentVersion | null) => {
+      const reportRead = (channelFirst?: DocumentVersion | null): Promise<void> => {
         const before = snapshots;
-        writer.readDocument(uid).then(
+        return writer.readDocument(uid).then(
           ({ version, fields }) => {
             if (stopped || snapshots !== before) return;
             if (channelFirst !== undefined) {
@@ -241,18 +248,30 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       };
       // The first report comes from one read: the channel needs a handshake and
       // round trips more. The read's answer is the server's word until the
-      // channel speaks. The read goes out first; the channel opens a turn
-      // later, while the read is on its way, so that its setting up does not
-      // hold the read back, and it still reports this device's first saves
-      // about as soon as it would without the read.
-      /** Reads the document if its account is the one signed in; says whether it did. */
-      const read = () => {
-        if (auth?.currentUser?.uid !== uid) return false;
-        reportRead();
-        return true;
-      };
-      if (read()) setTimeout(follow, 0);
-      else follow();
+      // channel speaks. Opening the channel (the SDK's listen and its
+      // connection) keeps the page busy for a while, so it waits until the
+      // read's report has been drawn, where it holds back neither the read nor
+      // its answer; a read slow to answer (or one that fails) does not keep it
+      // waiting longer.
+      /** Reads the document if its account is the one signed in; resolves once it has reported, or failed. */
+      const read = (): Promise<void> | null => (auth?.currentUser?.uid === uid ? reportRead() : null);
+      let cancelOpening = () => {};
+      const first = read();
+      if (first) {
+        // A page in the background draws no frames: the wait covers that too.
+        const waited = setTimeout(follow, CHANNEL_WAITS_FOR_READ_MS);
+        cancelOpening = () => clearTimeout(waited);
+        void first.then(() => {
+          if (following || stopped) return;
+          const drawn = afterNextFrame(follow);
+          cancelOpening = () => {
+            clearTimeout(waited);
+            drawn();
+          };
+        });
+      } else {
+        follow();
+      }
       const stopWatchdog = startWatchdog({
         probe: writer.reachable,
         back: () => {
@@ -262,6 +281,7 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       });
       return () => {
         stopped = true;
+        cancelOpening();
         stopWatchdog();
         clearTimeout(silence);
         clearTimeout(codeRetry);

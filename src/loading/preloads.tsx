@@ -10,11 +10,13 @@ export type Preloads = {
   accountCode: () => void;
   /** The Auth client and the notes database client, once the log-in or registration screen is up. */
   notesClient: () => void;
+  /** The notes of the account a sign-in now going out brings, fetched the moment it lands. */
+  notesOnSignIn: () => void;
   /** The signed-in user's notes, asked for as the sign-in succeeds (the board asks again once up). */
   notes: () => void;
 };
 
-const NONE: Preloads = { accountCode: () => {}, notesClient: () => {}, notes: () => {} };
+const NONE: Preloads = { accountCode: () => {}, notesClient: () => {}, notesOnSignIn: () => {}, notes: () => {} };
 
 export const PreloadsContext = createContext<Preloads>(NONE);
 

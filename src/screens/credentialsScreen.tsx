@@ -49,11 +49,13 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   const press = async () => {
     Keyboard.dismiss();
     preloads.notesClient();
+    // The read goes out as Auth makes the account known, ahead of the rest of what that sets off.
+    preloads.notesOnSignIn();
     const ok = await submit(email.current, password.current);
     // A success that lands after the user has gone back pushes nothing.
     if (!ok || !mounted.current) return;
     preloads.notes();
-    // The notes' read goes out within this turn, its token at hand; bringing the board into view
+    // The notes' read has gone out as the account became known; bringing the board into view
     // takes the page a while, so it comes a turn later, while the read is on its way.
     setTimeout(() => {
       if (mounted.current) navigation.dispatch(StackActions.push('planner_screen'));

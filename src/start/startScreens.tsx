@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
 import { takeEarlyPress } from './earlyPress';
@@ -40,11 +40,15 @@ export function StartScreens() {
     () => ({
       accountCode: preloadAccountCode,
       notesClient: () => preloadNotesClient(loadNavigator),
+      notesOnSignIn: () => objects.notes.fetchOnSignIn(),
       notes: () => objects.notes.fetchData(),
     }),
     [objects],
   );
-  const [top, setTop] = useState<string | undefined>(atWelcome ? INITIAL_ROUTE : undefined);
+  // Only whether the welcome route is on top: a move among the other screens (the board
+  // coming into view after a sign-in) then builds neither the welcome screen nor the navigator again.
+  const [welcomeOnTop, setWelcomeOnTop] = useState(atWelcome);
+  const onTopRoute = useCallback((name: string | undefined) => setWelcomeOnTop(name === INITIAL_ROUTE), []);
   useEffect(() => {
     const early = takeEarlyPress();
     if (early) exits.open(early);
@@ -52,11 +56,11 @@ export function StartScreens() {
   return (
     <PreloadsContext.Provider value={preloads}>
       <View style={styles.screens}>
-        {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={setTop} /> : null}
+        {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={onTopRoute} /> : null}
         {atWelcome ? (
-          <View style={[StyleSheet.absoluteFill, top !== INITIAL_ROUTE && styles.hidden]}>
+          <View style={[StyleSheet.absoluteFill, !welcomeOnTop && styles.hidden]}>
             <WelcomeExitsContext.Provider value={exits}>
-              <WelcomeShownContext.Provider value={top === INITIAL_ROUTE}>
+              <WelcomeShownContext.Provider value={welcomeOnTop}>
                 <WelcomeScreen />
               </WelcomeShownContext.Provider>
             </WelcomeExitsContext.Provider>

@@ -11,6 +11,9 @@ import type { AppObjectMakers } from './appObjects';
 import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
 
+/** The code of the boards kept on the device: a chunk of its own, wanted once an account signs in. */
+const deviceBoardsCode = loadOnce(() => import('./deviceBoards'));
+
 /** How the app makes its app-wide objects: over the default Firebase app, the device's storage for the outbox. */
 export const appObjectMakers: AppObjectMakers = {
   // The board comes after a sign-in, so Auth has normally started by then.
@@ -19,15 +22,19 @@ export const appObjectMakers: AppObjectMakers = {
     new MyProvider({
       backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
       outbox: new Outbox(AsyncStorage),
-      keptBoards: lazyBoardKeeping(loadOnce(() => import('./deviceBoards').then((m) => m.deviceBoardKeeper()))),
+      keptBoards: lazyBoardKeeping(loadOnce(() => deviceBoardsCode().then((m) => m.deviceBoardKeeper()))),
     }),
   signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
 };
 
 /**
- * The notes database client fetched and made ahead of the sign-in that needs
- * it, and its network side set up (no request goes out before a watch): the
- * first watch then only opens its channel, which costs the page little.
+ * The notes database client's code fetched, and the client made, ahead of the
+ * sign-in that needs it, and the kept boards' code with it, so that neither
+ * arrives in the middle of the first notes. The client's inner client (the
+ * local store, the follow of the account) starts with the first watch's
+ * channel, which opens once the first notes are drawn: started now, it would
+ * take the sign-in's change of account in hand just as the notes' read is
+ * about to go out.
  */
 export const makeNotesClient = (): Promise<unknown> =>
-  firestoreClient(firebaseCore()).then(({ fs, db }) => fs.enableNetwork(db));
+  Promise.all([firestoreClient(firebaseCore()), deviceBoardsCode()]);

@@ -229,6 +229,14 @@ export class MyProvider {
     if (!failedWatch) this.stopWatchingDocument = stop;
   }
 
+  /**
+   * Asks for the notes of the account a sign-in under way brings: they are
+   * fetched the moment Auth makes it known. Nothing for the account signed in now.
+   */
+  fetchOnSignIn(): void {
+    this.wanted = true;
+  }
+
   /** Resolves once every save so far has been confirmed by the database. */
   settled(): Promise<void> {
     if (!this.hasUnconfirmed()) return Promise.resolve();

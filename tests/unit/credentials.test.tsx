@@ -17,6 +17,7 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
   const preloads: Preloads = {
     accountCode: jest.fn(() => order.push('account code')),
     notesClient: jest.fn(() => order.push('notes client')),
+    notesOnSignIn: jest.fn(() => order.push('notes on sign-in')),
     notes: jest.fn(() => order.push('notes')),
   };
   const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;

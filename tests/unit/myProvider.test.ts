@@ -335,6 +335,27 @@ describe('with no signed-in user', () => {
     expect(store.name('Monday')).toBe('m');
   });
 
+  it.each<[string, string | null]>([
+    ['nobody signed in before', null],
+    ['another account signed in before', BOB],
+  ])(
+    'asked for the account a sign-in brings (%s), reads its document the moment it is known, and no other',
+    async (_, before) => {
+      const { backend, store, logs } = fakeStore(before);
+      store.fetchOnSignIn();
+      await settle();
+      expect(backend.reads).toEqual([]);
+      backend.switchUser(ALICE);
+      expect(backend.reads.map((r) => r.uid)).toEqual([ALICE]);
+      await backend.lastRead().resolve({ Monday: 'm' });
+      expect(store.name('Monday')).toBe('m');
+      // The board asks again once up: the same watch goes on.
+      store.fetchData();
+      expect(backend.reads).toHaveLength(1);
+      expect(logs).toEqual([]);
+    },
+  );
+
   it('fetches nothing and says so once', async () => {
     const { backend, store, logs } = fakeStore(null);
     store.fetchData();
