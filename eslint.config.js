@@ -105,6 +105,20 @@ module.exports = defineConfig([
             }),
             // Only the later screens have text entries.
             ...forbid(later('The text entries'), ['(^|/)entry/appTextInput$'], { allowTypeImports: true }),
+            // The web's first screen is plain markup with the page's own rules: react-native-web, and
+            // what is drawn with it (the app's components, the safe area, Expo's registration of a
+            // root), come with the navigator.
+            ...forbid(
+              later('react-native-web'),
+              [
+                '^react-native(-web)?(/|$)',
+                '^react-native-safe-area-context$',
+                '^expo$',
+                '^expo-status-bar$',
+                '(^|/)components$',
+              ],
+              { allowTypeImports: true },
+            ),
             // The exported pages declare the font; the web's start only waits for it.
             ...forbid(later('The font loader'), ['^expo-font(/|$)', '^expo-asset(/|$)'], { allowTypeImports: true }),
           ],

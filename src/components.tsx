@@ -2,6 +2,15 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { FONT_FAMILY } from './theme/font';
 import colours from './theme/palette.json';
+import {
+  BUTTON_MARGIN,
+  BUTTON_MARGIN_VERTICAL,
+  BUTTON_MIN_HEIGHT,
+  BUTTON_MIN_WIDTH,
+  BUTTON_RADIUS,
+} from './theme/roundedButton';
+
+export { ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN } from './theme/roundedButton';
 
 /** The design's five colours; the drawings, the icons and the bench pages read the same file. */
 export const palette: Readonly<typeof colours> = colours;
@@ -23,15 +32,6 @@ export type RoundedButtonProps = {
   onPress: () => void;
   testID?: string;
 };
-
-const BUTTON_MARGIN = 30;
-const BUTTON_MARGIN_VERTICAL = 16;
-const BUTTON_MIN_WIDTH = 200;
-const BUTTON_MIN_HEIGHT = 42;
-/** The room a RoundedButton with a short label takes, margins included. */
-export const ROUNDED_BUTTON_SPAN = BUTTON_MIN_WIDTH + 2 * BUTTON_MARGIN;
-/** The height a RoundedButton with a one-line label takes, margins included. */
-export const ROUNDED_BUTTON_HEIGHT = BUTTON_MIN_HEIGHT + 2 * BUTTON_MARGIN_VERTICAL;
 
 /**
  * A pill-shaped raised button; long labels widen it, then wrap. It never gets
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     marginHorizontal: BUTTON_MARGIN,
     marginVertical: BUTTON_MARGIN_VERTICAL,
-    borderRadius: 30,
+    borderRadius: BUTTON_RADIUS,
     overflow: 'hidden',
     elevation: 5,
     boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     minWidth: BUTTON_MIN_WIDTH,
     minHeight: BUTTON_MIN_HEIGHT,
     // The keyboard's focus ring follows the pill.
-    borderRadius: 30,
+    borderRadius: BUTTON_RADIUS,
     paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 // The start-up failure is shown before the app font is known to be there: plain Text.
 // eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { palette } from './components';
 import { holdChunksForLaterScripts } from './loading/laterScripts';
 import { loadAppFont } from './start/appFont';
+import { useDisposedOnLeaving } from './start/disposedOnLeaving';
 import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
 import { StartScreens } from './start/startScreens';
@@ -22,25 +23,6 @@ const START_METRICS: Metrics = {
 };
 
 export type QuilletProps = { objects?: AppObjects };
-
-/**
- * Disposes the root's objects once it is gone for good. React may take effects
- * down and at once up again on the same root (StrictMode does, to rehearse);
- * the screens then still hold these objects, so the dispose waits a turn and
- * the next mount calls it off.
- */
-function useDisposedOnLeaving(objects: AppObjects) {
-  const leaving = useRef<{ objects: AppObjects; timer: ReturnType<typeof setTimeout> } | null>(null);
-  useEffect(() => {
-    if (leaving.current?.objects === objects) {
-      clearTimeout(leaving.current.timer);
-      leaving.current = null;
-    }
-    return () => {
-      leaving.current = { objects, timer: setTimeout(() => objects.dispose(), 0) };
-    };
-  }, [objects]);
-}
 
 /**
  * The root: app-wide objects, then the screens (the navigation frame and its

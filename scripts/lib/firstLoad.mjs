@@ -9,13 +9,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzip bytes the first load may take: what it took once the Firebase app, the
- * font loader and the rest of the code the later chunks share (Expo's shared
- * chunk) were left to the first later chunk, and react-native-web's TextInput
- * to the screens that have text entries (107,940 B, the page's script loader
- * included), and a little room.
+ * Gzip bytes the first load may take: what it took once the web's first
+ * screen was drawn in plain markup, with react-native-web left to the
+ * navigator's chunk (70,630 B, React DOM most of it, Expo's web setup and the
+ * page's script loader included), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 108_500;
+export const FIRST_LOAD_BUDGET = 71_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps
@@ -25,8 +24,8 @@ export const LATER_CODE = [
   { what: 'React Navigation', test: /\/node_modules\/@react-navigation\// },
   { what: 'Firebase Auth', test: /\/node_modules\/(@firebase\/auth|firebase\/auth)\// },
   { what: 'Firestore', test: /\/node_modules\/(@firebase\/(firestore|webchannel-wrapper)|firebase\/firestore)\// },
-  // Only the later screens have text entries.
-  { what: "react-native-web's TextInput", test: /\/node_modules\/react-native-web\/dist\/exports\/TextInput\// },
+  // The web's first screen is plain markup: react-native-web (its text entries among it) comes with the navigator.
+  { what: 'react-native-web', test: /\/node_modules\/react-native-web\// },
   // The root holds the phones' sheet host, which on the web is a pass-through.
   {
     what: 'the board',

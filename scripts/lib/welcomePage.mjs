@@ -85,7 +85,8 @@ export function writeWelcomePage(dist, page) {
   const exported = asExported.replace('</head>', `${WEB_APP_LINKS}\n</head>`);
   // Both pages declare the font and ask for it first: the app's start only waits for it.
   const fonts = page.fonts.map(urgentFont).join('\n');
-  writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n</head>`));
+  // Both carry the rules for what the root draws first (the shell page, its boot view).
+  writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n${page.styles}\n</head>`));
   const head = [fonts, page.styles, earlyPressScript(page.exits)].join('\n');
   copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'welcomeScripts.page.js'), join(dist, WELCOME_SCRIPTS));
   const html = scriptsAfterPicture(exported)

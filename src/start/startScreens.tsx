@@ -2,29 +2,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
 import { takeEarlyPress } from './earlyPress';
-import { loadOnce, type Loader } from '../loading/loadOnce';
 import { PreloadsContext, type Preloads } from '../loading/preloads';
 import { useLoaded } from '../loading/useLoaded';
-import { initialStateFor, INITIAL_ROUTE } from '../navigation/routes';
+import { INITIAL_ROUTE } from '../navigation/routes';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { preloadAccountCode, preloadNotesClient } from './preload';
-import { startAddress } from '../navigation/startAddress';
+import { loadNavigator, startsAtWelcome } from './navigatorChunk';
 import { WelcomeExits, WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
 import { useAppObjects } from '../state/appObjects';
-
-type NavigatorModule = typeof import('../navigator/appNavigator');
-
-/**
- * React Navigation and every screen but the welcome screen, the board with its
- * cards and sheet too, in one chunk of their own: fetched apart, the modules
- * they share would go into the chunk the page loads first.
- */
-export const loadNavigator: Loader<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
-
-/** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
-export function startsAtWelcome(address: string = startAddress()): boolean {
-  return initialStateFor(address).routes?.[0]?.name === INITIAL_ROUTE;
-}
 
 /**
  * The screens. The welcome screen is drawn on the first frame without any

@@ -65,10 +65,9 @@ describe('the files a web entry loads with it', () => {
     expect(firstChunk).toEqual(
       expect.arrayContaining([
         'index.ts',
-        'src/main.tsx',
-        'src/screens/welcomeScreen.tsx',
+        'src/main.web.tsx',
+        'src/screens/welcomeScreen.web.tsx',
         'src/screens/welcomeLayout.ts',
-        'src/widgets/sheet/sheetHost.web.tsx',
         'src/start/preload.ts',
         'src/firebase/clients.ts',
         'src/start/appFont.web.ts',
@@ -81,6 +80,11 @@ describe('the files a web entry loads with it', () => {
       'src/service/auth_service.ts',
       'src/screens/planner_screen.tsx',
       'src/widgets/sheet/sheetHost.tsx',
+      // The web's first screen is plain markup: the app's react-native-web components come later.
+      'src/main.tsx',
+      'src/components.tsx',
+      'src/screens/welcomeScreen.tsx',
+      'src/start/startScreens.tsx',
       // The welcome screen writes nothing: the seam's Firestore side and its REST writer come later.
       'src/firebase/firestoreNotes.ts',
       'src/firebase/restNotes.ts',
@@ -100,6 +104,7 @@ describe("the first chunk's lint zone", () => {
   const AUTH_TYPE = "import type { Auth } from 'firebase/auth';";
   const NAVIGATION = "import { NavigationContainer } from '@react-navigation/native';";
   const FIREBASE_APP = "import { initializeApp } from 'firebase/app';";
+  const RNW = "import { View } from 'react-native';";
   const LATER_AUTH = "export const auth = () => import('firebase/auth');";
   const OUTSIDE = ['src/navigator/appNavigator.tsx', 'src/state/defaultObjects.ts', 'src/service/auth_service.ts'];
   let firstChunk: string[];
@@ -112,7 +117,7 @@ describe("the first chunk's lint zone", () => {
       [
         join(ROOT, 'tests', 'support', 'scripts', 'lintPlanted.mjs'),
         JSON.stringify({
-          lines: [AUTH, AUTH_TYPE, NAVIGATION, FIREBASE_APP, LATER_AUTH],
+          lines: [AUTH, AUTH_TYPE, NAVIGATION, FIREBASE_APP, RNW, LATER_AUTH],
           files: [...firstChunk, ...OUTSIDE],
         }),
       ],
@@ -128,6 +133,7 @@ describe("the first chunk's lint zone", () => {
     ['Firebase Auth', AUTH],
     ['React Navigation', NAVIGATION],
     ['the Firebase app', FIREBASE_APP],
+    ['react-native-web', RNW],
   ])('fails %s planted in any file the entry loads with it', (_, line) => {
     expect(zoneFired(line, firstChunk)).toEqual(firstChunk);
   });

@@ -116,6 +116,13 @@ describe('code meant for later', () => {
       ],
     ],
     [
+      'react-native-web',
+      ['/node_modules/react-native-web/dist/exports/View/index.js', '/node_modules/react-native-web/dist/index.js'],
+      [
+        `  ${JS}/index-2.js carries react-native-web: /node_modules/react-native-web/dist/exports/View/index.js and 1 more`,
+      ],
+    ],
+    [
       'the board',
       ['/src/widgets/weekday_card.tsx', '/src/screens/planner_screen.tsx', '/src/widgets/board/cards.ts'],
       [`  ${JS}/index-2.js carries the board: /src/widgets/weekday_card.tsx and 2 more`],

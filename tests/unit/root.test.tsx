@@ -8,7 +8,7 @@ import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
-import { loadNavigator } from '../../src/start/startScreens';
+import { loadNavigator } from '../../src/start/navigatorChunk';
 import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
 import { fakeStore } from '../support/unit/fakeBackend';
 
