@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { takeEarlyPress } from './earlyPress';
+import type { Preloads } from '../loading/preloads';
+import { useLoaded } from '../loading/useLoaded';
+import { INITIAL_ROUTE } from '../navigation/routes';
+import { preloadAccountCode, preloadNotesClient } from './preload';
+import { loadNavigator, startsAtWelcome } from './navigatorChunk';
+import { WelcomeExits } from '../navigation/welcomeExits';
+import { useAppObjects } from '../state/appObjects';
+
+/**
+ * What the screens of the start hold, on phones and on the web alike: whether
+ * the run began at the welcome screen, its ways on, the navigator once its
+ * chunk is in, the preloads, and whether the welcome route is on top.
+ */
+export function useStartScreens() {
+  const [atWelcome] = useState(() => startsAtWelcome());
+  const [exits] = useState(() => new WelcomeExits());
+  const navigator = useLoaded(loadNavigator);
+  const objects = useAppObjects();
+  const preloads = useMemo<Preloads>(
+    () => ({
+      accountCode: preloadAccountCode,
+      notesClient: () => preloadNotesClient(loadNavigator),
+      notesOnSignIn: () => objects.notes.fetchOnSignIn(),
+      notes: () => objects.notes.fetchData(),
+    }),
+    [objects],
+  );
+  // Only whether the welcome route is on top: a move among the other screens (the board
+  // coming into view after a sign-in) then builds neither the welcome screen nor the navigator again.
+  const [welcomeOnTop, setWelcomeOnTop] = useState(atWelcome);
+  const onTopRoute = useCallback((name: string | undefined) => setWelcomeOnTop(name === INITIAL_ROUTE), []);
+  useEffect(() => {
+    const early = takeEarlyPress();
+    if (early) exits.open(early);
+  }, [exits]);
+  return { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute };
+}
