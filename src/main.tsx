@@ -7,6 +7,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 import { palette } from './components';
 import { holdChunksForLaterScripts } from './loading/laterScripts';
 import { loadAppFont } from './start/appFont';
+import { useBootPhase } from './start/bootPhase';
 import { useDisposedOnLeaving } from './start/disposedOnLeaving';
 import { showScreens } from './start/showScreens';
 import { holdSplash, releaseSplash } from './start/splash';
@@ -51,21 +52,9 @@ export async function startServices(): Promise<void> {
   await loadAppFont();
 }
 
-type BootState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: string };
-
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
 export function Boot({ starting }: { starting: Promise<void> }) {
-  const [state, setState] = useState<BootState>({ phase: 'starting' });
-  useEffect(() => {
-    let live = true;
-    starting.then(
-      () => live && setState({ phase: 'ready' }),
-      (error: unknown) => live && setState({ phase: 'failed', error: String(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [starting]);
+  const state = useBootPhase(starting);
   useEffect(() => {
     if (state.phase !== 'starting') releaseSplash();
   }, [state.phase]);

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { holdChunksForLaterScripts } from './loading/laterScripts';
 import { loadAppFont } from './start/appFont';
+import { useBootPhase } from './start/bootPhase';
 import { useDisposedOnLeaving } from './start/disposedOnLeaving';
 import { keepFirstScreenCss } from './start/firstScreenStyle';
 import { showScreens } from './start/showScreens';
@@ -38,21 +39,9 @@ export async function startServices(): Promise<void> {
   await loadAppFont();
 }
 
-type BootState = { phase: 'starting' } | { phase: 'ready' } | { phase: 'failed'; error: string };
-
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
 export function Boot({ starting }: { starting: Promise<void> }) {
-  const [state, setState] = useState<BootState>({ phase: 'starting' });
-  useEffect(() => {
-    let live = true;
-    starting.then(
-      () => live && setState({ phase: 'ready' }),
-      (error: unknown) => live && setState({ phase: 'failed', error: String(error) }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [starting]);
+  const state = useBootPhase(starting);
   if (state.phase === 'ready') return <Quillet />;
   return (
     <div className="q-screens">
