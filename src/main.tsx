@@ -1,48 +1,11 @@
-import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
-// The start-up failure is shown before the app font is known to be there: plain Text.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { StyleSheet, Text, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
-import { palette } from './components';
 import { holdChunksForLaterScripts } from './loading/laterScripts';
 import { loadAppFont } from './start/appFont';
-import { useBootPhase } from './start/bootPhase';
-import { useDisposedOnLeaving } from './start/disposedOnLeaving';
+import { Boot, Quillet, readyFirstScreen } from './start/root';
 import { showScreens } from './start/showScreens';
-import { holdSplash, releaseSplash } from './start/splash';
-import { StartScreens } from './start/startScreens';
-import { startObjects } from './start/objects';
-import { AppObjectsProvider, type AppObjects } from './state/appObjects';
-import { SheetHost } from './widgets/sheet/sheetHost';
 
-// Where the platform knows no metrics before the first frame (the web), none
-// of the screens uses the insets: they start at zero rather than wait a frame.
-const START_METRICS: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-export type QuilletProps = { objects?: AppObjects };
-
-/**
- * The root: app-wide objects, then the screens (the navigation frame and its
- * theme come with them), with the note sheets drawn over them.
- */
-export function Quillet({ objects: given }: QuilletProps) {
-  const [objects] = useState(() => given ?? startObjects());
-  useDisposedOnLeaving(objects);
-  return (
-    <AppObjectsProvider objects={objects}>
-      <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
-        <SheetHost>
-          <StartScreens />
-        </SheetHost>
-        <StatusBar style="dark" />
-      </SafeAreaProvider>
-    </AppObjectsProvider>
-  );
-}
+// The root and the boot view are each platform's own: in plain markup on the
+// web, so the first chunk draws and hydrates the welcome screen with React DOM alone.
+export { Boot, Quillet, type QuilletProps } from './start/root';
 
 /**
  * The app font, needed before the first screen. The Firebase app starts with
@@ -52,31 +15,12 @@ export async function startServices(): Promise<void> {
   await loadAppFont();
 }
 
-/** Holds the screen tree back until start-up is done, and says so if it fails. */
-export function Boot({ starting }: { starting: Promise<void> }) {
-  const state = useBootPhase(starting);
-  useEffect(() => {
-    if (state.phase !== 'starting') releaseSplash();
-  }, [state.phase]);
-  if (state.phase === 'ready') return <Quillet />;
-  return (
-    <View style={styles.boot}>
-      {state.phase === 'failed' && <Text style={styles.failed}>Quillet could not start: {state.error}</Text>}
-    </View>
-  );
-}
-
-/** Entry point: the platform bindings come with the first registration. */
+/** Entry point: the platform bindings come with the first registration (on the web, the page's hydration). */
 export function main(): Promise<void> {
   holdChunksForLaterScripts();
-  holdSplash();
+  readyFirstScreen();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
   showScreens(starting, () => <Boot starting={starting} />, Quillet);
   return starting;
 }
-
-const styles = StyleSheet.create({
-  boot: { flex: 1, backgroundColor: palette.rose, justifyContent: 'center', padding: 24 },
-  failed: { color: palette.darkRose, textAlign: 'center' },
-});

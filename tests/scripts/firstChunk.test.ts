@@ -65,7 +65,8 @@ describe('the files a web entry loads with it', () => {
     expect(firstChunk).toEqual(
       expect.arrayContaining([
         'index.ts',
-        'src/main.web.tsx',
+        'src/main.tsx',
+        'src/start/root.web.tsx',
         'src/screens/welcomeScreen.web.tsx',
         'src/screens/welcomeLayout.ts',
         'src/start/preload.ts',
@@ -81,7 +82,7 @@ describe('the files a web entry loads with it', () => {
       'src/screens/planner_screen.tsx',
       'src/widgets/sheet/sheetHost.tsx',
       // The web's first screen is plain markup: the app's react-native-web components come later.
-      'src/main.tsx',
+      'src/start/root.tsx',
       'src/components.tsx',
       'src/screens/welcomeScreen.tsx',
       'src/start/startScreens.tsx',

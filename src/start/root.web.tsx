@@ -1,13 +1,8 @@
-import { useState } from 'react';
-import { holdChunksForLaterScripts } from './loading/laterScripts';
-import { loadAppFont } from './start/appFont';
-import { useBootPhase } from './start/bootPhase';
-import { useDisposedOnLeaving } from './start/disposedOnLeaving';
-import { keepFirstScreenCss } from './start/firstScreenStyle';
-import { showScreens } from './start/showScreens';
-import { StartScreens } from './start/startScreens';
-import { startObjects } from './start/objects';
-import { AppObjectsProvider, type AppObjects } from './state/appObjects';
+import { useBootPhase } from './bootPhase';
+import { keepFirstScreenCss } from './firstScreenStyle';
+import { StartScreens } from './startScreens';
+import { useRootObjects } from './rootObjects';
+import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
@@ -18,25 +13,19 @@ require('expo/src/Expo.fx');
 export type QuilletProps = { objects?: AppObjects };
 
 /**
- * The web's root (main.tsx is the phones'): app-wide objects, then the
+ * The web's root (root.tsx is the phones'): app-wide objects, then the
  * screens, in plain markup, so the first chunk draws and hydrates the welcome
  * screen with React DOM alone. The navigator's chunk brings react-native-web,
  * and the safe area and the sheets' layer with its screens; the status bar is
  * the phones' own.
  */
 export function Quillet({ objects: given }: QuilletProps) {
-  const [objects] = useState(() => given ?? startObjects());
-  useDisposedOnLeaving(objects);
+  const objects = useRootObjects(given);
   return (
     <AppObjectsProvider objects={objects}>
       <StartScreens />
     </AppObjectsProvider>
   );
-}
-
-/** The app font, needed before the first screen. */
-export async function startServices(): Promise<void> {
-  await loadAppFont();
 }
 
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
@@ -50,12 +39,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
   );
 }
 
-/** Entry point: the page's root is hydrated, or drawn, with React DOM. */
-export function main(): Promise<void> {
-  holdChunksForLaterScripts();
+/** Before start-up: the page's own style rules for the first screen, wherever the page lacks them. */
+export function readyFirstScreen(): void {
   keepFirstScreenCss();
-  const starting = startServices();
-  starting.catch((error: unknown) => console.log(String(error)));
-  showScreens(starting, () => <Boot starting={starting} />, Quillet);
-  return starting;
 }
