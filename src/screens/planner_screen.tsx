@@ -8,6 +8,7 @@ import { useScreenEntry } from '../navigation/screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
+import { KeptForOthersLine } from '../widgets/board/keptForOthersLine';
 import { KeptNotesLine } from '../widgets/board/keptNotesLine';
 import { STATUS_LINES_BOTTOM, StatusLines } from '../widgets/board/statusLines';
 import { UndoLine } from '../widgets/board/undoLine';
@@ -92,6 +93,7 @@ export function PlannerScreen() {
       <StatusLines onHeight={setStatusHeight}>
         <WaitingNotesLine store={store} />
         <KeptNotesLine store={store} />
+        <KeptForOthersLine store={store} />
       </StatusLines>
     </SafeAreaView>
   );

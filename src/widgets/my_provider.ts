@@ -6,6 +6,7 @@ import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields'
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
+import { KeptForOthers, ownerOfTyped } from '../notes/owner';
 import { applyReport } from '../notes/report';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
@@ -79,6 +80,9 @@ export class MyProvider {
   private readonly waits = new Map<string, () => void>();
   /** Those of them that have waited long enough to be shown as waiting. */
   private overdue = new Set<string>();
+  /** Saves this device keeps for accounts not signed in, and the cards they are of as the board reads them. */
+  private readonly keptFor = new KeptForOthers();
+  private keptForTitles: readonly string[] = [];
 
   constructor({
     backend,
@@ -118,6 +122,9 @@ export class MyProvider {
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.kept?.at ?? null;
+
+  /** The cards whose notes this device keeps for another account than the one signed in; it never says whose. */
+  keptForOthers = (): readonly string[] => this.keptForTitles;
 
   /** The latest save that replaced or cleared a note, while it may still be taken back; else null. */
   undoOffer = (): UndoOffer | null => this.offer?.undo ?? null;
@@ -170,12 +177,20 @@ export class MyProvider {
   /**
    * Saves the card's note. With `base` (from `baseOf` when the sheet opened),
    * the note replaces what the card showed then, and a change reported since
-   * is merged into it; without, it replaces what the card shows now.
+   * is merged into it; without, it replaces what the card shows now. The
+   * save belongs to the account whose board the sheet opened on: if another
+   * is signed in by now, it is only kept on the device for its own.
    */
   setName(title: string, note: Note, base?: SaveBase): void {
     const uid = this.backend.currentUid();
     if (uid !== this.owner) this.switchOwner(uid);
     const value = typeof note === 'string' ? cutNote(note) : null;
+    const sheet = base && openBase(base);
+    const { account, here } = ownerOfTyped(sheet?.account, uid);
+    if (account !== null && !here) {
+      this.keepFor(account, title, value, sheet?.footing ?? {});
+      return;
+    }
     if (uid === null) {
       this.notes = new Map(this.notes).set(title, value);
       this.notify();
@@ -273,6 +288,19 @@ export class MyProvider {
     this.send(title);
   }
 
+  /**
+   * Keeps a save typed on `account`'s board, which is not signed in now, in its
+   * outbox: it is shown and sent when that account is signed in here again.
+   */
+  private keepFor(account: string, title: string, value: Note, footing: Footing): void {
+    const save = makeSave(newSaveId(), Date.now(), title, value, footing);
+    this.outbox.put(account, storedSave(save)).catch(this.logError);
+    this.keptFor.add(account, title, save.id);
+    this.keptForTitles = this.keptFor.titles(this.owner);
+    this.log(`The note for ${cardName(title)} is kept on this device for the account it was typed in`);
+    this.notify();
+  }
+
   /** The card's text as the database last said it; undefined while nothing is known. */
   private reportedNote(title: string): Note | undefined {
     // A note typed over a kept one replaces what the database said then.
@@ -357,6 +385,10 @@ export class MyProvider {
   /** The database confirmed the write of `save`, with `answer` as the card's text. */
   private writeDone(uid: string, save: Save, generation: number, answer: unknown): void {
     this.outbox.confirm(uid, save.ids).catch(this.logError);
+    if (this.keptFor.confirmed(uid, save.ids)) {
+      this.keptForTitles = this.keptFor.titles(this.owner);
+      this.notify();
+    }
     if (generation !== this.generation) return;
     const { title } = save;
     const card = this.cards.get(title);
@@ -424,6 +456,14 @@ export class MyProvider {
   }
 
   private switchOwner(uid: string | null): void {
+    // What the leaving account's board had not seen confirmed stays in its outbox, kept for it.
+    const leaving = this.owner;
+    if (leaving !== null) {
+      for (const [title, card] of this.cards)
+        if (card.stage !== 'landed') this.keptFor.add(leaving, title, card.save.id);
+    }
+    if (uid !== null) this.keptFor.returned(uid);
+    this.keptForTitles = this.keptFor.titles(uid);
     this.generation += 1;
     this.owner = uid;
     this.stopWatchingDocument?.();

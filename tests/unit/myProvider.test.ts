@@ -770,16 +770,159 @@ describe('a note typed in a sheet replaces what the card showed when the sheet o
     await backend.lastWrite().resolve();
     expect(store.name('Sunday')).toBe(written);
   });
+});
 
-  it('a base taken for one account stands for nothing once another has signed in', async () => {
-    const { backend, store } = fakeStore(ALICE);
-    await following(backend, store, { Sunday: 'orig' });
-    const base = store.baseOf('Sunday');
-    backend.switchUser(BOB);
-    await following(backend, store, { Sunday: 'bob: orig' });
-    store.setName('Sunday', 'bob: lunch', base);
-    expect(backend.lastWrite().uid).toBe(BOB);
-    expect(backend.lastWrite().fields).toEqual({ Sunday: 'bob: lunch' });
+describe('a save belongs to the account whose board it was typed on', () => {
+  const TEXT = "alice's note";
+  const offline = firebaseError('unavailable');
+  const refusal = Object.assign(firebaseError('Missing or insufficient permissions.'), { code: 'permission-denied' });
+  type Store = ReturnType<typeof fakeStore>;
+  type Case = {
+    /** Brings Alice's save of Monday to its stage; returns what is done once someone else is signed in. */
+    stage: (made: Store) => Promise<(made: Store) => Promise<void>>;
+    /** The first report never came: the watch failed. */
+    unheard?: true;
+    /** Who signs in after Alice; the user event comes only after the save unless told. */
+    next: string | null;
+    quietly?: boolean;
+    /** The note is still waiting for Alice's document after the switch. */
+    kept: boolean;
+  };
+  const nothing = async () => {};
+  /** A sheet opened on Alice's board; Add is pressed once the other account is signed in. */
+  const sheet = async ({ store }: Store) => {
+    const base = store.baseOf('Monday');
+    return async ({ store: later }: Store) => later.setName('Monday', TEXT, base);
+  };
+
+  it.each<[string, Case]>([
+    ['the sheet is open as another account signs in', { stage: sheet, next: BOB, kept: true }],
+    [
+      'the sheet is open as another account signs in, before Auth tells',
+      { stage: sheet, next: BOB, quietly: true, kept: true },
+    ],
+    ['the sheet is open as Alice signs out', { stage: sheet, next: null, kept: true }],
+    [
+      'held before the database was heard from',
+      {
+        stage: async ({ store }) => {
+          store.setName('Monday', TEXT);
+          return nothing;
+        },
+        unheard: true,
+        next: BOB,
+        kept: true,
+      },
+    ],
+    [
+      'queued behind a save of the card still out',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', 'first');
+          const first = backend.lastWrite();
+          store.setName('Monday', TEXT);
+          return () => first.resolve();
+        },
+        next: BOB,
+        kept: true,
+      },
+    ],
+    [
+      'out, and its write fails after the switch',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', TEXT);
+          const write = backend.lastWrite();
+          return () => write.reject(offline);
+        },
+        next: BOB,
+        kept: true,
+      },
+    ],
+    [
+      'out, and its write is confirmed after the switch',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', TEXT);
+          const write = backend.lastWrite();
+          return () => write.resolve();
+        },
+        next: BOB,
+        kept: false,
+      },
+    ],
+    [
+      'failed, waiting out a backoff that ends after the switch',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', TEXT);
+          await backend.lastWrite().reject(offline);
+          return ({ clock }) => clock.fireAll();
+        },
+        next: BOB,
+        kept: true,
+      },
+    ],
+    [
+      'refused',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', TEXT);
+          await backend.lastWrite().reject(refusal);
+          return nothing;
+        },
+        next: BOB,
+        kept: true,
+      },
+    ],
+    [
+      'confirmed before the switch',
+      {
+        stage: async ({ backend, store }) => {
+          store.setName('Monday', TEXT);
+          await backend.lastWrite().resolve();
+          return nothing;
+        },
+        next: BOB,
+        kept: false,
+      },
+    ],
+  ])('%s', async (_, { stage, unheard = false, next, quietly = false, kept }) => {
+    const storage = memoryStorage();
+    const made = fakeStore(ALICE, { storage });
+    const { backend, store } = made;
+    store.fetchData();
+    // Unheard, the store knows no text of Monday's for Alice, so none is in her document either.
+    const aliceHad = unheard ? {} : { Monday: 'before' };
+    if (unheard) await backend.lastRead().reject(offline);
+    else await backend.lastRead().resolve(aliceHad);
+    const after = await stage(made);
+    const aliceWrites = backend.writes.length;
+
+    if (quietly) backend.switchUserQuietly(next);
+    else backend.switchUser(next);
+    await after(made);
+    if (quietly) backend.switchUser(next);
+    if (next !== null) await following(backend, store, { Monday: "bob's monday" });
+    await made.clock.fireAll();
+
+    // Nothing of Alice's goes out once she has gone, nor ever with another account.
+    expect(backend.writes.slice(aliceWrites)).toEqual([]);
+    expect(store.name('Monday')).toBe(next === null ? null : "bob's monday");
+    expect(store.keptForOthers()).toEqual(kept ? ['Monday'] : []);
+    expect(await outboxOf(storage, ALICE)).toEqual(kept ? { Monday: TEXT } : {});
+    expect(await outboxOf(storage, BOB)).toEqual({});
+
+    backend.switchUser(ALICE);
+    expect(store.keptForOthers()).toEqual([]);
+    await settle();
+    await following(backend, store, kept ? aliceHad : { Monday: TEXT });
+    expect(store.name('Monday')).toBe(TEXT);
+    const sent = backend.writes.slice(aliceWrites);
+    expect(sent.map((w) => [w.uid, w.signedInAs, w.fields])).toEqual(kept ? [[ALICE, ALICE, { Monday: TEXT }]] : []);
+    await sent[0]?.resolve();
+    expect(await outboxOf(storage, ALICE)).toEqual({});
+    for (const write of backend.writes) expect([write.uid, write.signedInAs]).toEqual([ALICE, ALICE]);
   });
 });
 
