@@ -1,7 +1,10 @@
 // npm run load -- --users N: N simulated users, two devices each, against a
 // fresh local backend; each user's devices also save one card a moment apart
-// online, and every other user's while both are offline. Prints users, saves,
-// lost, leaks, the pairs and save confirmation times; stops by itself (QUILLET_LOAD_DEADLINE_MS bounds the run).
+// online, and every other user's while both are offline; on one device of each
+// a second account signs in, as in another tab of the same browser profile, as
+// a save of the user's is on its way. Prints users, saves, lost, leaks, the
+// pairs (with the texts written into another account's document) and save
+// confirmation times; stops by itself (QUILLET_LOAD_DEADLINE_MS bounds the run).
 import { backendEnv, startBackend } from './lib/backend.mjs';
 import { command, onStop, start } from './lib/processes.mjs';
 import { bin } from './lib/root.mjs';

@@ -35,5 +35,7 @@ describeWithFirestore('load', () => {
     expect(report.merges).toBeGreaterThanOrEqual(report.offlinePairs);
     expect(report.onlinePairs).toBe(users);
     expect(report.overwrittenOnTheWay).toBe(0);
+    expect(report.otherAccountPairs).toBe(users);
+    expect(report.writtenIntoOther).toBe(0);
   });
 });

@@ -18,6 +18,7 @@ import { CARD_TITLES as TITLES } from '../../../src/widgets/board/cards';
 import { readNotesDocument, uniqueEmail } from '../../../scripts/lib/accounts.mjs';
 import { AUTH_HOST, FIRESTORE_HOST } from './index';
 import { faultyProxy, type FaultyProxy } from '../shared/faultyProxy';
+import { otherAccountPair } from './otherAccountPair';
 import { storeOver } from '../shared/store';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
@@ -41,6 +42,10 @@ export type LoadReport = {
   onlinePairsBothKept: number;
   /** Texts of online pairs that a third client saw written over by a device that had not been shown them, repaired later or not. */
   overwrittenOnTheWay: number;
+  /** Saves of a user's made as a second account signed in on the device, in a tab of the same profile. */
+  otherAccountPairs: number;
+  /** Cards of those second accounts' documents that came to hold a text of the user's. */
+  writtenIntoOther: number;
   /** Saves the stores merged with an edit made elsewhere. */
   merges: number;
   failures: string[];
@@ -176,6 +181,8 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
     const offlineAt = index % 2 === 0 ? Math.floor(next() * plan.length) : -1;
     // For every user, both devices save the same card online a moment apart.
     const onlineAt = Math.floor(next() * plan.length);
+    // For every user, another account signs in on one device as a save of the user's is on its way there.
+    const otherAccountAt = Math.floor(next() * plan.length);
     for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
       if (step === onlineAt) {
@@ -211,6 +218,22 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
         await new Promise((r) => setTimeout(r, 200));
         for (const d of devices) d.network.setMode('pass');
         report.offlinePairs += 1;
+        await quiet(devices);
+      }
+      if (step === otherAccountAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        const text = `${uid}:${card || 'untitled'}:${++n}:other-account`;
+        const visited = devices[next() < 0.5 ? 0 : 1];
+        const how = index % 2 === 0 ? 'sheet open' : 'save waiting';
+        const user = { email, password, uid };
+        report.writtenIntoOther += await otherAccountPair(
+          visited,
+          user,
+          card,
+          (sheet) => save(visited, card, text, sheet),
+          how,
+        );
+        report.otherAccountPairs += 1;
         await quiet(devices);
       }
       const on = devices[next() < 0.5 ? 0 : 1];
@@ -269,6 +292,8 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     heldOpenPairs: 0,
     onlinePairsBothKept: 0,
     overwrittenOnTheWay: 0,
+    otherAccountPairs: 0,
+    writtenIntoOther: 0,
     merges: 0,
     failures: [],
     confirmMs: [],
@@ -304,6 +329,7 @@ export function describeReport(r: LoadReport): string {
     `offline saves of one card on both devices: ${r.offlinePairs} pairs`,
     `online saves of one card on both devices, 0 to 600 ms apart: ${r.onlinePairs} pairs (${r.heldOpenPairs} typed in a sheet open across the first save), ${r.onlinePairsBothKept} keeping both texts (in the others the second device had been shown the first)`,
     `texts of those pairs written over on the way by a device not shown them: ${r.overwrittenOnTheWay}`,
+    `saves of one account made as a second one signed in on the device: ${r.otherAccountPairs} pairs, written into another account's document: ${r.writtenIntoOther}`,
     `merges: ${r.merges}`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
