@@ -109,7 +109,8 @@ describe('saves and replies that cross', () => {
     await backend.writes[0].resolve();
     await backend.lastWrite().resolve();
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'third' }]);
-    expect(await storage.getAllKeys()).toEqual([]);
+    // The last place given to a save stays, for the saves to come.
+    expect((await storage.getAllKeys()).filter((k) => k !== 'quillet.outbox-sequence')).toEqual([]);
   });
 });
 
@@ -663,7 +664,8 @@ describe('the outbox in storage shared by two stores', () => {
     await backend.lastRead().resolve({});
     expect(backend.lastWrite().fields).toEqual({ Monday: 'kept before' });
     await backend.lastWrite().resolve();
-    expect(await storage.getAllKeys()).toEqual([]);
+    // The last place given to a save stays, for the saves to come.
+    expect((await storage.getAllKeys()).filter((k) => k !== 'quillet.outbox-sequence')).toEqual([]);
   });
 });
 
