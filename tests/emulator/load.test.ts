@@ -35,5 +35,6 @@ describeWithFirestore('load', () => {
     expect(report.merges).toBeGreaterThanOrEqual(report.offlinePairs);
     expect(report.onlinePairs).toBe(users);
     expect(report.overwrittenOnTheWay).toBe(0);
+    expect([report.clockPairs, report.clockPairsEarlierKept]).toEqual([Math.floor(users / 2), 0]);
   });
 });

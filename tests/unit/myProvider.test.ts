@@ -813,3 +813,31 @@ describe('a report that comes after its watch failed', () => {
     expect(store.name('Tuesday')).toBe('newer');
   });
 });
+
+describe('a save whose answer was lost', () => {
+  const lost = Object.assign(new Error('unavailable'), { code: 'unavailable' });
+
+  it.each<[string, boolean, string]>([
+    ['landed, then put back elsewhere: the card follows the database', true, 'Gym at 7'],
+    ['never landed: it is written', false, 'Gym at 8'],
+  ])('%s', async (_, landed, after) => {
+    const { backend, store, clock } = fakeStore(ALICE);
+    await following(backend, store, { Monday: 'Gym at 7' });
+    store.setName('Monday', 'Gym at 8');
+    const first = backend.lastWrite();
+    expect(first.mark).toEqual({ id: expect.any(String), done: [] });
+    await first.reject(lost);
+    if (landed) backend.marked = [first.mark?.id ?? ''];
+
+    await clock.fireAll();
+    await backend.lastRead().resolve({ Monday: 'Gym at 7' });
+    const retry = backend.lastWrite();
+    expect([retry.checked, retry.fields, retry.mark]).toEqual([true, { Monday: after }, first.mark]);
+    await retry.resolve();
+    expect(store.name('Monday')).toBe(after);
+
+    // Its mark is no longer needed once confirmed: the card's next write takes it away.
+    store.setName('Monday', 'Swim');
+    expect(backend.lastWrite().mark).toEqual({ id: expect.any(String), done: [first.mark?.id] });
+  });
+});
