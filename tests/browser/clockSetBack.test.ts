@@ -1,10 +1,13 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { createAccount, readNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { logIn, noteOn, saveNote } from '../../scripts/lib/appPage.mjs';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 
 const HOUR = 3_600_000;
+
+const keptSaves = (page: Page, uid: string) =>
+  page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), `quillet.outbox.${uid}/`);
 
 describeInBrowser('a device clock set back between two saves of a card', () => {
   const { open } = useBrowser();
@@ -31,10 +34,10 @@ describeInBrowser('a device clock set back between two saves of a card', () => {
     expect(held).toHaveLength(1);
 
     holding = false;
-    const landed = page.waitForResponse((r) => r.url().endsWith(':commit') && r.ok());
     await page.reload();
     await Promise.all(held.map((route) => route.abort('connectionreset').catch(() => undefined)));
-    await landed;
+    // The saves kept on the device are settled with the database: nothing of them is left.
+    await eventually(async () => expect(await keptSaves(page, account.uid)).toEqual([]));
 
     expect(await readNotesDocument(account.uid)).toEqual({ Monday: 'Gym at 7' });
     await eventually(async () => expect(await noteOn(page, 'Monday').textContent()).toBe('Gym at 7'));
