@@ -1,4 +1,4 @@
-import type { CloudFields, NotesBackend } from '../notes/backend';
+import type { CloudFields, NotesBackend, SaveMark } from '../notes/backend';
 import { CHANGED_ELSEWHERE, isChangedElsewhere } from '../notes/retry';
 import type { KnownVersions } from './knownVersions';
 import { RequestDeadline } from './requestDeadline';
@@ -17,6 +17,12 @@ import {
 
 /** How long a check that the database's host answers at all may take on a link of the usual speed. */
 const PROBE_DEADLINE_MS = 5_000;
+
+/**
+ * The collection of each account's marks of the saves that landed, one
+ * document per account beside its notes, so the notes keep one field per card.
+ */
+const MARKS = 'SaveMarks';
 
 /** Rounds of read and conditioned write before a read-and-write gives up while others keep writing. */
 const UPDATE_ROUNDS = 5;
@@ -131,13 +137,19 @@ export function restNotesWriter({
     return new DatabaseRequestError(code, typeof message === 'string' ? message : `HTTP ${answer.status}`);
   }
 
-  async function commit(uid: string, fields: CloudFields, base: DocumentVersion): Promise<DocumentVersion | null> {
+  async function commit(
+    uid: string,
+    fields: CloudFields,
+    base: DocumentVersion,
+    mark?: SaveMark,
+  ): Promise<DocumentVersion | null> {
     const write = {
       update: { name: `${database}/documents/Notes/${uid}`, fields: toRestFields(fields) },
       updateMask: { fieldPaths: Object.keys(fields).map(fieldPath) },
       currentDocument: precondition(base),
     };
-    const answer = await send(uid, `${documents}:commit`, 'POST', JSON.stringify({ writes: [write] }));
+    const writes = mark ? [write, ...Object.keys(fields).map((field) => markWrite(uid, field, mark))] : [write];
+    const answer = await send(uid, `${documents}:commit`, 'POST', JSON.stringify({ writes }));
     const failed = failure(answer, true);
     if (failed) throw failed;
     const time = (answer.body as { writeResults?: { updateTime?: unknown }[] }).writeResults?.[0]?.updateTime;
@@ -158,6 +170,31 @@ export function restNotesWriter({
     const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
     if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
     return { version, fields: doc.fields ?? {} };
+  }
+
+  /**
+   * The save's mark under the card's field of the account's marks document,
+   * set in the same commit as the card, and the marks it no longer needs gone
+   * (named in the mask, absent from the fields).
+   */
+  function markWrite(uid: string, field: string, { id, done }: SaveMark) {
+    const path = (saveId: string) => `${fieldPath(field)}.${fieldPath(saveId)}`;
+    return {
+      update: { name: `${database}/documents/${MARKS}/${uid}`, fields: toRestFields({ [field]: { [id]: true } }) },
+      updateMask: { fieldPaths: [id, ...done.filter((d) => d !== id)].map(path) },
+    };
+  }
+
+  /** Which of `sought` the marks document holds under the card's field. */
+  async function marksOf(uid: string, field: string, sought: readonly string[]): Promise<string[]> {
+    const only = `?mask.fieldPaths=${encodeURIComponent(fieldPath(field))}`;
+    const answer = await send(uid, `${documents}/${MARKS}/${encodeURIComponent(uid)}${only}`, 'GET');
+    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return [];
+    const failed = failure(answer, false);
+    if (failed) throw failed;
+    const stored = (answer.body as { fields?: Record<string, RestValue> }).fields?.[field];
+    const marks = stored === undefined ? null : fromRestValue(stored);
+    return typeof marks === 'object' && marks !== null ? sought.filter((id) => id in marks) : [];
   }
 
   /** One field of the document, and the version it was read at. */
@@ -198,18 +235,23 @@ export function restNotesWriter({
   return {
     readDocument,
     reachable,
-    async write(uid, fields) {
+    async write(uid, fields, mark) {
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
-      versions.committed(uid, base, await commit(uid, fields, base));
+      versions.committed(uid, base, await commit(uid, fields, base, mark));
     },
-    async update(uid, field, next) {
+    async update(uid, field, next, mark) {
       for (let round = 1; ; round += 1) {
+        // The marks first: a try of this save that lands after this read changes the card
+        // too, so the commit below, conditioned on the card's read, is turned back.
+        const marked = mark ? await marksOf(uid, field, mark.sought) : [];
         const { version, value: current } = await read(uid, field);
-        const value = next(current);
+        // A document deleted since keeps no note of this device: what was kept here is sent.
+        const value = next(current, version === MISSING ? [] : marked);
+        if (value === current) return value;
         try {
-          versions.committed(uid, version, await commit(uid, { [field]: value }, version));
+          versions.committed(uid, version, await commit(uid, { [field]: value }, version, mark));
           return value;
         } catch (error) {
           if (!isChangedElsewhere(error)) throw error;

@@ -7,6 +7,14 @@ export const isNote = (value: unknown): value is Note => typeof value === 'strin
 
 export type CloudFields = Record<string, unknown>;
 
+/**
+ * The save of this device a write carries, so that a try after a lost answer
+ * can learn whether an earlier try landed: the database keeps a mark of it,
+ * beside the document, in the same commit. `done` names marks of the card's
+ * earlier saves this device has had confirmed, no longer needed.
+ */
+export type SaveMark = { id: string; done: readonly string[] };
+
 /** The narrow seam between the notes store and the signed-in user's document. */
 export type NotesBackend = {
   currentUid(): string | null;
@@ -26,11 +34,19 @@ export type NotesBackend = {
    * there first, nothing is written and it fails with the code
    * `changed-elsewhere` (see `isChangedElsewhere`).
    */
-  write(uid: string, fields: CloudFields): Promise<void>;
+  write(uid: string, fields: CloudFields, mark?: SaveMark): Promise<void>;
   /**
-   * Sets one field to `next(its value on the server)`, read and written as
-   * one: if the field changes in between, it is read again. Resolves with the
-   * value written. It costs a read, so it is kept for saves that may be late.
+   * Sets one field to `next(its value on the server, the marks found)`, read
+   * and written as one: if the field changes in between, it is read again.
+   * The marks found are those of `mark.sought` the database holds for the
+   * field while the document exists. Resolves with the value written; a value
+   * the field already holds is not written again. It costs a read, so it is
+   * kept for saves that may be late.
    */
-  update(uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown>;
+  update(
+    uid: string,
+    field: string,
+    next: (current: unknown, marked: readonly string[]) => unknown,
+    mark?: SaveMark & { sought: readonly string[] },
+  ): Promise<unknown>;
 };

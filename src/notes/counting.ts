@@ -17,13 +17,13 @@ export function countingBackend(backend: NotesBackend): { backend: NotesBackend;
         counts.reads += 1;
         return backend.watch(uid, onFields, onError);
       },
-      write: (uid, fields) => {
+      write: (uid, fields, mark) => {
         counts.writes += 1;
-        return backend.write(uid, fields);
+        return backend.write(uid, fields, mark);
       },
-      update: (uid, field, next) => {
+      update: (uid, field, next, mark) => {
         counts.writes += 1;
-        return backend.update(uid, field, next);
+        return backend.update(uid, field, next, mark);
       },
     },
   };

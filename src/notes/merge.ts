@@ -32,9 +32,26 @@ export function isKnown(edit: Edit, text: Note): boolean {
   return text === edit.value || text === edit.base || (edit.own ?? []).includes(text);
 }
 
-/** What the edit writes over the card's text `current`: itself, or itself merged with a change made elsewhere. */
-export function writtenOver(edit: Edit, current: Note): Note {
-  return isKnown(edit, current) ? edit.value : mergeNotes(edit.base, current, edit.value);
+/**
+ * Which of this device's saves an edit stands for the database is known to
+ * hold, or to have held: none, an earlier one (its text was on the card after
+ * the edit's base), or the edit itself.
+ */
+export type Landed = 'none' | 'earlier' | 'this';
+
+/**
+ * What the edit writes over the card's text `current`: itself, or itself
+ * merged with a change made elsewhere. Once the edit itself has landed, the
+ * card has moved on from it if it holds anything else, so it is left as it
+ * is. Once an earlier text of this device has landed, the edit's base seen
+ * again is a change made over that text (put back), not "nothing new".
+ */
+export function writtenOver(edit: Edit, current: Note, landed: Landed = 'none'): Note {
+  if (landed === 'this') return current;
+  if (landed === 'none') return isKnown(edit, current) ? edit.value : mergeNotes(edit.base, current, edit.value);
+  const own = edit.own ?? [];
+  if (current === edit.value || own.includes(current)) return edit.value;
+  return mergeNotes(own[0] ?? edit.base, current, edit.value);
 }
 
 /**

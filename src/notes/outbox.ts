@@ -20,13 +20,22 @@ export type PendingSave = {
   base?: Note;
   /** Earlier texts of the card saved on this device and not seen confirmed: they are not someone else's edit. */
   own?: Note[];
+  /** When it was made, by the device's clock: for people to read, never for order. */
   at: number;
+  /**
+   * Its place among the device's saves, given by the outbox: it only grows, so
+   * a clock set back cannot put a later save before an earlier one. Saves kept
+   * by versions before it have none, and come before those that have one.
+   */
+  seq?: number;
 };
 
 // Versions before per-save keys kept every save of an account in one value,
 // `{ [title]: { id, value } }`, under this key; devices may still hold one.
 const legacyKey = (uid: string) => `quillet.outbox.${uid}`;
 const prefix = (uid: string) => `quillet.outbox.${uid}/`;
+// The last place given to a save on this device, for every account and every tab of the storage.
+const SEQUENCE_KEY = 'quillet.outbox-sequence';
 
 /**
  * Saves not yet confirmed by the database, kept on the device per account so a
@@ -37,27 +46,49 @@ const prefix = (uid: string) => `quillet.outbox.${uid}/`;
 export class Outbox {
   private readonly storage: KeyValueStorage;
   private readonly turns = new Map<string, Promise<void>>();
+  /** The place of each save this outbox has kept or loaded, by key: a save written again keeps its place. */
+  private readonly places = new Map<string, number>();
+  /** The last place given out here, or seen given by another tab of the storage. */
+  private last = 0;
+  /** The newest text put under each key this outbox keeps, for a save moved to a later place. */
+  private readonly latest = new Map<string, PendingSave>();
+  /** Tells this outbox's word on the last place from another tab's. */
+  private readonly tab = Math.random().toString(36).slice(2, 10);
 
   constructor(storage: KeyValueStorage) {
     this.storage = storage;
+    void this.catchUp();
   }
 
-  /** Every kept save of the account, oldest first. */
+  /** Every kept save of the account, in the order they were made. */
   async load(uid: string): Promise<PendingSave[]> {
     await this.migrate(uid);
     const keys = (await this.storage.getAllKeys()).filter((k) => k.startsWith(prefix(uid)));
     const saves: PendingSave[] = [];
     for (const k of keys) {
       const save = parse(await this.storage.getItem(k));
-      if (save) saves.push(save);
+      if (!save) continue;
+      saves.push(save);
+      if (save.seq !== undefined && !this.places.has(k)) this.places.set(k, save.seq);
+      this.last = Math.max(this.last, save.seq ?? 0);
     }
-    return saves.sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : 1));
+    await this.catchUp();
+    return saves.sort(inOrderMade);
   }
 
-  /** Keeps the save (a save with the same id is rewritten) and drops saves it supersedes on this device. */
+  /** Keeps the save (a save with the same id is rewritten, in its place) and drops saves it supersedes on this device. */
   async put(uid: string, save: PendingSave, supersedes: readonly string[] = []): Promise<void> {
-    const value = JSON.stringify(save);
-    await this.inTurn(prefix(uid) + save.id, () => this.storage.setItem(prefix(uid) + save.id, value));
+    const k = prefix(uid) + save.id;
+    const fresh = !this.places.has(k);
+    this.latest.set(k, save);
+    // Its place is given now, so the save reaches the storage without waiting on anything else.
+    const kept = this.write(k, this.placeOf(k));
+    if (fresh)
+      void kept.then(
+        () => this.share(k),
+        () => {},
+      );
+    await kept;
     await Promise.all(supersedes.filter((id) => id !== save.id).map((id) => this.remove(prefix(uid) + id)));
   }
 
@@ -66,8 +97,55 @@ export class Outbox {
     await Promise.all(ids.map((id) => this.remove(prefix(uid) + id)));
   }
 
+  private write(k: string, seq: number): Promise<void> {
+    const save = this.latest.get(k);
+    return this.inTurn(k, () => (save ? this.storage.setItem(k, JSON.stringify({ ...save, seq })) : Promise.resolve()));
+  }
+
   private remove(k: string): Promise<void> {
+    this.places.delete(k);
+    this.latest.delete(k);
     return this.inTurn(k, () => this.storage.removeItem(k));
+  }
+
+  /** The save's place: the one it has, or the next one. */
+  private placeOf(k: string): number {
+    let place = this.places.get(k);
+    if (place === undefined) {
+      place = ++this.last;
+      this.places.set(k, place);
+    }
+    return place;
+  }
+
+  /**
+   * Learns how far the other tabs of the storage have gone: the last place
+   * given, by this outbox or another. A storage that cannot say costs only the
+   * order between tabs.
+   */
+  private async catchUp(): Promise<{ last: number; mine: boolean }> {
+    const raw = await this.storage.getItem(SEQUENCE_KEY).catch(() => null);
+    const [n, tab] = (raw ?? '').split(':');
+    const last = Number(n);
+    if (!Number.isSafeInteger(last)) return { last: 0, mine: true };
+    this.last = Math.max(this.last, last);
+    return { last, mine: tab === this.tab };
+  }
+
+  /**
+   * Keeps the last place given beside the saves, for the other tabs. A new
+   * save that another tab's got level with or ahead of while it was given its
+   * place (this tab had not heard yet) moves after it, unless it is gone meanwhile.
+   */
+  private async share(k: string): Promise<void> {
+    const shared = await this.catchUp();
+    const place = this.places.get(k);
+    if (place !== undefined && this.latest.has(k) && !shared.mine && place <= shared.last) {
+      const moved = ++this.last;
+      this.places.set(k, moved);
+      await this.write(k, moved).catch(() => undefined);
+    }
+    await this.storage.setItem(SEQUENCE_KEY, `${this.last}:${this.tab}`).catch(() => undefined);
   }
 
   /** This device's steps on one key run in the order they were asked for, so a confirm never precedes its put. */
@@ -106,15 +184,26 @@ function parse(raw: string | null): PendingSave | null {
   try {
     const s: unknown = JSON.parse(raw);
     if (typeof s !== 'object' || s === null) return null;
-    const { id, title, value, base, own, at } = s as Record<string, unknown>;
+    const { id, title, value, base, own, at, seq } = s as Record<string, unknown>;
     if (typeof id !== 'string' || typeof title !== 'string' || !isNote(value)) return null;
     const save: PendingSave = { id, title, value, at: typeof at === 'number' ? at : 0 };
+    if (typeof seq === 'number' && Number.isSafeInteger(seq)) save.seq = seq;
     if (isNote(base)) save.base = base;
     if (Array.isArray(own) && own.every(isNote)) save.own = own;
     return save;
   } catch {
     return null;
   }
+}
+
+/**
+ * Saves with a place first by it; those kept by versions before places, which
+ * were all made before them, first, by their time; the id settles a tie.
+ */
+function inOrderMade(a: PendingSave, b: PendingSave): number {
+  if ((a.seq === undefined) !== (b.seq === undefined)) return a.seq === undefined ? -1 : 1;
+  const by = a.seq !== undefined && b.seq !== undefined ? a.seq - b.seq : a.at - b.at;
+  return by || (a.id < b.id ? -1 : 1);
 }
 
 /** For tests and for platforms without storage: forgets everything on restart. */

@@ -1,5 +1,5 @@
 import type { Note } from './backend';
-import type { Edit } from './merge';
+import type { Edit, Landed } from './merge';
 import type { PendingSave } from './outbox';
 
 /**
@@ -49,4 +49,10 @@ export function makeSave(id: string, at: number, title: string, value: Note, foo
 /** What the outbox keeps of a save: no empty fields, and not the ids it stands for. */
 export function storedSave({ id, title, value, base, own, at }: Save): PendingSave {
   return { id, title, value, at, ...(base !== undefined && { base }), ...(own?.length && { own }) };
+}
+
+/** Which of the saves `save` stands for the database is known to hold, from the marks found of them. */
+export function landedOf({ id, ids }: Save, marked: readonly string[]): Landed {
+  if (marked.includes(id)) return 'this';
+  return ids.some((other) => marked.includes(other)) ? 'earlier' : 'none';
 }

@@ -9,7 +9,7 @@ import type { Outbox } from '../notes/outbox';
 import { KeptForOthers, ownerOfTyped } from '../notes/owner';
 import { applyReport } from '../notes/report';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
-import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
+import { footingOf, landedOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
 import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
 import { offerAfterSave, undoSave, UNDO_MS, type UndoOffer } from '../notes/undo';
 
@@ -27,6 +27,8 @@ export type MyProviderOptions = {
   keptBoards?: BoardKeeping;
   /** Runs `run` after `ms`; returns a cancel. For the wait after which a save counts as waiting. */
   waitClock?: Schedule;
+  /** The device's clock: only for times people read, never for the order of saves. */
+  now?: () => number;
 };
 
 /** How long a save may wait for the database before the board says it has not left the device. */
@@ -76,6 +78,7 @@ export class MyProvider {
   /** The save the board offers to take back, and the end of its time. */
   private offer: { undo: UndoOffer; cancel: () => void } | null = null;
   private readonly waitClock: Schedule;
+  private readonly now: () => number;
   /** The cards whose save is not confirmed yet, each with the cancel of its wait for the sign. */
   private readonly waits = new Map<string, () => void>();
   /** Those of them that have waited long enough to be shown as waiting. */
@@ -83,6 +86,8 @@ export class MyProvider {
   /** Saves this device keeps for accounts not signed in, and the cards they are of as the board reads them. */
   private readonly keptFor = new KeptForOthers();
   private keptForTitles: readonly string[] = [];
+  /** By card, the saves confirmed since its last write: their marks in the database can go with the next one. */
+  private answered = new Map<string, string[]>();
 
   constructor({
     backend,
@@ -93,6 +98,7 @@ export class MyProvider {
     random = Math.random,
     keptBoards,
     waitClock = timerSchedule,
+    now = () => Date.now(),
   }: MyProviderOptions) {
     this.backend = backend;
     this.outbox = outbox;
@@ -102,6 +108,7 @@ export class MyProvider {
     this.random = random;
     this.keptBoards = keptBoards ?? null;
     this.waitClock = waitClock;
+    this.now = now;
     this.stopWatchingUser = backend.onUserChange((uid) => {
       if (uid !== this.owner) this.switchOwner(uid);
       // Notes asked for before the account was known come once it is.
@@ -279,7 +286,7 @@ export class MyProvider {
   private queueSave(uid: string, title: string, value: Note, kind: SaveKind, footing?: Footing): void {
     const card = this.cards.get(title);
     const start = footing ?? footingOf(card?.save, this.reportedNote(title));
-    const save = makeSave(newSaveId(), Date.now(), title, value, start);
+    const save = makeSave(newSaveId(), this.now(), title, value, start);
     const next = saved(card, save, kind);
     this.putCard(title, next);
     this.notes = new Map(this.notes).set(title, value);
@@ -324,7 +331,7 @@ export class MyProvider {
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
     this.kept = null;
-    if (this.owner !== null) this.keptBoards?.keep(this.owner, Date.now(), reported);
+    if (this.owner !== null) this.keptBoards?.keep(this.owner, this.now(), reported);
     const { notes, cards, resave } = applyReport(reported, this.cards);
     this.notes = notes;
     this.cards = cards;
@@ -359,11 +366,18 @@ export class MyProvider {
     this.cards.set(title, sent(card, save));
     const generation = this.generation;
     const field = toCloudField(title);
+    // The write leaves a mark of the save, so a try after a lost answer can tell it landed.
+    const mark = { id: save.id, done: this.answered.get(title) ?? [] };
+    const over = (current: unknown, marked: readonly string[]) =>
+      writtenOver(save, noteOf(current), landedOf(save, marked));
     const request = card.late
-      ? attempt(() => this.backend.update(uid, field, (current) => writtenOver(save, noteOf(current))))
-      : attempt(() => this.backend.write(uid, { [field]: save.value }).then(() => save.value));
+      ? attempt(() => this.backend.update(uid, field, over, { ...mark, sought: save.ids }))
+      : attempt(() => this.backend.write(uid, { [field]: save.value }, mark).then(() => save.value));
     request.then(
-      (answer) => this.writeDone(uid, save, generation, answer),
+      (answer) => {
+        if (generation === this.generation) this.markAnswered(title, save.ids, mark.done);
+        this.writeDone(uid, save, generation, answer);
+      },
       (error: unknown) => this.writeFailed(save, generation, error),
     );
   }
@@ -411,6 +425,12 @@ export class MyProvider {
     } else {
       this.send(title); // a newer save of this card came in meanwhile
     }
+  }
+
+  /** The saves `ids` were confirmed, and the marks `gone` went with their write. */
+  private markAnswered(title: string, ids: readonly string[], gone: readonly string[]): void {
+    const left = (this.answered.get(title) ?? []).filter((id) => !gone.includes(id));
+    this.answered.set(title, [...left, ...ids]);
   }
 
   /** The write of `save` failed: refused for good, or to be tried again after a backoff. */
@@ -470,6 +490,7 @@ export class MyProvider {
     this.stopWatchingDocument = null;
     this.notes = new Map();
     this.cards = new Map();
+    this.answered = new Map();
     this.reported = null;
     this.kept = null;
     this.endOffer();

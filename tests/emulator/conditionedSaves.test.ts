@@ -119,6 +119,8 @@ describeWithFirestore('a save checked against the document as last reported', ()
         `GET /Notes/${account.uid}`,
         `GET /Notes/${account.uid}`,
         'POST :commit',
+        // The late try asks first whether the first one landed after all.
+        `GET /SaveMarks/${account.uid}`,
         `GET /Notes/${account.uid}`,
         'POST :commit',
       ]);

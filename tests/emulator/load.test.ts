@@ -37,5 +37,6 @@ describeWithFirestore('load', () => {
     expect(report.overwrittenOnTheWay).toBe(0);
     expect(report.otherAccountPairs).toBe(users);
     expect(report.writtenIntoOther).toBe(0);
+    expect([report.clockPairs, report.clockPairsEarlierKept]).toEqual([Math.floor(users / 2), 0]);
   });
 });

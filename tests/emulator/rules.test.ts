@@ -166,6 +166,18 @@ describeWithFirestore('firestore.rules', () => {
     expect([doc?.Monday, doc?.Wednesday]).toEqual([42, 'fine']);
   });
 
+  // The marks of saves that landed, beside the notes: the owner's alone.
+  it.each<[string, keyof typeof clients, boolean]>([
+    ['the owner', 'owner', true],
+    ['another account', 'other', false],
+    ['nobody signed in', 'signedOut', false],
+  ])('%s may set and read the marks of saves', async (_name, who, allowed) => {
+    const marks = doc(clients[who].db, 'SaveMarks', owner.uid);
+    const attempt = setDoc(marks, { Monday: { 'save-1': true } }, { merge: true }).then(() => getDoc(marks));
+    if (allowed) expect((await attempt).get('Monday')).toEqual({ 'save-1': true });
+    else await expect(attempt).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   it('lets the owner read back exactly what was stored', async () => {
     const snap = await getDoc(notes(clients.owner.db, owner.uid));
     expect(snap.data()).toStrictEqual(STORED);

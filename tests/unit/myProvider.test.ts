@@ -109,7 +109,8 @@ describe('saves and replies that cross', () => {
     await backend.writes[0].resolve();
     await backend.lastWrite().resolve();
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Monday: 'first' }, { Monday: 'third' }]);
-    expect(await storage.getAllKeys()).toEqual([]);
+    // The last place given to a save stays, for the saves to come.
+    expect((await storage.getAllKeys()).filter((k) => k !== 'quillet.outbox-sequence')).toEqual([]);
   });
 });
 
@@ -663,7 +664,8 @@ describe('the outbox in storage shared by two stores', () => {
     await backend.lastRead().resolve({});
     expect(backend.lastWrite().fields).toEqual({ Monday: 'kept before' });
     await backend.lastWrite().resolve();
-    expect(await storage.getAllKeys()).toEqual([]);
+    // The last place given to a save stays, for the saves to come.
+    expect((await storage.getAllKeys()).filter((k) => k !== 'quillet.outbox-sequence')).toEqual([]);
   });
 });
 
@@ -952,5 +954,33 @@ describe('a report that comes after its watch failed', () => {
     await backend.lastRead().resolve({ Tuesday: 'newer' });
     await old.resolve({ Tuesday: 'older' });
     expect(store.name('Tuesday')).toBe('newer');
+  });
+});
+
+describe('a save whose answer was lost', () => {
+  const lost = Object.assign(new Error('unavailable'), { code: 'unavailable' });
+
+  it.each<[string, boolean, string]>([
+    ['landed, then put back elsewhere: the card follows the database', true, 'Gym at 7'],
+    ['never landed: it is written', false, 'Gym at 8'],
+  ])('%s', async (_, landed, after) => {
+    const { backend, store, clock } = fakeStore(ALICE);
+    await following(backend, store, { Monday: 'Gym at 7' });
+    store.setName('Monday', 'Gym at 8');
+    const first = backend.lastWrite();
+    expect(first.mark).toEqual({ id: expect.any(String), done: [] });
+    await first.reject(lost);
+    if (landed) backend.marked = [first.mark?.id ?? ''];
+
+    await clock.fireAll();
+    await backend.lastRead().resolve({ Monday: 'Gym at 7' });
+    const retry = backend.lastWrite();
+    expect([retry.checked, retry.fields, retry.mark]).toEqual([true, { Monday: after }, first.mark]);
+    await retry.resolve();
+    expect(store.name('Monday')).toBe(after);
+
+    // Its mark is no longer needed once confirmed: the card's next write takes it away.
+    store.setName('Monday', 'Swim');
+    expect(backend.lastWrite().mark).toEqual({ id: expect.any(String), done: [first.mark?.id] });
   });
 });

@@ -109,28 +109,35 @@ it('a write the database never answers is cancelled in the native module at its 
   expect(clock.open().map((wait) => wait.ms)).toEqual([750]);
 
   // After the backoff the store follows the document again, and the first report lets the retry go:
-  // a read of the card and a write conditioned on the version read.
+  // a read of the marks of saves that landed, one of the card, and a write conditioned on the version read.
   await clock.fireAll();
   await watched.lastRead().resolve({ Monday: 'orig' });
   await networkTurn();
-  const retry = nativeRequests()[1];
-  expect(retry).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/Notes/${ALICE}?mask.fieldPaths=Monday` });
+  const marks = nativeRequests()[1];
+  expect(marks).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/SaveMarks/${ALICE}?mask.fieldPaths=Monday` });
   // The deadline the first try missed doubled the next: an answer 21 s late, as on a slow link, is taken.
   await jest.advanceTimersByTimeAsync(FIRST_DEADLINE_MS + 1_000);
   expect(networking.abortRequest).toHaveBeenCalledTimes(1);
+  await answer(marks, 404, { error: { code: 404, status: 'NOT_FOUND' } });
+  const retry = nativeRequests()[2];
+  expect(retry).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/Notes/${ALICE}?mask.fieldPaths=Monday` });
   await answer(retry, 200, {
     fields: { Monday: { stringValue: 'orig' } },
     updateTime: '2026-01-05T10:00:01.5Z',
   });
-  const write = nativeRequests()[2];
+  const write = nativeRequests()[3];
   expect(write).toMatchObject({ method: 'POST', url: `${DOCUMENTS}:commit` });
   expect(precondition(write)).toEqual({ updateTime: '2026-01-05T10:00:01.500000000Z' });
+  // With the card, in the same commit, the save's mark.
   expect(write.body).toMatchObject({
-    writes: [{ update: { fields: { Monday: { stringValue: 'Typed in a dead spot' } } } }],
+    writes: [
+      { update: { fields: { Monday: { stringValue: 'Typed in a dead spot' } } } },
+      { update: { name: 'projects/demo-quillet/databases/(default)/documents/SaveMarks/alice-uid' } },
+    ],
   });
-  await answer(write, 200, { writeResults: [{ updateTime: '2026-01-05T10:00:02Z' }] });
+  await answer(write, 200, { writeResults: [{ updateTime: '2026-01-05T10:00:02Z' }, {}] });
 
-  expect(nativeRequests()).toHaveLength(3);
+  expect(nativeRequests()).toHaveLength(4);
   expect(networking.abortRequest).toHaveBeenCalledTimes(1);
   expect(await outbox.load(ALICE)).toEqual([]);
   expect(store.name('Monday')).toBe('Typed in a dead spot');

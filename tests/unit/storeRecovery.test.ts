@@ -54,7 +54,8 @@ describe('a damaged outbox on the device', () => {
     await backend.lastRead().resolve({});
     expect(backend.writes.map((w) => w.fields)).toEqual([{ Tuesday: 'Gym at 7' }]);
     await backend.lastWrite().resolve();
-    expect(await storage.getAllKeys()).toEqual([SAVE_KEY]);
+    // The last place given to a save stays, for the saves to come.
+    expect((await storage.getAllKeys()).filter((k) => k !== 'quillet.outbox-sequence')).toEqual([SAVE_KEY]);
     store.dispose();
   });
 });

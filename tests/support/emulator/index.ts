@@ -9,6 +9,7 @@ import type { MyProvider } from '../../../src/widgets/my_provider';
 import type { NotesBackend } from '../../../src/notes/backend';
 import { createAccount, envBackend, type Account, type Backend } from '../../../scripts/lib/accounts.mjs';
 import { splitHostPort } from '../../../scripts/lib/hostPort.mjs';
+import type { KeyValueStorage } from '../../../src/notes/outbox';
 import { storeOver } from '../shared/store';
 
 export const { project: PROJECT, authHost: AUTH_HOST, firestoreHost: FIRESTORE_HOST } = envBackend;
@@ -67,7 +68,11 @@ export type StoreDevice = { store: MyProvider; services: FirebaseServices; logs:
 
 let deviceCount = 0;
 
-export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'> = envBackend): StoreDevice {
+/** With `storage`, its outbox is kept there: tabs of one browser, or the same device started again. */
+export function storeDevice(
+  backend: Pick<Backend, 'authHost' | 'firestoreHost'> = envBackend,
+  storage?: KeyValueStorage,
+): StoreDevice {
   const settings = { ...readSettings(), authEmulator: backend.authHost, firestoreEmulator: backend.firestoreHost };
   const app = initializeApp(settings.options, `store-device-${++deviceCount}`);
   const auth = getAuth(app);
@@ -75,6 +80,7 @@ export function storeDevice(backend: Pick<Backend, 'authHost' | 'firestoreHost'>
   const services: FirebaseServices = { app, auth, settings };
   const { store, logs } = storeOver(firestoreNotesBackend(services, new AuthenticationService(auth)), {
     timers: 'real',
+    storage,
   });
   return {
     store,

@@ -16,10 +16,12 @@ import { countingBackend, type RequestCounts } from '../../../src/notes/counting
 import { toCloudField } from '../../../src/notes/fields';
 import { CARD_TITLES as TITLES } from '../../../src/widgets/board/cards';
 import { readNotesDocument, uniqueEmail } from '../../../scripts/lib/accounts.mjs';
+import { eventually, holds } from '../../../scripts/lib/eventually.mjs';
+import { memoryStorage, Outbox } from '../../../src/notes/outbox';
 import { AUTH_HOST, FIRESTORE_HOST } from './index';
 import { faultyProxy, type FaultyProxy } from '../shared/faultyProxy';
 import { otherAccountPair } from './otherAccountPair';
-import { storeOver } from '../shared/store';
+import { storeOver, type StoreSetting } from '../shared/store';
 
 export type LoadOptions = { users: number; concurrency: number; deadlineMs: number; seed?: number };
 
@@ -48,6 +50,10 @@ export type LoadReport = {
   writtenIntoOther: number;
   /** Saves the stores merged with an edit made elsewhere. */
   merges: number;
+  /** A device's clock set back an hour between two saves of a card, the first never answered, then restarted. */
+  clockPairs: number;
+  /** Those pairs whose card ended on the earlier save. */
+  clockPairsEarlierKept: number;
   failures: string[];
   confirmMs: number[];
 };
@@ -74,14 +80,14 @@ type Device = {
 
 let deviceCount = 0;
 /** A phone of its own (own app, own Auth client, own network), with the store made over the app's seam. */
-async function device(requests: RequestCounts): Promise<Device> {
+async function device(requests: RequestCounts, setting: StoreSetting = {}): Promise<Device> {
   const network = await faultyProxy(FIRESTORE_HOST);
   const settings = { ...readSettings(), authEmulator: AUTH_HOST, firestoreEmulator: network.host };
   const app = initializeApp(settings.options, `load-device-${++deviceCount}`);
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${AUTH_HOST}`, { disableWarnings: true });
   const counted = countingBackend(firestoreNotesBackend({ app, settings }, new AuthenticationService(auth)));
-  const { store, logs } = storeOver(counted.backend, { timers: 'real' });
+  const { store, logs } = storeOver(counted.backend, { timers: 'real', ...setting });
   return {
     store,
     auth,
@@ -159,6 +165,52 @@ async function quiet(devices: Device[]): Promise<void> {
   await Promise.all(devices.map((d) => d.store.settled()));
 }
 
+const HOUR = 3_600_000;
+
+/**
+ * A third device of the user saves a card, then saves it again with its
+ * commit held by a silent network and its clock set back an hour, and saves
+ * it once more. It closes (the held commit is dropped) and starts again on
+ * the same storage: the card must end on the last save.
+ */
+async function clockSetBackPair(
+  [email, password]: [string, string],
+  uid: string,
+  card: string,
+  texts: [string, string, string],
+  save: (on: Device, title: string, value: string) => void,
+  report: LoadReport,
+): Promise<void> {
+  const storage = memoryStorage();
+  let setBack = 0;
+  const setting: StoreSetting = { storage, now: () => Date.now() - setBack };
+  const phone = await device(report.requests, setting);
+  try {
+    await signInWithEmailAndPassword(phone.auth, email, password);
+    phone.store.fetchData();
+    save(phone, card, texts[0]);
+    await phone.store.settled();
+    phone.network.setMode('silent');
+    save(phone, card, texts[1]);
+    setBack = HOUR;
+    save(phone, card, texts[2]);
+    await eventually(async () => holds((await new Outbox(storage).load(uid)).length === 2, 'both saves kept'));
+  } finally {
+    await phone.close();
+  }
+  const again = await device(report.requests, setting);
+  try {
+    await signInWithEmailAndPassword(again.auth, email, password);
+    again.store.fetchData();
+    await eventually(async () => holds((await new Outbox(storage).load(uid)).length === 0, 'the kept save sent'));
+    await quiet([again]);
+  } finally {
+    await again.close();
+  }
+  report.clockPairs += 1;
+  if ((await readNotesDocument(uid))?.[toCloudField(card)] === texts[1]) report.clockPairsEarlierKept += 1;
+}
+
 async function oneUser(index: number, next: () => number, report: LoadReport, until: number): Promise<void> {
   const email = uniqueEmail(`load${index}`);
   const password = `pw-${index}-load`;
@@ -183,6 +235,8 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
     const onlineAt = Math.floor(next() * plan.length);
     // For every user, another account signs in on one device as a save of the user's is on its way there.
     const otherAccountAt = Math.floor(next() * plan.length);
+    // For every other user (the others have the offline pair), a third device's clock is set back.
+    const clockAt = index % 2 === 1 ? Math.floor(next() * plan.length) : -1;
     for (const [step, title] of plan.entries()) {
       if (Date.now() > until) throw new Error(`user ${index}: out of time`);
       if (step === onlineAt) {
@@ -234,6 +288,19 @@ async function oneUser(index: number, next: () => number, report: LoadReport, un
           how,
         );
         report.otherAccountPairs += 1;
+        await quiet(devices);
+      }
+      if (step === clockAt) {
+        const card = TITLES[Math.floor(next() * TITLES.length)];
+        const text = (k: string) => `${uid}:${card || 'untitled'}:${++n}:${k}`;
+        await clockSetBackPair(
+          [email, password],
+          uid,
+          card,
+          [text('clock'), text('clock-held'), text('clock-set-back')],
+          save,
+          report,
+        );
         await quiet(devices);
       }
       const on = devices[next() < 0.5 ? 0 : 1];
@@ -295,6 +362,8 @@ export async function simulate({ users, concurrency, deadlineMs, seed = 1 }: Loa
     otherAccountPairs: 0,
     writtenIntoOther: 0,
     merges: 0,
+    clockPairs: 0,
+    clockPairsEarlierKept: 0,
     failures: [],
     confirmMs: [],
   };
@@ -331,6 +400,7 @@ export function describeReport(r: LoadReport): string {
     `texts of those pairs written over on the way by a device not shown them: ${r.overwrittenOnTheWay}`,
     `saves of one account made as a second one signed in on the device: ${r.otherAccountPairs} pairs, written into another account's document: ${r.writtenIntoOther}`,
     `merges: ${r.merges}`,
+    `a device's clock set back an hour between two saves of a card, then restarted: ${r.clockPairs} pairs, ${r.clockPairsEarlierKept} ending on the earlier save`,
     `save confirmation: median ${ms(percentile(r.confirmMs, 50))}, p95 ${ms(percentile(r.confirmMs, 95))}`,
     ...r.failures.slice(0, 5).map((f) => `failure: ${f}`),
   ].join('\n');

@@ -1,7 +1,7 @@
 import { createServer, connect, type Server, type Socket } from 'node:net';
 import { splitHostPort } from '../../../scripts/lib/hostPort.mjs';
 
-export type ProxyMode = 'pass' | 'refuse' | 'silent' | 'swallow';
+export type ProxyMode = 'pass' | 'refuse' | 'silent' | 'swallow' | 'lose-answers';
 
 export type FaultyProxy = {
   /** host:port to point a client at. */
@@ -14,6 +14,9 @@ export type FaultyProxy = {
    * connections already open go quiet without closing, new ones are taken
    * and never answered, and all of them stay that way after going back to
    * pass, while newer connections pass again.
+   * lose-answers: requests reach the service, and the moment it answers, the
+   * answer is dropped and the connection reset: what was sent is done there,
+   * and the client never hears.
    */
   setMode(mode: ProxyMode): void;
   /** Holds every chunk, both ways, this long before passing it on: a slow network. */
@@ -32,9 +35,14 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
   const sockets = new Set<Socket>();
   const swallowed = new Set<Socket>();
   // In order, after the delay: same-delay timers fire first in, first out.
-  const relay = (from: Socket, to: Socket) =>
+  const relay = (from: Socket, to: Socket, answers: boolean) =>
     from.on('data', (chunk) => {
       if (swallowed.has(from) || swallowed.has(to)) return;
+      if (answers && mode === 'lose-answers') {
+        to.destroy();
+        from.destroy();
+        return;
+      }
       if (delayMs === 0) to.write(chunk);
       else setTimeout(() => to.destroyed || to.write(chunk), delayMs);
     });
@@ -62,8 +70,8 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
     });
     upstream.on('error', () => upstream.destroy());
     client.on('close', () => upstream.destroy());
-    relay(client, upstream);
-    relay(upstream, client);
+    relay(client, upstream, false);
+    relay(upstream, client, true);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
@@ -77,7 +85,9 @@ export async function faultyProxy(target: string): Promise<FaultyProxy> {
       connections = 0;
       if (next === 'swallow') for (const socket of sockets) swallowed.add(socket);
       // Live connections go too, as they do when a phone loses its network.
-      else if (next !== 'pass' || was === 'silent') for (const socket of sockets) socket.destroy();
+      else if ((next !== 'pass' && next !== 'lose-answers') || was === 'silent') {
+        for (const socket of sockets) socket.destroy();
+      }
     },
     setDelay(ms) {
       delayMs = ms;

@@ -52,12 +52,14 @@ export type StoreSetting = {
    * the emulators.
    */
   timers?: 'by hand' | 'real';
+  /** The device's clock, when it is not the machine's. */
+  now?: () => number;
 };
 
 /** A store over `backend`, its log lines kept: the one way the tests make a store. */
 export function storeOver(
   backend: NotesBackend,
-  { storage = memoryStorage(), keptBoards, timers = 'by hand' }: StoreSetting = {},
+  { storage = memoryStorage(), keptBoards, timers = 'by hand', now }: StoreSetting = {},
 ) {
   const clock = new ManualSchedule();
   // The undo offer's time, apart from the retries' waits.
@@ -72,6 +74,7 @@ export function storeOver(
     outbox,
     log,
     keptBoards: keptBoards?.({ clock, log }),
+    now,
     ...(timers === 'by hand' && {
       schedule: clock.schedule,
       undoSchedule: undoClock.schedule,

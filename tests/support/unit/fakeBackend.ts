@@ -1,4 +1,4 @@
-import type { CloudFields, NotesBackend } from '../../../src/notes/backend';
+import type { CloudFields, NotesBackend, SaveMark } from '../../../src/notes/backend';
 import { settle, storeOver, type StoreSetting } from '../shared/store';
 
 export { ManualSchedule, settle, storeOver, type StoreSetting } from '../shared/store';
@@ -25,8 +25,8 @@ export type HeldRead = {
   resolve(fields: CloudFields | null): Promise<void>;
   reject(error: unknown): Promise<void>;
 };
-/** A write; `checked` when it read the field on the server as it wrote it. */
-export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true };
+/** A write; `checked` when it read the field on the server as it wrote it; with the mark of the save it carries. */
+export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true; mark?: SaveMark };
 
 function hold<T, Extra extends object>(
   uid: string,
@@ -72,6 +72,8 @@ export class FakeNotesBackend implements NotesBackend {
   private writeThrows: { error: unknown } | null = null;
   /** The document on the server, for `update`: what the last report said unless a test sets it. */
   server: CloudFields = {};
+  /** The ids of the saves whose marks the database holds, for `update`: set by the test. */
+  marked: string[] = [];
 
   constructor(uid: string | null = null) {
     this.uid = uid;
@@ -117,20 +119,29 @@ export class FakeNotesBackend implements NotesBackend {
    * document as the last report gave it (or as `server` is set), and the
    * request is answered like a write.
    */
-  update = (uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown> => {
+  update = (
+    uid: string,
+    field: string,
+    next: (current: unknown, marked: readonly string[]) => unknown,
+    mark?: SaveMark & { sought: readonly string[] },
+  ): Promise<unknown> => {
     if (this.writeThrows) throw this.writeThrows.error;
-    const value = next(this.server[field]);
-    const { request, promise } = hold<void, { fields: CloudFields; checked: true }>(uid, this.uid, {
+    const value = next(this.server[field], mark?.sought.filter((id) => this.marked.includes(id)) ?? []);
+    const { request, promise } = hold<void, { fields: CloudFields; checked: true; mark?: SaveMark }>(uid, this.uid, {
       fields: { [field]: value },
       checked: true,
+      ...(mark && { mark: { id: mark.id, done: mark.done } }),
     });
     this.writes.push(request);
     return promise.then(() => value);
   };
 
-  write = (uid: string, fields: CloudFields): Promise<void> => {
+  write = (uid: string, fields: CloudFields, mark?: SaveMark): Promise<void> => {
     if (this.writeThrows) throw this.writeThrows.error;
-    const { request, promise } = hold<void, { fields: CloudFields }>(uid, this.uid, { fields: { ...fields } });
+    const { request, promise } = hold<void, { fields: CloudFields; mark?: SaveMark }>(uid, this.uid, {
+      fields: { ...fields },
+      ...(mark && { mark }),
+    });
     this.writes.push(request);
     return promise;
   };

@@ -1,4 +1,4 @@
-import { isKnown, rebased, writtenOver, type Edit } from '../../../src/notes/merge';
+import { isKnown, rebased, writtenOver, type Edit, type Landed } from '../../../src/notes/merge';
 
 const MINE: Edit = { value: 'mine', base: 'orig', own: ['older'] };
 
@@ -49,5 +49,30 @@ describe('an edit meeting a text of its card from elsewhere', () => {
     expect(rebased(edit, current)).toEqual(moved);
     // A known text leaves the edit as it was, so nothing is written to the outbox again.
     expect(rebased(edit, current) === edit).toBe(known);
+  });
+});
+
+// A save tried again after an answer was lost, told which of this device's
+// saves of the card the database holds marks of.
+describe('a save tried again, knowing what of this device landed', () => {
+  const AGAIN: Edit = { value: 'Gym at 8', base: 'Gym at 7' };
+  const OVER_EARLIER: Edit = { value: 'Gym at 9', base: 'Gym at 7', own: ['Gym at 8'] };
+  it.each<[string, Edit, string | null, Landed, string | null]>([
+    ['nothing landed, the card as it was: the save', AGAIN, 'Gym at 7', 'none', 'Gym at 8'],
+    ['nothing landed, the card changed elsewhere: merged', AGAIN, 'Swim', 'none', 'Swim\n\nGym at 8'],
+    ['it landed and the card still holds it: the same', AGAIN, 'Gym at 8', 'this', 'Gym at 8'],
+    ['it landed, then was put back elsewhere: the card stays put back', AGAIN, 'Gym at 7', 'this', 'Gym at 7'],
+    ['it landed, then was changed elsewhere: the change stays', AGAIN, 'Swim', 'this', 'Swim'],
+    ['it landed, then was cleared elsewhere: cleared', AGAIN, null, 'this', null],
+    ['an earlier text landed and is still there: the save', OVER_EARLIER, 'Gym at 8', 'earlier', 'Gym at 9'],
+    [
+      'an earlier text landed and was put back elsewhere: both kept',
+      OVER_EARLIER,
+      'Gym at 7',
+      'earlier',
+      'Gym at 7\n\nGym at 9',
+    ],
+  ])('%s', (_, edit, current, landed, over) => {
+    expect(writtenOver(edit, current, landed)).toBe(over);
   });
 });
