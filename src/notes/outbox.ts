@@ -1,4 +1,5 @@
 import { isNote, type Note } from './backend';
+import { writeMakingRoom } from './storageRoom';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {
@@ -54,10 +55,15 @@ export class Outbox {
     return saves.sort((a, b) => a.at - b.at || (a.id < b.id ? -1 : 1));
   }
 
-  /** Keeps the save (a save with the same id is rewritten) and drops saves it supersedes on this device. */
+  /**
+   * Keeps the save (a save with the same id is rewritten) and drops saves it
+   * supersedes on this device. Fails when the storage can't take it, even
+   * after making room; the saves it supersedes are kept then.
+   */
   async put(uid: string, save: PendingSave, supersedes: readonly string[] = []): Promise<void> {
     const value = JSON.stringify(save);
-    await this.inTurn(prefix(uid) + save.id, () => this.storage.setItem(prefix(uid) + save.id, value));
+    const key = prefix(uid) + save.id;
+    await this.inTurn(key, () => writeMakingRoom(this.storage, uid, key, value));
     await Promise.all(supersedes.filter((id) => id !== save.id).map((id) => this.remove(prefix(uid) + id)));
   }
 
