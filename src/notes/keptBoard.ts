@@ -8,7 +8,8 @@ import { isNote, type Note } from './backend';
 export type KeptBoard = { uid: string; at: number; notes: ReadonlyMap<string, Note> };
 
 // Beside the outbox's `quillet.outbox.<uid>/…` keys, one value per account.
-export const keptBoardKey = (uid: string) => `quillet.board.${uid}`;
+export const KEPT_BOARD_PREFIX = 'quillet.board.';
+export const keptBoardKey = (uid: string) => KEPT_BOARD_PREFIX + uid;
 
 const FORMAT = 1;
 

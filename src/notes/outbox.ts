@@ -1,4 +1,5 @@
 import { isNote, type Note } from './backend';
+import { writeMakingRoom } from './storageRoom';
 
 /** The part of AsyncStorage the outbox needs (AsyncStorage itself fits). */
 export type KeyValueStorage = {
@@ -76,7 +77,11 @@ export class Outbox {
     return saves.sort(inOrderMade);
   }
 
-  /** Keeps the save (a save with the same id is rewritten, in its place) and drops saves it supersedes on this device. */
+  /**
+   * Keeps the save (a save with the same id is rewritten, in its place) and
+   * drops saves it supersedes on this device. Fails when the storage can't
+   * take it, even after making room; the saves it supersedes are kept then.
+   */
   async put(uid: string, save: PendingSave, supersedes: readonly string[] = []): Promise<void> {
     const k = prefix(uid) + save.id;
     const fresh = !this.places.has(k);
@@ -99,7 +104,9 @@ export class Outbox {
 
   private write(k: string, seq: number): Promise<void> {
     const save = this.latest.get(k);
-    return this.inTurn(k, () => (save ? this.storage.setItem(k, JSON.stringify({ ...save, seq })) : Promise.resolve()));
+    if (!save) return this.inTurn(k, () => Promise.resolve());
+    const uid = k.slice(legacyKey('').length, k.lastIndexOf('/'));
+    return this.inTurn(k, () => writeMakingRoom(this.storage, uid, k, JSON.stringify({ ...save, seq })));
   }
 
   private remove(k: string): Promise<void> {

@@ -12,6 +12,7 @@ import { KeptForOthersLine } from '../widgets/board/keptForOthersLine';
 import { KeptNotesLine } from '../widgets/board/keptNotesLine';
 import { STATUS_LINES_BOTTOM, StatusLines } from '../widgets/board/statusLines';
 import { UndoLine } from '../widgets/board/undoLine';
+import { UnkeptNotesLine } from '../widgets/board/unkeptNotesLine';
 import { WaitingNotesLine } from '../widgets/board/waitingNotesLine';
 import { WeekDayCard } from '../widgets/weekday_card';
 import { AddPlanScreen } from './addPlan_screen';
@@ -91,6 +92,7 @@ export function PlannerScreen() {
         onUndone={(title) => moveFocusTo(tapAreas.current.get(title) ?? null)}
       />
       <StatusLines onHeight={setStatusHeight}>
+        <UnkeptNotesLine store={store} />
         <WaitingNotesLine store={store} />
         <KeptNotesLine store={store} />
         <KeptForOthersLine store={store} />

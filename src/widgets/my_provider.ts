@@ -11,6 +11,8 @@ import { applyReport } from '../notes/report';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { footingOf, landedOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
 import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
+import { storageFull } from '../notes/storageRoom';
+import { UnkeptSaves, type UnkeptSave } from '../notes/unkept';
 import { offerAfterSave, undoSave, UNDO_MS, type UndoOffer } from '../notes/undo';
 
 export type MyProviderOptions = {
@@ -88,6 +90,8 @@ export class MyProvider {
   private keptForTitles: readonly string[] = [];
   /** By card, the saves confirmed since its last write: their marks in the database can go with the next one. */
   private answered = new Map<string, string[]>();
+  /** The cards whose newest save the device's storage would not take. */
+  private readonly unkept = new UnkeptSaves();
 
   constructor({
     backend,
@@ -124,8 +128,14 @@ export class MyProvider {
   /** True while the database refuses the card's latest save: it is kept on this device only. */
   unsaved = (title: string): boolean => this.cards.get(title)?.stage === 'refused';
 
-  /** How many cards have a save of this device that has waited a few seconds for the database and is not refused. */
-  waiting = (): number => this.overdue.size;
+  /**
+   * How many cards have a save of this device that has waited a few seconds
+   * for the database, is not refused, and is kept on the device.
+   */
+  waiting = (): number => [...this.overdue].filter((title) => !this.unkept.has(title)).length;
+
+  /** The cards whose newest save is in memory only, the device's storage having refused it. */
+  notKept = (): readonly UnkeptSave[] => this.unkept.all();
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.kept?.at ?? null;
@@ -291,7 +301,7 @@ export class MyProvider {
     this.putCard(title, next);
     this.notes = new Map(this.notes).set(title, value);
     this.notify();
-    this.outbox.put(uid, storedSave(next.save), next.save.ids).catch(this.logError);
+    this.keepOnDevice(uid, next.save);
     this.send(title);
   }
 
@@ -392,8 +402,25 @@ export class MyProvider {
       this.notes = new Map(this.notes).set(save.title, save.value);
       this.notify();
     }
-    this.outbox.put(uid, storedSave(save), save.ids).catch(this.logError);
+    this.keepOnDevice(uid, save);
     return save;
+  }
+
+  /** Writes the save to the outbox; one the storage won't take is said on the board, and still sent. */
+  private keepOnDevice(uid: string, save: Save): void {
+    const generation = this.generation;
+    const { title, id } = save;
+    this.unkept.writing(title, id);
+    const ended = (why: 'full' | 'failed' | null) => {
+      if (generation === this.generation && this.unkept.ended(title, id, why)) this.notify();
+    };
+    this.outbox.put(uid, storedSave(save), save.ids).then(
+      () => ended(null),
+      (error: unknown) => {
+        this.logError(error);
+        ended(storageFull(error) ? 'full' : 'failed');
+      },
+    );
   }
 
   /** The database confirmed the write of `save`, with `answer` as the card's text. */
@@ -420,6 +447,7 @@ export class MyProvider {
     if (next) this.cards.set(title, next);
     else this.cards.delete(title);
     if (newest) {
+      this.unkept.landed(title);
       this.notify();
       this.wakeSettled();
     } else {
@@ -495,6 +523,7 @@ export class MyProvider {
     this.kept = null;
     this.endOffer();
     this.cancelBackoffs();
+    this.unkept.clear();
     this.reachable = false;
     this.wakeSettled();
     this.notify();

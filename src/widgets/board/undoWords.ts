@@ -1,13 +1,8 @@
 import type { UndoOffer } from '../../notes/undo';
-
-// The cards as the board's headings name them; the untitled card has no title to say.
-const cardName = (title: string) => (title === '' ? 'Untitled card' : title);
-
-const noteOf = (title: string) =>
-  title === '' ? "the untitled card's note" : title === 'Notes' ? "the Notes card's note" : `${title}'s note`;
+import { cardName, noteName } from './cardNames';
 
 /** What the undo line shows, what its button is called, and what a screen reader is told as it comes. */
 export function undoWords({ title, kind }: Pick<UndoOffer, 'title' | 'kind'>) {
   const status = `${cardName(title)} ${kind}`;
-  return { status, button: `Undo: put back ${noteOf(title)}`, announcement: `${status} · Undo` };
+  return { status, button: `Undo: put back ${noteName(title)}`, announcement: `${status} · Undo` };
 }
