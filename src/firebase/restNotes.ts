@@ -202,15 +202,18 @@ export function restNotesWriter({
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
-      versions.committed(uid, base, await commit(uid, fields, base));
+      const made = await commit(uid, fields, base);
+      versions.committed(uid, base, made);
+      return made;
     },
     async update(uid, field, next) {
       for (let round = 1; ; round += 1) {
         const { version, value: current } = await read(uid, field);
         const value = next(current);
         try {
-          versions.committed(uid, version, await commit(uid, { [field]: value }, version));
-          return value;
+          const made = await commit(uid, { [field]: value }, version);
+          versions.committed(uid, version, made);
+          return { value, version: made };
         } catch (error) {
           if (!isChangedElsewhere(error)) throw error;
           if (round === UPDATE_ROUNDS) {

@@ -1,4 +1,4 @@
-import type { CloudFields, NotesBackend } from '../../../src/notes/backend';
+import type { CloudFields, NotesBackend, Version } from '../../../src/notes/backend';
 import { settle, storeOver, type StoreSetting } from '../shared/store';
 
 export { ManualSchedule, settle, storeOver, type StoreSetting } from '../shared/store';
@@ -22,11 +22,15 @@ export type HeldRead = {
   signedInAs: string | null;
   /** True once the store stopped it or it failed. */
   stopped: boolean;
-  resolve(fields: CloudFields | null): Promise<void>;
+  /** One report, with the document's version when the test gives one. */
+  resolve(fields: CloudFields | null, version?: Version): Promise<void>;
   reject(error: unknown): Promise<void>;
 };
-/** A write; `checked` when it read the field on the server as it wrote it. */
-export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true };
+/**
+ * A write; `checked` when it read the field on the server as it wrote it. Its
+ * answer may give the version the commit made.
+ */
+export type HeldWrite = HeldRequest<Version | void> & { fields: CloudFields; checked?: true };
 
 function hold<T, Extra extends object>(
   uid: string,
@@ -86,7 +90,7 @@ export class FakeNotesBackend implements NotesBackend {
 
   watch = (
     uid: string,
-    onFields: (fields: CloudFields | null) => void,
+    onFields: (fields: CloudFields | null, version: Version | null) => void,
     onError: (error: unknown) => void,
   ): (() => void) => {
     const read: HeldRead = {
@@ -94,9 +98,9 @@ export class FakeNotesBackend implements NotesBackend {
       signedInAs: this.uid,
       stopped: false,
       // After a stop this is a late report already on its way, which the store must ignore.
-      resolve: (fields) => {
+      resolve: (fields, version) => {
         this.server = fields ?? {};
-        onFields(fields);
+        onFields(fields, version ?? null);
         return settle();
       },
       reject: (error) => {
@@ -117,22 +121,28 @@ export class FakeNotesBackend implements NotesBackend {
    * document as the last report gave it (or as `server` is set), and the
    * request is answered like a write.
    */
-  update = (uid: string, field: string, next: (current: unknown) => unknown): Promise<unknown> => {
+  update = (
+    uid: string,
+    field: string,
+    next: (current: unknown) => unknown,
+  ): Promise<{ value: unknown; version: Version | null }> => {
     if (this.writeThrows) throw this.writeThrows.error;
     const value = next(this.server[field]);
-    const { request, promise } = hold<void, { fields: CloudFields; checked: true }>(uid, this.uid, {
+    const { request, promise } = hold<Version | void, { fields: CloudFields; checked: true }>(uid, this.uid, {
       fields: { [field]: value },
       checked: true,
     });
     this.writes.push(request);
-    return promise.then(() => value);
+    return promise.then((version) => ({ value, version: version ?? null }));
   };
 
-  write = (uid: string, fields: CloudFields): Promise<void> => {
+  write = (uid: string, fields: CloudFields): Promise<Version | null> => {
     if (this.writeThrows) throw this.writeThrows.error;
-    const { request, promise } = hold<void, { fields: CloudFields }>(uid, this.uid, { fields: { ...fields } });
+    const { request, promise } = hold<Version | void, { fields: CloudFields }>(uid, this.uid, {
+      fields: { ...fields },
+    });
     this.writes.push(request);
-    return promise;
+    return promise.then((version) => version ?? null);
   };
 
   /** Signs in as uid (null signs out) and then tells the listeners, as Auth does. */
