@@ -6,6 +6,7 @@ import { PROBE_EVERY_MS } from '../../src/firebase/watchdog';
 import { AUTH_HOST, describeWithFirestore, FIRESTORE_HOST, storeDevice, type StoreDevice } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 import { faultyProxy, type FaultyProxy } from '../support/shared/faultyProxy';
+import { documentListen } from '../support/emulator/listen';
 
 /**
  * The watch's channel as a network that drops at the wrong moment leaves it:
@@ -20,12 +21,7 @@ const mockChannel = { passed: 0, lost: 0 };
 /** The SDK's listen, its server reports passed on or lost as above. */
 function mockLosingListen(listen: typeof Firestore.onSnapshot) {
   return (...args: unknown[]) => {
-    const [ref, options, next, error] = args as [
-      Firestore.DocumentReference,
-      Firestore.SnapshotListenOptions,
-      (snap: Firestore.DocumentSnapshot) => void,
-      (e: Firestore.FirestoreError) => void,
-    ];
+    const [ref, options, next, error] = documentListen(args);
     return listen(ref, options, {
       next(snap) {
         if (snap.metadata.fromCache) return next(snap);
