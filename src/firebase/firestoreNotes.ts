@@ -79,6 +79,9 @@ function versionOf(snap: Snapshot): DocumentVersion | null {
   return typeof seconds === 'number' && typeof nanoseconds === 'number' ? versionFromParts(seconds, nanoseconds) : null;
 }
 
+/** A report's version as the store orders reports: a missing document's comes in no order. */
+const ordered = (version: DocumentVersion | null): DocumentVersion | null => (version === MISSING ? null : version);
+
 /**
  * Cloud Firestore behind the seam, for the account the authentication service
  * follows. The watch is the client SDK's listen; writes go through the REST
@@ -197,7 +200,7 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
               snapshots += 1;
               clearTimeout(silence);
               versions.reported(uid, version);
-              onFields(snap.exists() ? snap.data() : null);
+              onFields(snap.exists() ? snap.data() : null, ordered(version));
               // The emulator can fold a commit that lands while a channel opens into the
               // channel's first snapshot, which then shows the document as it was before
               // that commit, and the channel never reports it: the board would go on
@@ -241,7 +244,7 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
               stale = channelFirst;
             }
             versions.reported(uid, version);
-            onFields(fields);
+            onFields(fields, ordered(version));
           },
           () => {},
         );

@@ -239,7 +239,9 @@ export function restNotesWriter({
       // Taken now, with the report the store has just checked this save against.
       const base = versions.get(uid);
       if (base === null) throw new DatabaseRequestError(CHANGED_ELSEWHERE, 'No version of the document is known');
-      versions.committed(uid, base, await commit(uid, fields, base, mark));
+      const made = await commit(uid, fields, base, mark);
+      versions.committed(uid, base, made);
+      return made;
     },
     async update(uid, field, next, mark) {
       for (let round = 1; ; round += 1) {
@@ -249,10 +251,12 @@ export function restNotesWriter({
         const { version, value: current } = await read(uid, field);
         // A document deleted since keeps no note of this device: what was kept here is sent.
         const value = next(current, version === MISSING ? [] : marked);
-        if (value === current) return value;
+        // Already there: the card stands at the version just read.
+        if (value === current) return { value, version: version === MISSING ? null : version };
         try {
-          versions.committed(uid, version, await commit(uid, { [field]: value }, version, mark));
-          return value;
+          const made = await commit(uid, { [field]: value }, version, mark);
+          versions.committed(uid, version, made);
+          return { value, version: made };
         } catch (error) {
           if (!isChangedElsewhere(error)) throw error;
           if (round === UPDATE_ROUNDS) {

@@ -15,6 +15,13 @@ export type CloudFields = Record<string, unknown>;
  */
 export type SaveMark = { id: string; done: readonly string[] };
 
+/**
+ * A version of the document: its update time, written so that a later one
+ * sorts after an earlier one and one instant is always written the same way.
+ * Null where it is not known (or the document does not exist), which orders nothing.
+ */
+export type Version = string;
+
 /** The narrow seam between the notes store and the signed-in user's document. */
 export type NotesBackend = {
   currentUid(): string | null;
@@ -22,31 +29,37 @@ export type NotesBackend = {
   onUserChange(listener: (uid: string | null) => void): () => void;
   /**
    * Follows the document: `onFields` gets its fields (null when it does not
-   * exist) as the database reports them, now and after every change, until the
-   * returned stop is called. After `onError` the watch has ended, but a
+   * exist) and its version as the database reports them, now and after every
+   * change, until the returned stop is called. After `onError` the watch has ended, but a
    * report already on its way (a read made beside it) may still come.
    */
-  watch(uid: string, onFields: (fields: CloudFields | null) => void, onError: (error: unknown) => void): () => void;
+  watch(
+    uid: string,
+    onFields: (fields: CloudFields | null, version: Version | null) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
   /**
    * Sets the given fields, leaving every other field of the document alone,
    * on condition that the document is still as the last report showed it (or
    * as this device's own writes since have left it): when another commit got
    * there first, nothing is written and it fails with the code
-   * `changed-elsewhere` (see `isChangedElsewhere`).
+   * `changed-elsewhere` (see `isChangedElsewhere`). Resolves with the
+   * version the commit gave the document.
    */
-  write(uid: string, fields: CloudFields, mark?: SaveMark): Promise<void>;
+  write(uid: string, fields: CloudFields, mark?: SaveMark): Promise<Version | null>;
   /**
    * Sets one field to `next(its value on the server, the marks found)`, read
    * and written as one: if the field changes in between, it is read again.
    * The marks found are those of `mark.sought` the database holds for the
-   * field while the document exists. Resolves with the value written; a value
-   * the field already holds is not written again. It costs a read, so it is
-   * kept for saves that may be late.
+   * field while the document exists. Resolves with the value written and the
+   * version the commit gave the document (or, for a value the field already
+   * holds, which is not written again, the version read). It costs a read, so
+   * it is kept for saves that may be late.
    */
   update(
     uid: string,
     field: string,
     next: (current: unknown, marked: readonly string[]) => unknown,
     mark?: SaveMark & { sought: readonly string[] },
-  ): Promise<unknown>;
+  ): Promise<{ value: unknown; version: Version | null }>;
 };

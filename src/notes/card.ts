@@ -1,4 +1,4 @@
-import type { Note } from './backend';
+import type { Note, Version } from './backend';
 import { isChangedElsewhere, isRefusal } from './retry';
 import type { Save } from './save';
 
@@ -30,7 +30,17 @@ export type Card = {
   crossed?: Note;
   /** Failed writes of the card in a row; the next backoff doubles with each. */
   failures: number;
+  /** Once landed: the document's version its commit made, when the answer gave it. */
+  version?: Version;
 };
+
+/**
+ * Whether a report of the document at `reported` shows it as it was at
+ * `version` or later: then the report is the database's word on every card
+ * that save covers, whatever its text. Either one unknown orders nothing.
+ */
+export const isAtOrPast = (reported: Version | null, version: Version | null | undefined): boolean =>
+  reported !== null && version != null && reported >= version;
 
 /** How a save came to be: typed in the sheet, a merge the store made, or kept on the device from an earlier run. */
 export type SaveKind = 'typed' | 'merged' | 'restored';
@@ -116,13 +126,21 @@ export function sent(card: Card, save: Save): Card {
 
 /**
  * The card once the database confirmed `save` with `value` in the card's
- * field (the save's text, or its merge with what the database held).
- * Undefined when nothing is left to wait for.
+ * field (the save's text, or its merge with what the database held), its
+ * commit making the document's `version`. Undefined when nothing is left to
+ * wait for: a report has shown the save, or the last one (at `reported`) came
+ * at or after that commit.
  */
-export function written(card: Card, save: Save, value: Note): Card | undefined {
+export function written(
+  card: Card,
+  save: Save,
+  value: Note,
+  version: Version | null,
+  reported: Version | null,
+): Card | undefined {
   if (card.save.id !== save.id) return { ...card, stage: 'held', failures: 0 };
-  if (card.seen) return undefined;
-  return { ...card, save: { ...card.save, value }, stage: 'landed', failures: 0 };
+  if (card.seen || isAtOrPast(reported, version)) return undefined;
+  return { ...card, save: { ...card.save, value }, stage: 'landed', failures: 0, ...(version !== null && { version }) };
 }
 
 /**

@@ -6,8 +6,14 @@ export const UNTITLED_FIELD = 'untitled';
 
 export const NOTE_MAX_LENGTH = 10_000;
 
-/** Two edits kept side by side can outgrow what one can type; the rules allow this much. */
-export const MERGED_MAX_LENGTH = 2 * NOTE_MAX_LENGTH;
+/**
+ * The text with each lone half of a surrogate pair (as a paste cut
+ * mid-character can carry) made U+FFFD, as a well-formed string holds it: the
+ * database cannot store half a character, so the card shows what it will hold.
+ * Not `toWellFormed`, which not every phone's engine has.
+ */
+export const wellFormed = (text: string): string =>
+  text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (unit) => (unit.length === 2 ? unit : '\ufffd'));
 
 export function toCloudField(title: string): string {
   return title === '' ? UNTITLED_FIELD : title;

@@ -1,5 +1,5 @@
-import type { Note } from './backend';
-import { hasGoneOut, type Card } from './card';
+import type { Note, Version } from './backend';
+import { hasGoneOut, isAtOrPast, type Card } from './card';
 import { noteOf } from './fields';
 import { isKnown, writtenOver, type Edit } from './merge';
 
@@ -7,16 +7,21 @@ import { isKnown, writtenOver, type Edit } from './merge';
 export type Resave = { title: string; value: Note; replacing: Edit };
 
 /**
- * What a report of the document (card title → stored value) does to the
- * notes and to the cards with saves of this device. The report replaces the
- * notes, except on those cards, which keep showing their save. A save the
- * report shows is seen, and its card is done once the save is confirmed too.
- * A save that has been out and is not shown notes the other device's text it
- * may land on; once the save is seen, that text is merged back in.
+ * What a report of the document (card title → stored value) at `version`
+ * does to the notes and to the cards with saves of this device. The report
+ * replaces the notes, except on those cards, which keep showing their save. A
+ * save the report shows is seen, and its card is done once the save is
+ * confirmed too. So is a confirmed save whose commit the report's version has
+ * reached, whatever the card's text: the database may store a text otherwise
+ * than it was sent, or another device may have changed it since, and the
+ * report is the database's word. A save that has been out and is not shown
+ * notes the other device's text it may land on; once the save is seen, that
+ * text is merged back in.
  */
 export function applyReport(
   reported: ReadonlyMap<string, unknown>,
   cards: ReadonlyMap<string, Card>,
+  version: Version | null = null,
 ): { notes: Map<string, unknown>; cards: Map<string, Card>; resave: Resave[] } {
   const notes = new Map(reported);
   const next = new Map<string, Card>();
@@ -35,6 +40,8 @@ export function applyReport(
             replacing: { value: save.value, base: save.value, own: [] },
           });
         }
+      } else if (isAtOrPast(version, card.version)) {
+        after = { ...card, seen: true };
       } else if (hasGoneOut(card.stage) && !isKnown(save, text)) {
         after = { ...card, crossed: text };
       }

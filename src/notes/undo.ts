@@ -1,5 +1,4 @@
 import type { Note } from './backend';
-import { cutNote, MERGED_MAX_LENGTH } from './fields';
 import { mergeNotes } from './merge';
 
 /** How long the board offers to undo a save, unless another change comes first. */
@@ -48,11 +47,12 @@ export function undoSave(offer: UndoOffer, shown: Note): { title: string; value:
   const { title, before, after } = offer;
   if (shown === after || !shown) return { title, value: before, base: shown };
   const at = after ? lastWholeAt(shown, after) : -1;
+  // Whole, however long: a merge is never cut.
   const value =
     after && at >= 0
       ? `${shown.slice(0, at)}${before}${shown.slice(at + after.length)}`
       : (mergeNotes(after, shown, before) ?? before);
-  return { title, value: cutNote(value, MERGED_MAX_LENGTH), base: shown };
+  return { title, value, base: shown };
 }
 
 // A letter, a digit, or a mark on one: what a word is made of.

@@ -1,8 +1,8 @@
 import { Listeners } from '../listeners/listeners';
-import { isNote, type CloudFields, type Note, type NotesBackend } from '../notes/backend';
+import { isNote, type CloudFields, type Note, type NotesBackend, type Version } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { failed, mayGoOut, saved, sent, written, type Card, type SaveKind } from '../notes/card';
-import { cutNote, fromCloudFields, noteOf, toCloudField } from '../notes/fields';
+import { cutNote, fromCloudFields, noteOf, toCloudField, wellFormed } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
@@ -64,6 +64,8 @@ export class MyProvider {
   private cards = new Map<string, Card>();
   /** The document as the database last reported it; null before the first report. */
   private reported: Map<string, unknown> | null = null;
+  /** That report's version; null when not known. */
+  private reportedVersion: Version | null = null;
   /** The backoffs running, by card: until one ends, that card sends nothing. */
   private readonly backoffs = new Map<string, { cancel: () => void }>();
   private stopWatchingDocument: (() => void) | null = null;
@@ -201,7 +203,8 @@ export class MyProvider {
   setName(title: string, note: Note, base?: SaveBase): void {
     const uid = this.backend.currentUid();
     if (uid !== this.owner) this.switchOwner(uid);
-    const value = typeof note === 'string' ? cutNote(note) : null;
+    // Well-formed before it is shown or kept: the card then shows what the database will hold.
+    const value = typeof note === 'string' ? wellFormed(cutNote(note)) : null;
     const sheet = base && openBase(base);
     const { account, here } = ownerOfTyped(sheet?.account, uid);
     if (account !== null && !here) {
@@ -243,13 +246,13 @@ export class MyProvider {
     let stop: (() => void) | null = null;
     stop = this.backend.watch(
       uid,
-      (fields) => {
+      (fields, version) => {
         // A report that came after its watch failed is news all the same, until a newer watch follows.
         if (!current() || run !== this.watches) return;
         // A missing document is worth one line per watch, not one per report.
         if (fields === null && missing) return;
         missing = fields === null;
-        this.received(fields);
+        this.received(fields, version);
       },
       (error) => {
         this.log(String(error));
@@ -334,15 +337,16 @@ export class MyProvider {
   }
 
   /** A report of the document came: it replaces the notes, but for the cards still waiting on a save. */
-  private received(fields: CloudFields | null): void {
+  private received(fields: CloudFields | null, version: Version | null): void {
     this.reachable = true;
     if (fields === null) this.log('The document does not exist on the database');
     // A document deleted elsewhere empties the board, all but this device's own saves.
     const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
     this.reported = reported;
+    this.reportedVersion = version;
     this.kept = null;
     if (this.owner !== null) this.keptBoards?.keep(this.owner, this.now(), reported);
-    const { notes, cards, resave } = applyReport(reported, this.cards);
+    const { notes, cards, resave } = applyReport(reported, this.cards, version);
     this.notes = notes;
     this.cards = cards;
     this.notify();
@@ -382,11 +386,14 @@ export class MyProvider {
       writtenOver(save, noteOf(current), landedOf(save, marked));
     const request = card.late
       ? attempt(() => this.backend.update(uid, field, over, { ...mark, sought: save.ids }))
-      : attempt(() => this.backend.write(uid, { [field]: save.value }, mark).then(() => save.value));
+      : attempt(() => this.backend.write(uid, { [field]: save.value }, mark)).then((version) => ({
+          value: save.value,
+          version,
+        }));
     request.then(
-      (answer) => {
+      ({ value, version }) => {
         if (generation === this.generation) this.markAnswered(title, save.ids, mark.done);
-        this.writeDone(uid, save, generation, answer);
+        this.writeDone(uid, save, generation, value, version);
       },
       (error: unknown) => this.writeFailed(save, generation, error),
     );
@@ -423,8 +430,8 @@ export class MyProvider {
     );
   }
 
-  /** The database confirmed the write of `save`, with `answer` as the card's text. */
-  private writeDone(uid: string, save: Save, generation: number, answer: unknown): void {
+  /** The database confirmed the write of `save`, with `answer` as the card's text, its commit making `version`. */
+  private writeDone(uid: string, save: Save, generation: number, answer: unknown, version: Version | null): void {
     this.outbox.confirm(uid, save.ids).catch(this.logError);
     if (this.keptFor.confirmed(uid, save.ids)) {
       this.keptForTitles = this.keptFor.titles(this.owner);
@@ -443,9 +450,11 @@ export class MyProvider {
         this.notify();
       }
     }
-    const next = written(card, save, value);
+    const next = written(card, save, value, version, this.reportedVersion);
     if (next) this.cards.set(title, next);
     else this.cards.delete(title);
+    // Reported already at or past this commit, in a text of its own: the card shows the database's.
+    if (!next && !card.seen && this.reported) this.notes = new Map(this.notes).set(title, this.reported.get(title));
     if (newest) {
       this.unkept.landed(title);
       this.notify();
@@ -520,6 +529,7 @@ export class MyProvider {
     this.cards = new Map();
     this.answered = new Map();
     this.reported = null;
+    this.reportedVersion = null;
     this.kept = null;
     this.endOffer();
     this.cancelBackoffs();

@@ -3,6 +3,7 @@ import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore'
 import type * as Firestore from 'firebase/firestore';
 import { createAccount, waitForNotesDocument, writeNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { describeWithFirestore, storeDevice, type StoreDevice } from '../support/emulator';
+import { documentListen } from '../support/emulator/listen';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
 /**
@@ -61,12 +62,7 @@ function holdNextChannel(): HeldChannel {
 /** The SDK's listen, with the next watch's channel held as above. */
 function mockHeldListen(listen: typeof Firestore.onSnapshot) {
   return (...args: unknown[]) => {
-    const [ref, options, next, error] = args as [
-      Firestore.DocumentReference,
-      Firestore.SnapshotListenOptions,
-      (snap: Firestore.DocumentSnapshot) => void,
-      (e: Firestore.FirestoreError) => void,
-    ];
+    const [ref, options, next, error] = documentListen(args);
     const gate = mockNextChannel;
     mockNextChannel = null;
     if (!gate) return listen(ref, options, { next, error });

@@ -138,12 +138,13 @@ describeWithFirestore('firestore.rules', () => {
     await expect(readNotesDocument(owner.uid)).resolves.toStrictEqual(after);
   });
 
-  const LONGEST = 20_000;
+  // A merge keeps both edits whole, so a card may pass twice what one can type: only the document's limit bounds it.
+  const TWICE_THE_CAP = 20_000;
   it.each<[string, Record<string, unknown>, boolean, Record<string, unknown>?]>([
-    ['a note of the longest length', { Tuesday: 'x'.repeat(LONGEST) }, true],
-    ['a note one longer', { Tuesday: 'x'.repeat(LONGEST + 1) }, false],
-    ['an untitled note one longer', { untitled: 'x'.repeat(LONGEST + 1) }, false],
-    ['a Notes note of emoji at the longest length', { Notes: '\u{1f600}'.repeat(LONGEST / 2) }, true],
+    ['a note of twice the typing cap', { Tuesday: 'x'.repeat(TWICE_THE_CAP) }, true],
+    ['a note one longer', { Tuesday: 'x'.repeat(TWICE_THE_CAP + 1) }, true],
+    ['an untitled note of three merged full notes', { untitled: 'x'.repeat(30_004) }, true],
+    ['a Notes note of emoji past twice the cap', { Notes: '\u{1f600}'.repeat(TWICE_THE_CAP) }, true],
     ['a null note', { Monday: null }, true],
     ['a number in a card', { Sunday: 7 }, false],
     ['a map in a card', { Notes: { text: 'x' } }, false],
@@ -157,7 +158,7 @@ describeWithFirestore('firestore.rules', () => {
   });
 
   it('a card of another shape written past the rules does not block saving the other cards', async () => {
-    await writeNotesDocument(owner.uid, { Monday: 42, Tuesday: 'y'.repeat(LONGEST + 5) });
+    await writeNotesDocument(owner.uid, { Monday: 42, Tuesday: ['y'] });
     await setDoc(notes(clients.owner.db, owner.uid), { Wednesday: 'fine' }, { merge: true });
     await expect(setDoc(notes(clients.owner.db, owner.uid), { Monday: 43 }, { merge: true })).rejects.toMatchObject({
       code: 'permission-denied',

@@ -1,4 +1,4 @@
-import { MERGED_MAX_LENGTH, cutNote } from '../../src/notes/fields';
+import { cutNote, wellFormed } from '../../src/notes/fields';
 import { mergeNotes } from '../../src/notes/merge';
 
 const FAMILY = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}\u200d\u{1f466}'; // 11 UTF-16 units
@@ -78,12 +78,45 @@ describe('merging two edits of a card', () => {
     else expect(merged).toBe('Please buy milk and eggs');
   });
 
-  it('keeps a merge of two full notes within twice the typing cap, at a whole character', () => {
-    const theirs = 'a'.repeat(9_999) + '\u{1f600}';
-    const mine = 'b'.repeat(9_999) + '\u{1f600}';
-    const merged = mergeNotes('', theirs, mine) ?? '';
-    expect(merged.length).toBeLessThanOrEqual(MERGED_MAX_LENGTH);
-    expect(merged.startsWith(`${theirs}\n\n`)).toBe(true);
-    expect(merged).toBe(merged.toWellFormed());
+  // Two full notes kept side by side pass what one can type: nothing of either is cut,
+  // at, below or past twice the typing cap, nor inside a character at that mark.
+  const A = (n: number) => 'a'.repeat(n);
+  const B = (n: number) => 'b'.repeat(n);
+  it.each<[string, string, string, string, number]>([
+    ['one short of twice the cap', A(9_998), B(9_999), `${A(9_998)}\n\n${B(9_999)}`, 19_999],
+    ['at twice the cap', A(9_998), B(10_000), `${A(9_998)}\n\n${B(10_000)}`, 20_000],
+    ['one past twice the cap', A(9_999), B(10_000), `${A(9_999)}\n\n${B(10_000)}`, 20_001],
+    ['two full notes', A(10_000), B(10_000), `${A(10_000)}\n\n${B(10_000)}`, 20_002],
+    [
+      'an emoji across the mark of twice the cap',
+      A(9_998),
+      `${B(9_999)}\u{1f600}`,
+      `${A(9_998)}\n\n${B(9_999)}\u{1f600}`,
+      20_001,
+    ],
+  ])('a clash of two notes %s keeps both whole', (_name, theirs, mine, merged, length) => {
+    const result = mergeNotes('', theirs, mine);
+    expect(result).toBe(merged);
+    expect(result).toHaveLength(length);
+  });
+
+  it('a third edit over the old note, merged with that long note, is kept after it', () => {
+    const long = `${A(10_000)}\n\n${B(10_000)}`;
+    expect(mergeNotes('Old note', long, 'Call Bob')).toBe(`${long}\n\nCall Bob`);
+  });
+});
+
+describe('a text made well-formed', () => {
+  it.each<[string, string, string]>([
+    ['a lone first half inside', 'Pick up \ud83d parcel', 'Pick up \ufffd parcel'],
+    ['a lone second half inside', 'Pick up \ude00 parcel', 'Pick up \ufffd parcel'],
+    ['a lone first half at the end', 'abc\ud83d', 'abc\ufffd'],
+    ['a lone second half at the start', '\ude00abc', '\ufffdabc'],
+    ['halves in the wrong order', 'a\ude00\ud83db', 'a\ufffd\ufffdb'],
+    ['two first halves, then a whole pair', '\ud83d\ud83d\ude00', '\ufffd\ud83d\ude00'],
+    ['whole emoji, joined and toned, left as they are', `x\u{1f600}${FAMILY}${THUMB}`, `x\u{1f600}${FAMILY}${THUMB}`],
+    ['an empty text', '', ''],
+  ])('%s', (_name, text, expected) => {
+    expect(wellFormed(text)).toBe(expected);
   });
 });

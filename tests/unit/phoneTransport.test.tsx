@@ -83,7 +83,7 @@ it('a write the database never answers is cancelled in the native module at its 
         uid,
         (fields) => {
           versions.reported(uid, '2026-01-05T10:00:00.000000000Z');
-          onFields(fields);
+          onFields(fields, '2026-01-05T10:00:00.000000000Z');
         },
         onError,
       ),

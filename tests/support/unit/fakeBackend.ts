@@ -1,4 +1,4 @@
-import type { CloudFields, NotesBackend, SaveMark } from '../../../src/notes/backend';
+import type { CloudFields, NotesBackend, SaveMark, Version } from '../../../src/notes/backend';
 import { settle, storeOver, type StoreSetting } from '../shared/store';
 
 export { ManualSchedule, settle, storeOver, type StoreSetting } from '../shared/store';
@@ -22,11 +22,15 @@ export type HeldRead = {
   signedInAs: string | null;
   /** True once the store stopped it or it failed. */
   stopped: boolean;
-  resolve(fields: CloudFields | null): Promise<void>;
+  /** One report, with the document's version when the test gives one. */
+  resolve(fields: CloudFields | null, version?: Version): Promise<void>;
   reject(error: unknown): Promise<void>;
 };
-/** A write; `checked` when it read the field on the server as it wrote it; with the mark of the save it carries. */
-export type HeldWrite = HeldRequest<void> & { fields: CloudFields; checked?: true; mark?: SaveMark };
+/**
+ * A write; `checked` when it read the field on the server as it wrote it; with
+ * the mark of the save it carries. Its answer may give the version the commit made.
+ */
+export type HeldWrite = HeldRequest<Version | void> & { fields: CloudFields; checked?: true; mark?: SaveMark };
 
 function hold<T, Extra extends object>(
   uid: string,
@@ -88,7 +92,7 @@ export class FakeNotesBackend implements NotesBackend {
 
   watch = (
     uid: string,
-    onFields: (fields: CloudFields | null) => void,
+    onFields: (fields: CloudFields | null, version: Version | null) => void,
     onError: (error: unknown) => void,
   ): (() => void) => {
     const read: HeldRead = {
@@ -96,9 +100,9 @@ export class FakeNotesBackend implements NotesBackend {
       signedInAs: this.uid,
       stopped: false,
       // After a stop this is a late report already on its way, which the store must ignore.
-      resolve: (fields) => {
+      resolve: (fields, version) => {
         this.server = fields ?? {};
-        onFields(fields);
+        onFields(fields, version ?? null);
         return settle();
       },
       reject: (error) => {
@@ -124,26 +128,30 @@ export class FakeNotesBackend implements NotesBackend {
     field: string,
     next: (current: unknown, marked: readonly string[]) => unknown,
     mark?: SaveMark & { sought: readonly string[] },
-  ): Promise<unknown> => {
+  ): Promise<{ value: unknown; version: Version | null }> => {
     if (this.writeThrows) throw this.writeThrows.error;
     const value = next(this.server[field], mark?.sought.filter((id) => this.marked.includes(id)) ?? []);
-    const { request, promise } = hold<void, { fields: CloudFields; checked: true; mark?: SaveMark }>(uid, this.uid, {
-      fields: { [field]: value },
-      checked: true,
-      ...(mark && { mark: { id: mark.id, done: mark.done } }),
-    });
+    const { request, promise } = hold<Version | void, { fields: CloudFields; checked: true; mark?: SaveMark }>(
+      uid,
+      this.uid,
+      {
+        fields: { [field]: value },
+        checked: true,
+        ...(mark && { mark: { id: mark.id, done: mark.done } }),
+      },
+    );
     this.writes.push(request);
-    return promise.then(() => value);
+    return promise.then((version) => ({ value, version: version ?? null }));
   };
 
-  write = (uid: string, fields: CloudFields, mark?: SaveMark): Promise<void> => {
+  write = (uid: string, fields: CloudFields, mark?: SaveMark): Promise<Version | null> => {
     if (this.writeThrows) throw this.writeThrows.error;
-    const { request, promise } = hold<void, { fields: CloudFields; mark?: SaveMark }>(uid, this.uid, {
+    const { request, promise } = hold<Version | void, { fields: CloudFields; mark?: SaveMark }>(uid, this.uid, {
       fields: { ...fields },
       ...(mark && { mark }),
     });
     this.writes.push(request);
-    return promise;
+    return promise.then((version) => version ?? null);
   };
 
   /** Signs in as uid (null signs out) and then tells the listeners, as Auth does. */

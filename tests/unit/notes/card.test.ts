@@ -85,25 +85,61 @@ describe('a write and its answer', () => {
     expect(sent(before, save('s1', 'first, rebased'))).toEqual(expected);
   });
 
-  it.each<[string, Card, Save, string | null, Card | undefined]>([
-    ['sending, written: landed', card('sending', S1, { failures: 3 }), S1, 'first', card('landed', S1)],
+  // The document's versions: the one before this device's commit, the commit's own, one after.
+  const BEFORE = '2027-01-04T18:00:00.000000000Z';
+  const COMMIT = '2027-01-04T18:00:01.500000000Z';
+  const AFTER = '2027-01-04T18:00:09.000000000Z';
+  it.each<[string, Card, Save, string | null, string | null, string | null, Card | undefined]>([
+    ['sending, written: landed', card('sending', S1, { failures: 3 }), S1, 'first', null, null, card('landed', S1)],
     [
       'sending, written as a merge: landed with the merged text',
       card('sending', S1),
       S1,
       'theirs\n\nfirst',
+      null,
+      null,
       card('landed', save('s1', 'theirs\n\nfirst')),
     ],
-    ['sending and already seen, written: done', card('sending', S1, { seen: true }), S1, 'first', undefined],
+    [
+      'sending and already seen, written: done',
+      card('sending', S1, { seen: true }),
+      S1,
+      'first',
+      null,
+      null,
+      undefined,
+    ],
     [
       'queued, the earlier save written: held',
       card('queued', S2, { failures: 1, late: true }),
       S1,
       'first',
+      COMMIT,
+      null,
       card('held', S2, { late: true }),
     ],
-  ])('%s', (_, before, out, value, expected) => {
-    expect(written(before, out, value)).toEqual(expected);
+    [
+      'written, reported last before its commit: landed, with its version',
+      card('sending', S1),
+      S1,
+      'first',
+      COMMIT,
+      BEFORE,
+      card('landed', S1, { version: COMMIT }),
+    ],
+    ['written, reported last at its commit: done', card('sending', S1), S1, 'first', COMMIT, COMMIT, undefined],
+    ['written, reported last after its commit: done', card('sending', S1), S1, 'first', COMMIT, AFTER, undefined],
+    [
+      'written, its version not given: landed, ordered by nothing',
+      card('sending', S1),
+      S1,
+      'first',
+      null,
+      AFTER,
+      card('landed', S1),
+    ],
+  ])('%s', (_, before, out, value, version, reported, expected) => {
+    expect(written(before, out, value, version, reported)).toEqual(expected);
   });
 
   it.each<[string, Card, Save, unknown, Card]>([

@@ -138,3 +138,77 @@ describe("a report of the document, with the Monday card's save", () => {
     expect(result.resave).toEqual(resave);
   });
 });
+
+// The document's versions: before this device's commit of Monday, the commit's own, and one after it.
+const BEFORE = '2027-01-04T18:00:00.000000000Z';
+const COMMIT = '2027-01-04T18:00:01.500000000Z';
+const AFTER = '2027-01-04T18:00:09.000000000Z';
+
+describe("a report of the document at a version, with the Monday card's confirmed save", () => {
+  const landed = (extra: Partial<Card> = {}) => card('landed', 'Pick up \ufffd parcel', { version: COMMIT, ...extra });
+  it.each<[string, Record<string, unknown>, string | null, Card, Record<string, unknown>, Card | undefined]>([
+    [
+      'its commit, stored in a text of the database’s own: done, the board shows what the database holds',
+      { Monday: 'Pick up ? parcel' },
+      COMMIT,
+      landed(),
+      { Monday: 'Pick up ? parcel' },
+      undefined,
+    ],
+    [
+      'a later version, the card replaced elsewhere: done, the later text wins',
+      { Monday: 'from B' },
+      AFTER,
+      landed(),
+      { Monday: 'from B' },
+      undefined,
+    ],
+    [
+      'a later version, after a text it crossed: done, the later text wins and nothing is merged back',
+      { Monday: 'from B' },
+      AFTER,
+      landed({ crossed: 'theirs' }),
+      { Monday: 'from B' },
+      undefined,
+    ],
+    [
+      'an earlier version, another text: the card keeps its save, and notes the text',
+      { Monday: 'theirs' },
+      BEFORE,
+      landed(),
+      { Monday: 'Pick up \ufffd parcel' },
+      landed({ crossed: 'theirs' }),
+    ],
+    [
+      'no version known: as by text alone, the save kept',
+      { Monday: 'theirs' },
+      null,
+      landed(),
+      { Monday: 'Pick up \ufffd parcel' },
+      landed({ crossed: 'theirs' }),
+    ],
+    [
+      'a later version, a save with no version of its own: as by text alone',
+      { Monday: 'theirs' },
+      AFTER,
+      landed({ version: undefined }),
+      { Monday: 'Pick up \ufffd parcel' },
+      landed({ version: undefined, crossed: 'theirs' }),
+    ],
+    [
+      'a later version, a save still sending: kept, it lands after this report',
+      { Monday: 'theirs' },
+      AFTER,
+      card('sending', 'mine'),
+      { Monday: 'mine' },
+      card('sending', 'mine', { crossed: 'theirs' }),
+    ],
+  ])('%s', (_, reported, version, before, notes, after) => {
+    const result = applyReport(new Map(Object.entries(reported)), new Map([['Monday', before]]), version);
+    expect(Object.fromEntries(result.notes)).toEqual(notes);
+    expect(result.cards.get('Monday')).toEqual(after);
+    expect(result.cards.size).toBe(after ? 1 : 0);
+    // The database's word stands alone: nothing of this device's is written again.
+    expect(result.resave).toEqual([]);
+  });
+});

@@ -53,6 +53,9 @@ describe('which saves offer an undo', () => {
   });
 });
 
+const TYPED_FULL = 'b'.repeat(10_000);
+const THEIRS_FULL = 'a'.repeat(10_000);
+
 const monday = (before: string, after: Note): UndoOffer => ({
   id: 's1',
   title: 'Monday',
@@ -115,6 +118,14 @@ describe('what Undo saves', () => {
       'concatenate\n\nGym',
       'concatenate',
       'concatenate\n\nGym',
+    ],
+    [
+      "a full note put back beside another device's full note: both whole, past twice the typing cap",
+      monday(TYPED_FULL, 'Dentist'),
+      `${THEIRS_FULL}\n\nDentist`,
+      `${THEIRS_FULL}\n\n${TYPED_FULL}`,
+      `${THEIRS_FULL}\n\nDentist`,
+      `${THEIRS_FULL}\n\n${TYPED_FULL}`,
     ],
     [
       'a change made elsewhere after Undo is pressed is merged in as well',
