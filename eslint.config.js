@@ -47,7 +47,8 @@ const FIXED_NAMES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'scripts/bench/fixture/dist/*'] },
+  // Expo's config lints every `*.web.*` file, tsconfig.web.json among them.
+  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'scripts/bench/fixture/dist/*', 'tsconfig.web.json'] },
   {
     rules: { 'import/no-cycle': 'error' },
   },

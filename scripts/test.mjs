@@ -1,4 +1,5 @@
-// Every check: type check, lint, format, the Android and iOS bundles and what
+// Every check: the type checks (of the whole, and as the web, Android and iOS
+// builds read the sources), lint, format, the Android and iOS bundles and what
 // their exports hold, what the web page loads before the welcome screen is
 // live (size and contents), and the Jest suites (components on three presets,
 // emulators, scripts, browser) against a fresh local backend on free ports.
@@ -22,6 +23,7 @@ import { checkPhoneExport } from './lib/phoneExport.mjs';
 import { command, onStop, run, start } from './lib/processes.mjs';
 import { bin } from './lib/root.mjs';
 import { serveStatic } from './lib/staticServer.mjs';
+import { TYPE_CHECKS, typeCheck } from './lib/typeChecks.mjs';
 
 const jestArgs = process.argv.slice(2);
 const COMPONENTS = ['unit', 'android', 'ios'];
@@ -81,7 +83,7 @@ async function main() {
 
   // First: the component suites, with the light checks and the emulators' start beside them.
   const checks = Promise.all([
-    run(bin('tsc'), ['--noEmit']).then((r) => ['type check', r]),
+    ...TYPE_CHECKS.map(({ name, config }) => run(...typeCheck(config)).then((r) => [name, r])),
     run(bin('eslint'), ['.', '--max-warnings=0']).then((r) => ['lint', r]),
     run(bin('prettier'), ['--check', '.']).then((r) => ['format', r]),
   ]);

@@ -5,7 +5,8 @@ import { showScreens } from './start/showScreens';
 
 // The root and the boot view are each platform's own: in plain markup on the
 // web, so the first chunk draws and hydrates the welcome screen with React DOM alone.
-export { Boot, Quillet, type QuilletProps } from './start/root';
+export { Boot, Quillet } from './start/root';
+export type { QuilletProps } from './start/root.types';
 
 /**
  * The app font, needed before the first screen. The Firebase app starts with

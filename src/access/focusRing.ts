@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { NoFocusRing } from './focusRing.types';
 
 // Phones draw no focus ring around text entries.
-export const noFocusRing: TextStyle = {};
+export const noFocusRing: NoFocusRing = {};

@@ -1,10 +1,11 @@
 import type { TextStyle } from 'react-native';
 import { darkRose } from '../theme/palette.json';
+import type { NoFocusRing } from './focusRing.types';
 
 // Browsers draw their own focus ring around entries, on a click too; the
 // design has none of its own. React Native's types don't list 'none', which
 // react-native-web passes on to CSS.
-export const noFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
+export const noFocusRing: NoFocusRing = { outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle;
 
 // A keyboard user needs to see where focus is; a tap or a click shows nothing
 // new. Text entries match :focus-visible even when clicked, so the ring also

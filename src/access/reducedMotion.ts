@@ -1,30 +1,24 @@
 import { AccessibilityInfo } from 'react-native';
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../listeners/listeners';
+import type { ReducedMotion, UseReducedMotion } from './reducedMotion.types';
 
 // The phone's setting arrives asynchronously; until then motion is allowed,
 // as it is for most people.
 let reduced = false;
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function set(value: boolean): void {
   if (value === reduced) return;
   reduced = value;
-  for (const listener of listeners) listener();
+  listeners.notify();
 }
 
 // Asked once, when the sheet's code loads, so the answer is in before the first sheet opens.
 AccessibilityInfo.isReduceMotionEnabled().then(set, () => {});
 AccessibilityInfo.addEventListener('reduceMotionChanged', set);
 
-export const reducedMotion = {
-  get: (): boolean => reduced,
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-};
+export const reducedMotion: ReducedMotion = { get: () => reduced, subscribe: listeners.subscribe };
 
-/** True while the user asks for less motion: slides become plain appearances. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, () => false);
-}
+export const useReducedMotion: UseReducedMotion = () =>
+  useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, () => false);

@@ -1,17 +1,17 @@
 import { useSyncExternalStore } from 'react';
+import type { ReducedMotion, UseReducedMotion } from './reducedMotion.types';
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 const media = typeof window === 'undefined' || !window.matchMedia ? null : window.matchMedia(QUERY);
 
-export const reducedMotion = {
-  get: (): boolean => media?.matches ?? false,
-  subscribe(listener: () => void): () => void {
+// The browser tells of a change itself.
+export const reducedMotion: ReducedMotion = {
+  get: () => media?.matches ?? false,
+  subscribe(listener) {
     media?.addEventListener('change', listener);
     return () => media?.removeEventListener('change', listener);
   },
 };
 
-/** True while the user asks for less motion: slides become plain appearances. */
-export function useReducedMotion(): boolean {
-  return useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, () => false);
-}
+export const useReducedMotion: UseReducedMotion = () =>
+  useSyncExternalStore(reducedMotion.subscribe, reducedMotion.get, () => false);

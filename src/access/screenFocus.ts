@@ -1,6 +1,7 @@
-import { AccessibilityInfo, type View } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
+import type { MoveFocusTo } from './screenFocus.types';
 
 /** Brings the screen reader to a screen that has just come up. */
-export function moveFocusTo(target: View | null): void {
+export const moveFocusTo: MoveFocusTo = (target) => {
   if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
-}
+};

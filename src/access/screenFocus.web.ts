@@ -1,13 +1,13 @@
-import type { View } from 'react-native';
+import type { MoveFocusTo } from './screenFocus.types';
 
 /**
  * Moves focus to a screen that has just come up, so the keyboard and the
  * screen reader go on from there rather than from the page's start.
  */
-export function moveFocusTo(target: View | null): void {
+export const moveFocusTo: MoveFocusTo = (target) => {
   const element = target as unknown as HTMLElement | null;
   if (!element?.focus) return;
   // Focusable from code, yet no stop for Tab.
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });
-}
+};

@@ -1,7 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
-import { getAuth, type Auth } from 'firebase/auth';
+import { getAuth } from 'firebase/auth';
+import type { CreateAuth } from './createAuth.types';
 
 // Node (tests, scripts): the SDK's default persistence is all there is.
-export function createAuth(app: FirebaseApp): Auth {
-  return getAuth(app);
-}
+export const createAuth: CreateAuth = (app) => getAuth(app);

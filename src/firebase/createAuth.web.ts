@@ -1,7 +1,5 @@
-import type { FirebaseApp } from 'firebase/app';
-import { browserLocalPersistence, initializeAuth, type Auth } from 'firebase/auth';
+import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
+import type { CreateAuth } from './createAuth.types';
 
 // The session outlives a reload and a closed tab, as an app's sign-in does on a phone.
-export function createAuth(app: FirebaseApp): Auth {
-  return initializeAuth(app, { persistence: browserLocalPersistence });
-}
+export const createAuth: CreateAuth = (app) => initializeAuth(app, { persistence: browserLocalPersistence });

@@ -1,2 +1,4 @@
+import type { HoldChunksForLaterScripts } from './laterScripts.types';
+
 /** Phones load the app as one bundle: nothing is held back. */
-export function holdChunksForLaterScripts(): void {}
+export const holdChunksForLaterScripts: HoldChunksForLaterScripts = () => {};

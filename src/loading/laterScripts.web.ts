@@ -1,3 +1,4 @@
+import type { HoldChunksForLaterScripts } from './laterScripts.types';
 import { loadOnce } from './loadOnce';
 
 type ChunkLoader = (path: string) => Promise<void>;
@@ -13,7 +14,7 @@ const LATER = 'data-later-scripts';
  * chunk is then loaded together with it, and runs only once both are in.
  * A page that loads it itself names nothing and nothing changes.
  */
-export function holdChunksForLaterScripts(): void {
+export const holdChunksForLaterScripts: HoldChunksForLaterScripts = () => {
   const names = (document.querySelector(`script[${LATER}]`)?.getAttribute(LATER) ?? '').split(' ').filter(Boolean);
   const page = globalThis as MetroGlobal;
   const key = `${page.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
@@ -23,4 +24,4 @@ export function holdChunksForLaterScripts(): void {
   const shared = loadOnce(() => Promise.all(names.map((name) => loadChunk(name))));
   const withShared: ChunkLoader = (path) => Promise.all([shared(), loadChunk(path)]).then(() => undefined);
   page[key] = withShared;
-}
+};

@@ -1,3 +1,5 @@
+import type { RegisterServiceWorker } from './serviceWorker.types';
+
 let registered = false;
 
 /**
@@ -5,7 +7,7 @@ let registered = false;
  * that lets it open without a network (made with the export; a dev server has none).
  * Registering again is a no-op.
  */
-export function registerServiceWorker(): void {
+export const registerServiceWorker: RegisterServiceWorker = () => {
   if (__DEV__ || registered || typeof navigator === 'undefined' || !navigator.serviceWorker) return;
   registered = true;
   const register = () => {
@@ -13,4 +15,4 @@ export function registerServiceWorker(): void {
   };
   if (document.readyState === 'complete') register();
   else addEventListener('load', register, { once: true });
-}
+};

@@ -1,4 +1,4 @@
+import type { StartAddress } from './startAddress.types';
+
 /** Phones start the app at its default route. */
-export function startAddress(): string {
-  return '/';
-}
+export const startAddress: StartAddress = () => '/';

@@ -1,4 +1,5 @@
+import type { StartAddress } from './startAddress.types';
+
 /** The address the page was opened at ("/" when rendered ahead of time). */
-export function startAddress(): string {
-  return typeof location === 'undefined' ? '/' : location.pathname + location.search + location.hash;
-}
+export const startAddress: StartAddress = () =>
+  typeof location === 'undefined' ? '/' : location.pathname + location.search + location.hash;

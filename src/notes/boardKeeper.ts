@@ -1,7 +1,7 @@
 import type { BoardKeeping } from './boardKeeping';
 import { keepStep, keptBoardKey, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeptBoard } from './keptBoard';
 import type { KeyValueStorage } from './outbox';
-import { timerSchedule, type Schedule } from './retry';
+import { timerSchedule, type Schedule } from './schedule';
 
 export type BoardKeeperOptions = {
   log?: (line: string) => void;

@@ -1,11 +1,6 @@
-/** Runs `run` after `ms` milliseconds; the returned function cancels it. */
-export type Schedule = (run: () => void, ms: number) => () => void;
-
-/** The platform's timers as a `Schedule`. */
-export const timerSchedule: Schedule = (run, ms) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
+// The platform's timers, which space the retries, are in schedule.ts, so this
+// file stays pure; passed on for the files that take them from here.
+export { timerSchedule, type Schedule } from './schedule';
 
 export const FIRST_RETRY_MS = 1_000;
 export const LAST_RETRY_MS = 60_000;

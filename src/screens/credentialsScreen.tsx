@@ -12,11 +12,14 @@ import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 
 export type CredentialsScreenProps = {
   label: string;
+  testID: string;
+  /** What the browser or the phone may fill the password in with: the account's own, or a new one. */
+  passwordAutoComplete: 'current-password' | 'new-password';
   submit: (email: string, password: string) => Promise<boolean>;
 };
 
 /** The log-in and registration screens: two entries and one button. */
-export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
+export function CredentialsScreen({ label, testID, passwordAutoComplete, submit }: CredentialsScreenProps) {
   const navigation = useNavigation();
   const preloads = usePreloads();
   const container = useScreenEntry(label);
@@ -63,13 +66,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
   };
 
   return (
-    <KeyboardFrame
-      ref={container}
-      role="main"
-      aria-label={label}
-      style={styles.screen}
-      testID={`${label === 'Log in' ? 'login' : 'register'}-screen`}
-    >
+    <KeyboardFrame ref={container} role="main" aria-label={label} style={styles.screen} testID={testID}>
       <View style={styles.column}>
         <View style={styles.gap80} />
         <AppTextInput
@@ -102,7 +99,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
           secureTextEntry
           returnKeyType="go"
           onSubmitEditing={() => void press()}
-          autoComplete={label === 'Log in' ? 'current-password' : 'new-password'}
+          autoComplete={passwordAutoComplete}
           onChangeText={(text) => {
             password.current = text;
           }}

@@ -1,11 +1,12 @@
 import { Image, StyleSheet } from 'react-native';
 import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP } from './welcomeLayout';
+import type { WelcomePictureComponent } from './welcomePicture.types';
 
 // React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
 const welcomeImage = require('../images/welcome_im.png') as number;
 
 /** The welcome picture over the title: at its natural size, or as wide as the window leaves it when that is less. */
-export function WelcomePicture() {
+export const WelcomePicture: WelcomePictureComponent = () => {
   return (
     <Image
       source={welcomeImage}
@@ -15,7 +16,7 @@ export function WelcomePicture() {
       testID="welcome-picture"
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   picture: {

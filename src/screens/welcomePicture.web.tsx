@@ -1,4 +1,5 @@
 import { PICTURE_LEFT, PICTURE_TOP } from './welcomeLayout';
+import type { WelcomePictureComponent } from './welcomePicture.types';
 
 // The web build turns an image asset into its address and size.
 const welcomeImage = require('../images/welcome_im.png') as { uri: string; width: number; height: number };
@@ -21,7 +22,7 @@ const sharper = welcomeImage.uri.endsWith('.png')
  * the page rendered ahead of the app shows it too (react-native-web's Image
  * draws nothing until it runs in the browser).
  */
-export function WelcomePicture() {
+export const WelcomePicture: WelcomePictureComponent = () => {
   return (
     <img
       src={welcomeImage.uri}
@@ -42,4 +43,4 @@ export function WelcomePicture() {
       }}
     />
   );
-}
+};

@@ -7,9 +7,10 @@ import { moveFocusTo } from '../access/screenFocus';
 import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
 import { CONTENT_BOTTOM, CONTENT_LEFT, CONTENT_TOP, PICTURE_BOTTOM } from './welcomeLayout';
 import { WelcomePicture } from './welcomePicture';
+import type { WelcomeScreenComponent } from './welcomeScreen.types';
 
 /** The first screen: the app's name and picture, and the two ways in. */
-export function WelcomeScreen() {
+export const WelcomeScreen: WelcomeScreenComponent = () => {
   const exits = useWelcomeExits();
   // Drawn before any navigation code: each time it comes up, focus moves to its heading.
   const shown = useContext(WelcomeShownContext);
@@ -66,7 +67,7 @@ export function WelcomeScreen() {
       </ScrollView>
     </View>
   );
-}
+};
 
 // The page is a column: the picture's part (its full height where there is
 // room, less where there is not), the buttons, and the room below them, which

@@ -7,6 +7,7 @@ import { ROUNDED_BUTTON_HEIGHT } from '../theme/roundedButton';
 import { BOTTOM_INSET } from './welcomeCss';
 import { CONTENT_TOP } from './welcomeLayout';
 import { WelcomePicture } from './welcomePicture';
+import type { WelcomeScreenComponent } from './welcomeScreen.types';
 
 /**
  * The first screen on the web: the app's name and picture, and the two ways
@@ -15,7 +16,7 @@ import { WelcomePicture } from './welcomePicture';
  * react-native-web comes later, with the navigator. It looks and lays out as
  * the phones' welcome screen (welcomeScreen.tsx), which says how.
  */
-export function WelcomeScreen() {
+export const WelcomeScreen: WelcomeScreenComponent = () => {
   const exits = useWelcomeExits();
   const shown = useContext(WelcomeShownContext);
   const heading = useRef<HTMLHeadingElement>(null);
@@ -74,4 +75,4 @@ export function WelcomeScreen() {
       </div>
     </main>
   );
-}
+};

@@ -1,4 +1,5 @@
 import { FONT_FAMILY } from '../theme/font';
+import type { LoadAppFont } from './appFont.types';
 
 const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 
@@ -8,7 +9,7 @@ const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
  * code in the first chunk. A page without the rule (the development server's)
  * gets it from the font loader, as a phone does.
  */
-export async function loadAppFont(): Promise<void> {
+export const loadAppFont: LoadAppFont = async () => {
   const declared = [...document.fonts].some((face) => unquoted(face.family) === FONT_FAMILY);
   if (!declared) {
     const [{ loadAsync }, { IndieFlower_400Regular }] = await Promise.all([
@@ -20,4 +21,4 @@ export async function loadAppFont(): Promise<void> {
   }
   const faces = await document.fonts.load(`16px "${FONT_FAMILY}"`);
   if (faces.length === 0) throw new Error(`The font ${FONT_FAMILY} could not be loaded`);
-}
+};

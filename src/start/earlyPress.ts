@@ -1,6 +1,4 @@
-import type { WelcomeExit } from '../navigation/welcomeExits';
+import type { TakeEarlyPress } from './earlyPress.types';
 
 /** Phones show nothing pressable before the app is live. */
-export function takeEarlyPress(): WelcomeExit | null {
-  return null;
-}
+export const takeEarlyPress: TakeEarlyPress = () => null;

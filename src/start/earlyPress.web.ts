@@ -1,4 +1,5 @@
 import { EXIT_BUTTONS, type WelcomeExit } from '../navigation/welcomeExits';
+import type { TakeEarlyPress } from './earlyPress.types';
 
 // Set by the small script of the pre-rendered page, which records a press on
 // the welcome screen's buttons made before the app is live.
@@ -10,10 +11,10 @@ type EarlyPressPage = {
 const exits: readonly string[] = Object.values(EXIT_BUTTONS);
 
 /** The press the page recorded before the app went live (if any); the page stops recording. */
-export function takeEarlyPress(): WelcomeExit | null {
+export const takeEarlyPress: TakeEarlyPress = () => {
   const page = globalThis as EarlyPressPage;
   page.__quilletStopEarlyPress?.();
   const pressed = page.__quilletEarlyPress ?? null;
   page.__quilletEarlyPress = null;
   return pressed !== null && exits.includes(pressed) ? (pressed as WelcomeExit) : null;
-}
+};

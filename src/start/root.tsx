@@ -8,8 +8,9 @@ import { palette } from '../components';
 import { useBootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
+import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
 import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { AppObjectsProvider } from '../state/appObjects';
 import { SheetHost } from '../widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
@@ -19,13 +20,11 @@ const START_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export type QuilletProps = { objects?: AppObjects };
-
 /**
  * The root: app-wide objects, then the screens (the navigation frame and its
  * theme come with them), with the note sheets drawn over them.
  */
-export function Quillet({ objects: given }: QuilletProps) {
+export const Quillet: QuilletComponent = ({ objects: given }) => {
   const objects = useRootObjects(given);
   return (
     <AppObjectsProvider objects={objects}>
@@ -37,10 +36,10 @@ export function Quillet({ objects: given }: QuilletProps) {
       </SafeAreaProvider>
     </AppObjectsProvider>
   );
-}
+};
 
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
-export function Boot({ starting }: { starting: Promise<void> }) {
+export const Boot: BootComponent = ({ starting }) => {
   const state = useBootPhase(starting);
   useEffect(() => {
     if (state.phase !== 'starting') releaseSplash();
@@ -51,12 +50,12 @@ export function Boot({ starting }: { starting: Promise<void> }) {
       {state.phase === 'failed' && <Text style={styles.failed}>Quillet could not start: {state.error}</Text>}
     </View>
   );
-}
+};
 
 /** Before start-up: the splash screen stays up until the first screen can be drawn. */
-export function readyFirstScreen(): void {
+export const readyFirstScreen: ReadyFirstScreen = () => {
   holdSplash();
-}
+};
 
 const styles = StyleSheet.create({
   boot: { flex: 1, backgroundColor: palette.rose, justifyContent: 'center', padding: 24 },

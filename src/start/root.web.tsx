@@ -1,16 +1,15 @@
 import { useBootPhase } from './bootPhase';
 import { keepFirstScreenCss } from './firstScreenStyle';
 import { StartScreens } from './startScreens';
+import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
 import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { AppObjectsProvider } from '../state/appObjects';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
 // is no part of the type check.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
-
-export type QuilletProps = { objects?: AppObjects };
 
 /**
  * The web's root (root.tsx is the phones'): app-wide objects, then the
@@ -19,17 +18,17 @@ export type QuilletProps = { objects?: AppObjects };
  * and the safe area and the sheets' layer with its screens; the status bar is
  * the phones' own.
  */
-export function Quillet({ objects: given }: QuilletProps) {
+export const Quillet: QuilletComponent = ({ objects: given }) => {
   const objects = useRootObjects(given);
   return (
     <AppObjectsProvider objects={objects}>
       <StartScreens />
     </AppObjectsProvider>
   );
-}
+};
 
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
-export function Boot({ starting }: { starting: Promise<void> }) {
+export const Boot: BootComponent = ({ starting }) => {
   const state = useBootPhase(starting);
   if (state.phase === 'ready') return <Quillet />;
   return (
@@ -37,9 +36,9 @@ export function Boot({ starting }: { starting: Promise<void> }) {
       {state.phase === 'failed' && <div className="q-failed">Quillet could not start: {state.error}</div>}
     </div>
   );
-}
+};
 
 /** Before start-up: the page's own style rules for the first screen, wherever the page lacks them. */
-export function readyFirstScreen(): void {
+export const readyFirstScreen: ReadyFirstScreen = () => {
   keepFirstScreenCss();
-}
+};

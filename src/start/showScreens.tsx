@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import type { ShowScreens } from './showScreens.types';
 
 /** Phones: the boot view holds the screen tree back until start-up is done. */
-export function showScreens(_starting: Promise<void>, boot: ComponentType, _root: ComponentType): void {
+export const showScreens: ShowScreens = (_starting, boot) => {
   registerRootComponent(boot);
-}
+};

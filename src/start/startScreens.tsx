@@ -3,6 +3,7 @@ import { palette } from '../components';
 import { PreloadsContext } from '../loading/preloads';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
+import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
 
 /**
@@ -10,7 +11,7 @@ import { useStartScreens } from './useStartScreens';
  * navigation code; the navigator arrives right after, beneath it, and the
  * welcome screen stays mounted above it, shown while its route is on top.
  */
-export function StartScreens() {
+export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
   return (
     <PreloadsContext.Provider value={preloads}>
@@ -28,7 +29,7 @@ export function StartScreens() {
       </View>
     </PreloadsContext.Provider>
   );
-}
+};
 
 const styles = StyleSheet.create({
   screens: { flex: 1, backgroundColor: palette.rose },

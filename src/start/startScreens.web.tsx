@@ -1,6 +1,7 @@
 import { PreloadsContext } from '../loading/preloads';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
+import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
 
 /**
@@ -8,7 +9,7 @@ import { useStartScreens } from './useStartScreens';
  * welcome screen is drawn and hydrated with React DOM alone, and the navigator
  * (react-native-web with it) arrives right after, beneath it.
  */
-export function StartScreens() {
+export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
   return (
     <PreloadsContext.Provider value={preloads}>
@@ -26,4 +27,4 @@ export function StartScreens() {
       </div>
     </PreloadsContext.Provider>
   );
-}
+};

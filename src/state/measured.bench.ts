@@ -1,9 +1,9 @@
-import type { NotesBackend } from '../notes/backend';
 import { countingBackend, type RequestCounts } from '../notes/counting';
+import type { Measured } from './measured.types';
 
 /** The bench build's seam: counted, with the counts where the measuring browser can read them. */
-export function measured(backend: NotesBackend): NotesBackend {
+export const measured: Measured = (backend) => {
   const counted = countingBackend(backend);
   (globalThis as { quilletStats?: () => RequestCounts }).quilletStats = () => ({ ...counted.counts });
   return counted.backend;
-}
+};

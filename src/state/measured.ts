@@ -1,4 +1,4 @@
-import type { NotesBackend } from '../notes/backend';
+import type { Measured } from './measured.types';
 
 /** The notes seam as the app uses it; the bench build swaps this module for measured.bench.ts. */
-export const measured = (backend: NotesBackend): NotesBackend => backend;
+export const measured: Measured = (backend) => backend;

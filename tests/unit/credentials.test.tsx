@@ -20,7 +20,9 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
     notesOnSignIn: jest.fn(() => order.push('notes on sign-in')),
     notes: jest.fn(() => order.push('notes')),
   };
-  const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;
+  const LogIn = () => (
+    <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={submit} />
+  );
   const Board = () => {
     order.push('board');
     return <View testID="planner-screen" />;

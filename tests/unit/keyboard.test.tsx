@@ -176,7 +176,9 @@ const Stack = createNativeStackNavigator();
 const BoardStandIn = () => null;
 
 function renderLogIn(submit = jest.fn(async () => false)) {
-  const LogIn = () => <CredentialsScreen label="Log in" submit={submit} />;
+  const LogIn = () => (
+    <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={submit} />
+  );
   render(
     <OnPhone insets={NOTCHED}>
       <NavigationContainer>

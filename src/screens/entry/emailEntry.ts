@@ -1,5 +1,5 @@
-import type { TextInput, TextInputProps } from 'react-native';
+import type { EmailEntryProps, KeepTypedEmail } from './emailEntry.types';
 
-export const emailEntryProps: TextInputProps = { keyboardType: 'email-address', inputMode: 'email' };
+export const emailEntryProps: EmailEntryProps = { keyboardType: 'email-address', inputMode: 'email' };
 
-export function keepTypedEmail(_node: TextInput | null): void {}
+export const keepTypedEmail: KeepTypedEmail = () => {};

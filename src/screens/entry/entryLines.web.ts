@@ -1,9 +1,9 @@
-import type { TextInput } from 'react-native';
+import type { MeasureLines } from './entryLines.types';
 
 // A textarea's scrollHeight never drops below its own height, so lines deleted
 // from it would not give the room back. Measured collapsed, it tells how many
 // lines the text needs.
-export function measureLines(entry: TextInput | null, lineHeight: number): number | null {
+export const measureLines: MeasureLines = (entry, lineHeight) => {
   const area = entry as unknown as HTMLTextAreaElement | null;
   if (!area?.style) return null;
   const height = area.style.height;
@@ -11,4 +11,4 @@ export function measureLines(entry: TextInput | null, lineHeight: number): numbe
   const needed = area.scrollHeight;
   area.style.height = height;
   return Math.round(needed / lineHeight);
-}
+};

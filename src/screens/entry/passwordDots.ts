@@ -1,6 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { UsePasswordDots } from './passwordDots.types';
 
 // A phone masks a password with its own dots.
-export function usePasswordDots(): TextStyle | undefined {
-  return undefined;
-}
+export const usePasswordDots: UsePasswordDots = () => undefined;

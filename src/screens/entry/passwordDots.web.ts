@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import type { TextStyle } from 'react-native';
 import { FONT_FAMILY } from '../../theme/font';
+import type { UsePasswordDots } from './passwordDots.types';
 
 // Some browsers mask a password with U+25CF (black circle), which the app's
 // font lacks, so their dots come in another font, at another size; the font's
@@ -22,7 +22,7 @@ function addDotsFace() {
 }
 
 /** The password entry's font: the app's, with its dot for every browser's mask. */
-export function usePasswordDots(): TextStyle {
+export const usePasswordDots: UsePasswordDots = () => {
   useEffect(addDotsFace, []);
   return { fontFamily: `"${DOTS_FAMILY}", ${FONT_FAMILY}` };
-}
+};

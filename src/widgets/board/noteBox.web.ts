@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { watchBoxSize } from './boxSizes.web';
-import type { NoteBoxProps } from './noteBox';
+import type { UseNoteBox } from './noteBox.types';
 
 /** What react-native-web's scroll view ref is: its scrolling element, which also gives its content's. */
 type ScrollNode = HTMLElement & { getInnerViewNode?: () => HTMLElement | null };
@@ -13,7 +13,7 @@ type ScrollNode = HTMLElement & { getInnerViewNode?: () => HTMLElement | null };
  * (a glyph's overhang) focusable, unnamed, and others never do, so the box
  * says so itself, from the note's laid-out height against its own.
  */
-export function useNoteBox(name: string): NoteBoxProps {
+export const useNoteBox: UseNoteBox = (name) => {
   const [overflows, setOverflows] = useState(false);
   const stops = useRef<(() => void)[]>([]);
   const ref = useCallback((scroll: ScrollView | null) => {
@@ -41,4 +41,4 @@ export function useNoteBox(name: string): NoteBoxProps {
     tabIndex: overflows ? 0 : -1,
     ...(overflows ? { role: 'group', 'aria-label': name } : {}),
   };
-}
+};

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 import { FONT_FAMILY } from '../../theme/font';
 import { watchBoxSize } from './boxSizes.web';
-import type { FittedTitleProps } from './titleFit';
+import type { UseFittedTitle } from './titleFit.types';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
@@ -20,7 +20,7 @@ function naturalWidth(text: string, fontSize: number): number {
  * Browsers have no shrink-to-fit for text, so the size is worked out from the
  * title's width against the room its box is given.
  */
-export function useFittedTitle(text: string, fontSize: number, sidePadding = 0): FittedTitleProps {
+export const useFittedTitle: UseFittedTitle = (text, fontSize, sidePadding = 0) => {
   const natural = useMemo(() => naturalWidth(text, fontSize), [text, fontSize]);
   // The room only while it is too narrow for the title (0 otherwise), so a board coming into view
   // redraws no card whose title fits.
@@ -42,4 +42,4 @@ export function useFittedTitle(text: string, fontSize: number, sidePadding = 0):
   );
   const size = room > 0 ? Math.floor(((fontSize * room) / natural) * 10) / 10 : fontSize;
   return { ref, numberOfLines: 1, style: { fontSize: size } };
-}
+};

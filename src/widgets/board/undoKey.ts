@@ -1,2 +1,4 @@
+import type { UseUndoKey } from './undoKey.types';
+
 /** Phones have no undo key: the line's button is the way back. */
-export function useUndoKey(_undo: (() => void) | null): void {}
+export const useUndoKey: UseUndoKey = () => {};

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { UseUndoKey } from './undoKey.types';
 
 const isUndoKey = (e: KeyboardEvent) =>
   e.key.toLowerCase() === 'z' && (e.ctrlKey || e.metaKey) && !e.shiftKey && !e.altKey && !e.repeat;
@@ -9,7 +10,7 @@ const elsewhere = (target: EventTarget | null) =>
   (target.isContentEditable || target.closest('input, textarea, select, [role="dialog"]') !== null);
 
 /** Ctrl+Z (⌘Z on a Mac) on the board runs `undo` while there is one; never inside an entry. */
-export function useUndoKey(undo: (() => void) | null): void {
+export const useUndoKey: UseUndoKey = (undo) => {
   useEffect(() => {
     if (!undo) return;
     const onKey = (e: KeyboardEvent) => {
@@ -20,4 +21,4 @@ export function useUndoKey(undo: (() => void) | null): void {
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [undo]);
-}
+};

@@ -1,13 +1,12 @@
-import type { KeyboardMetrics } from 'react-native';
-import type { KeyboardRoom } from './keyboardEvents';
+import type { CoveredHeight, KeyboardEventName } from './keyboardEvents.types';
 
 // iOS announces the keyboard before it moves, so what it covers can move with
 // it. Each change of a docked keyboard's frame comes as another "will show";
 // an undocked, split or floating one (an iPad's) comes as "will hide", since
 // it leaves the window's bottom edge free. (React Native's own
 // KeyboardAvoidingView listens to the same two for that reason.)
-export const KEYBOARD_SHOWN = 'keyboardWillShow';
-export const KEYBOARD_HIDDEN = 'keyboardWillHide';
+export const KEYBOARD_SHOWN: KeyboardEventName = 'keyboardWillShow';
+export const KEYBOARD_HIDDEN: KeyboardEventName = 'keyboardWillHide';
 
 /**
  * The keyboard's frame comes in the window's coordinates: it covers from its
@@ -17,7 +16,7 @@ export const KEYBOARD_HIDDEN = 'keyboardWillHide';
  * KeyboardAvoidingView notes this with "prefer cross-fade transitions" on) is
  * measured by its height alone.
  */
-export function coveredHeight(keyboard: KeyboardMetrics, { windowHeight }: KeyboardRoom): number {
+export const coveredHeight: CoveredHeight = (keyboard, { windowHeight }) => {
   if (keyboard.screenY <= 0) return keyboard.height;
   return Math.max(0, Math.min(keyboard.height, windowHeight - keyboard.screenY));
-}
+};

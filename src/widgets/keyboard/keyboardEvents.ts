@@ -1,7 +1,4 @@
-import type { KeyboardMetrics } from 'react-native';
-
-/** What the keyboard's reach is measured against. */
-export type KeyboardRoom = { bottomInset: number; windowHeight: number };
+import type { CoveredHeight, KeyboardEventName } from './keyboardEvents.types';
 
 // Android tells the keyboard from the layout of the app's main window (a
 // Modal's dialog window is not watched), once it has settled: "did show" when
@@ -11,9 +8,7 @@ export type KeyboardRoom = { bottomInset: number; windowHeight: number };
 // too, and windows here reach under that bar. The frame's top edge is in the
 // screen's coordinates, not the window's, so only the height is used. (The
 // web sends no keyboard events at all.)
-export const KEYBOARD_SHOWN = 'keyboardDidShow';
-export const KEYBOARD_HIDDEN = 'keyboardDidHide';
+export const KEYBOARD_SHOWN: KeyboardEventName = 'keyboardDidShow';
+export const KEYBOARD_HIDDEN: KeyboardEventName = 'keyboardDidHide';
 
-export function coveredHeight(keyboard: KeyboardMetrics, { bottomInset }: KeyboardRoom): number {
-  return keyboard.height + bottomInset;
-}
+export const coveredHeight: CoveredHeight = (keyboard, { bottomInset }) => keyboard.height + bottomInset;

@@ -1,27 +1,12 @@
-import type { ReactNode, Ref } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewProps,
-  type ViewStyle,
-} from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useKeyboardCover } from './keyboard';
-
-export type KeyboardFrameProps = Pick<ViewProps, 'role' | 'aria-label' | 'testID'> & {
-  ref?: Ref<View>;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-};
+import type { KeyboardFrameComponent } from './keyboardFrame.types';
 
 /**
  * A screen whose content stays centred in the room the keyboard leaves, and
  * scrolls when it does not fit. A tap outside the entries puts the keyboard away.
  */
-export function KeyboardFrame({ style, children, ...container }: KeyboardFrameProps) {
+export const KeyboardFrame: KeyboardFrameComponent = ({ style, children, ...container }) => {
   const cover = useKeyboardCover();
   return (
     <View style={style} {...container}>
@@ -41,7 +26,7 @@ export function KeyboardFrame({ style, children, ...container }: KeyboardFramePr
       </ScrollView>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },

@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import type { KeyboardFrameProps } from './keyboardFrame';
+import type { KeyboardFrameComponent } from './keyboardFrame.types';
 
 // A browser moves its own page out of the keyboard's way.
-export function KeyboardFrame({ style, children, ...container }: KeyboardFrameProps) {
+export const KeyboardFrame: KeyboardFrameComponent = ({ style, children, ...container }) => {
   return (
     <View style={[style, styles.centre]} {...container}>
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   centre: { justifyContent: 'center' },

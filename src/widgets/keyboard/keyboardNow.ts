@@ -1,6 +1,4 @@
-import { Keyboard, type KeyboardMetrics } from 'react-native';
+import { Keyboard } from 'react-native';
+import type { KeyboardNow } from './keyboardNow.types';
 
-/** The keyboard that is up right now, if any. */
-export function keyboardNow(): KeyboardMetrics | null {
-  return Keyboard.metrics() ?? null;
-}
+export const keyboardNow: KeyboardNow = () => Keyboard.metrics() ?? null;

@@ -1,6 +1,4 @@
-import type { KeyboardMetrics } from 'react-native';
+import type { KeyboardNow } from './keyboardNow.types';
 
 // The browser keeps its keyboard to itself.
-export function keyboardNow(): KeyboardMetrics | null {
-  return null;
-}
+export const keyboardNow: KeyboardNow = () => null;

@@ -1,2 +1,4 @@
+import type { UseNativeDriver } from './nativeDriver.types';
+
 // Animations run on the native thread on phones.
-export const useNativeDriver = true;
+export const useNativeDriver: UseNativeDriver = true;

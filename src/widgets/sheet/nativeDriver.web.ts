@@ -1,2 +1,4 @@
+import type { UseNativeDriver } from './nativeDriver.types';
+
 // The web has no native animation driver; asking for it only logs a warning.
-export const useNativeDriver = false;
+export const useNativeDriver: UseNativeDriver = false;

@@ -2,9 +2,7 @@ import { createContext, useContext, useEffect, useRef, useState, useSyncExternal
 import { StyleSheet, View } from 'react-native';
 import { moveFocusTo } from '../../access/screenFocus';
 import { Listeners } from '../../listeners/listeners';
-
-/** Where the screen reader goes as a layer comes up (`entry`) and once it is no longer on top (`back`). */
-export type LayerFocus = { entry?: { current: View | null }; back?: { current: View | null } };
+import type { LayerFocus, SheetHostComponent } from './sheetHost.types';
 
 type Layer = { key: number; content: ReactNode; modal: boolean; focus: LayerFocus };
 
@@ -64,7 +62,7 @@ export function useSheetLayers(): SheetLayers {
  * again, so every sheet would take the whole navigator's native views out and
  * put them back under it.
  */
-export function SheetHost({ children }: { children: ReactNode }) {
+export const SheetHost: SheetHostComponent = ({ children }) => {
   const [layers] = useState(() => new SheetLayers());
   const shown = useSyncExternalStore(layers.subscribe, layers.get, layers.get);
   const lastModal = topModal(shown);
@@ -96,7 +94,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
       </View>
     </SheetLayersContext.Provider>
   );
-}
+};
 
 /**
  * Screen-reader focus goes into a modal layer as it comes up on top, and back

@@ -1,17 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
-import { useSheetLayers, type LayerFocus } from './sheetHost';
-
-export type SheetLayerProps = {
-  /** Said by the screen reader when the layer comes up. */
-  label: string;
-  onRequestClose: () => void;
-  /** On its way out: what is beneath it is reachable again. */
-  leaving?: boolean;
-  /** Where the screen reader goes when it comes up, and when it leaves. */
-  focus?: LayerFocus;
-  children: ReactNode;
-};
+import { useSheetLayers } from './sheetHost';
+import type { SheetLayerComponent } from './sheetLayer.types';
 
 /**
  * A layer over the whole app, drawn by the SheetHost at the root in the app's
@@ -19,7 +9,7 @@ export type SheetLayerProps = {
  * The screen reader keeps to it, says its name and moves into it (and back to
  * what opened it as it goes); the back action asks it to close.
  */
-export function SheetLayer({ label, onRequestClose, leaving = false, focus, children }: SheetLayerProps) {
+export const SheetLayer: SheetLayerComponent = ({ label, onRequestClose, leaving = false, focus, children }) => {
   const layers = useSheetLayers();
   const [key] = useState(() => layers.newKey());
   // Before the frame is drawn, so the layer comes up with what opened it.
@@ -50,4 +40,4 @@ export function SheetLayer({ label, onRequestClose, leaving = false, focus, chil
   }, [label]);
 
   return null;
-}
+};

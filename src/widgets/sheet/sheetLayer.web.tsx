@@ -1,24 +1,13 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { LayerFocus } from './sheetHost';
-
-export type SheetLayerProps = {
-  /** Named by the dialog inside the layer. */
-  label: string;
-  onRequestClose: () => void;
-  /** On its way out; the page stays inert until it is gone, and focus then goes back. */
-  leaving?: boolean;
-  /** The page's focus goes to the dialog and back to where it was: a browser's screen reader follows it. */
-  focus?: LayerFocus;
-  children: ReactNode;
-};
+import type { SheetLayerComponent } from './sheetLayer.types';
 
 /**
  * A layer over the whole page. While it is up, the rest of the page is inert
  * (neither focusable nor seen by screen readers), focus goes to the dialog in
  * it, and Escape asks it to close; when it goes, focus returns to where it was.
  */
-export function SheetLayer({ onRequestClose, children }: SheetLayerProps) {
+export const SheetLayer: SheetLayerComponent = ({ onRequestClose, children }) => {
   const [host] = useState(() => {
     const element = document.createElement('div');
     element.style.cssText = 'position:fixed;inset:0;display:flex;flex-direction:column;z-index:1000';
@@ -55,4 +44,4 @@ export function SheetLayer({ onRequestClose, children }: SheetLayerProps) {
   }, [host]);
 
   return createPortal(children, host);
-}
+};

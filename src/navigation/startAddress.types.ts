@@ -1,0 +1,2 @@
+/** The address the app starts at (startAddress{,.web}.ts). */
+export type StartAddress = () => string;
