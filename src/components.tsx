@@ -3,11 +3,16 @@ import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native'
 import { FONT_FAMILY } from './theme/font';
 import colours from './theme/palette.json';
 import {
+  BUTTON_ELEVATION,
+  BUTTON_LABEL_SIZE,
   BUTTON_MARGIN,
   BUTTON_MARGIN_VERTICAL,
   BUTTON_MIN_HEIGHT,
   BUTTON_MIN_WIDTH,
+  BUTTON_PADDING,
   BUTTON_RADIUS,
+  BUTTON_SHADOW,
+  PRESSED_OPACITY,
 } from './theme/roundedButton';
 
 export { ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN } from './theme/roundedButton';
@@ -73,18 +78,18 @@ const styles = StyleSheet.create({
     marginVertical: BUTTON_MARGIN_VERTICAL,
     borderRadius: BUTTON_RADIUS,
     overflow: 'hidden',
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
+    elevation: BUTTON_ELEVATION,
+    boxShadow: BUTTON_SHADOW,
   },
   button: {
     minWidth: BUTTON_MIN_WIDTH,
     minHeight: BUTTON_MIN_HEIGHT,
     // The keyboard's focus ring follows the pill.
     borderRadius: BUTTON_RADIUS,
-    paddingHorizontal: 8,
+    paddingHorizontal: BUTTON_PADDING,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
-  label: { color: palette.darkRose, fontSize: 14, textAlign: 'center' },
+  pressed: { opacity: PRESSED_OPACITY },
+  label: { color: palette.darkRose, fontSize: BUTTON_LABEL_SIZE, textAlign: 'center' },
 });

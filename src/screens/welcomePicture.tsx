@@ -1,5 +1,6 @@
+// The web's form is welcomePicture.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { Image, StyleSheet } from 'react-native';
-import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP } from './welcomeLayout';
+import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP, WELCOME_IDS } from './welcomeDescription';
 
 // React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
 const welcomeImage = require('../images/welcome_im.png') as number;
@@ -12,7 +13,7 @@ export function WelcomePicture() {
       style={styles.picture}
       accessibilityIgnoresInvertColors
       alt=""
-      testID="welcome-picture"
+      testID={WELCOME_IDS.picture}
     />
   );
 }

@@ -1,7 +1,8 @@
-import { PICTURE_LEFT, PICTURE_TOP } from './welcomeLayout';
+// The phones' form is welcomePicture.tsx; tests/unit/welcomeParity.test.tsx compares the two.
+import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP, WELCOME_IDS } from './welcomeDescription';
 
 // The web build turns an image asset into its address and size.
-const welcomeImage = require('../images/welcome_im.png') as { uri: string; width: number; height: number };
+const welcomeImage = require('../images/welcome_im.png') as { uri: string };
 
 // The export writes the @2x and @3x files beside the picture under the same
 // hashed name; the dev server's addresses are queries, and get the base alone.
@@ -26,18 +27,18 @@ export function WelcomePicture() {
     <img
       src={welcomeImage.uri}
       srcSet={sharper}
-      width={welcomeImage.width}
-      height={welcomeImage.height}
+      width={PICTURE_SIZE}
+      height={PICTURE_SIZE}
       alt=""
       // What the welcome screen shows first, with the title's font.
       fetchPriority="high"
-      data-testid="welcome-picture"
+      data-testid={WELCOME_IDS.picture}
       style={{
         position: 'absolute',
         left: PICTURE_LEFT,
         top: PICTURE_TOP,
         width: `calc(100% - ${PICTURE_LEFT}px)`,
-        maxWidth: welcomeImage.width,
+        maxWidth: PICTURE_SIZE,
         height: 'auto',
       }}
     />

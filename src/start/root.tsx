@@ -1,3 +1,4 @@
+// The web's form of the root and the boot view is root.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 // The start-up failure is shown before the app font is known to be there: plain Text.
@@ -5,11 +6,10 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from '../components';
-import { useBootPhase } from './bootPhase';
+import { bootFailure, useBootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
-import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { RootObjects, type QuilletProps } from './rootObjects';
 import { SheetHost } from '../widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
@@ -19,23 +19,22 @@ const START_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export type QuilletProps = { objects?: AppObjects };
+export type { QuilletProps };
 
 /**
  * The root: app-wide objects, then the screens (the navigation frame and its
  * theme come with them), with the note sheets drawn over them.
  */
 export function Quillet({ objects: given }: QuilletProps) {
-  const objects = useRootObjects(given);
   return (
-    <AppObjectsProvider objects={objects}>
+    <RootObjects given={given}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
         <SheetHost>
           <StartScreens />
         </SheetHost>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </AppObjectsProvider>
+    </RootObjects>
   );
 }
 
@@ -48,7 +47,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
   if (state.phase === 'ready') return <Quillet />;
   return (
     <View style={styles.boot}>
-      {state.phase === 'failed' && <Text style={styles.failed}>Quillet could not start: {state.error}</Text>}
+      {state.phase === 'failed' && <Text style={styles.failed}>{bootFailure(state.error)}</Text>}
     </View>
   );
 }

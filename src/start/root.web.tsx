@@ -1,8 +1,8 @@
-import { useBootPhase } from './bootPhase';
+// The phones' form of the root and the boot view is root.tsx; tests/unit/welcomeParity.test.tsx compares the two.
+import { bootFailure, useBootPhase } from './bootPhase';
 import { keepFirstScreenCss } from './firstScreenStyle';
 import { StartScreens } from './startScreens';
-import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { RootObjects, type QuilletProps } from './rootObjects';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
@@ -10,7 +10,7 @@ import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 
-export type QuilletProps = { objects?: AppObjects };
+export type { QuilletProps };
 
 /**
  * The web's root (root.tsx is the phones'): app-wide objects, then the
@@ -20,11 +20,10 @@ export type QuilletProps = { objects?: AppObjects };
  * the phones' own.
  */
 export function Quillet({ objects: given }: QuilletProps) {
-  const objects = useRootObjects(given);
   return (
-    <AppObjectsProvider objects={objects}>
+    <RootObjects given={given}>
       <StartScreens />
-    </AppObjectsProvider>
+    </RootObjects>
   );
 }
 
@@ -34,7 +33,7 @@ export function Boot({ starting }: { starting: Promise<void> }) {
   if (state.phase === 'ready') return <Quillet />;
   return (
     <div className="q-screens">
-      {state.phase === 'failed' && <div className="q-failed">Quillet could not start: {state.error}</div>}
+      {state.phase === 'failed' && <div className="q-failed">{bootFailure(state.error)}</div>}
     </div>
   );
 }
