@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from '../components';
-import { bootFailure, useBootPhase } from './bootPhase';
+import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
 import { RootObjects, type QuilletProps } from './rootObjects';
@@ -44,7 +44,11 @@ export function Boot({ starting }: { starting: Promise<void> }) {
   useEffect(() => {
     if (state.phase !== 'starting') releaseSplash();
   }, [state.phase]);
-  if (state.phase === 'ready') return <Quillet />;
+  return state.phase === 'ready' ? <Quillet /> : <BootView state={state} />;
+}
+
+/** The boot view before the screens: rose, with the failure if start-up failed. */
+export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready' }> }) {
   return (
     <View style={styles.boot}>
       {state.phase === 'failed' && <Text style={styles.failed}>{bootFailure(state.error)}</Text>}

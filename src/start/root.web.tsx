@@ -1,5 +1,5 @@
 // The phones' form of the root and the boot view is root.tsx; tests/unit/welcomeParity.test.tsx compares the two.
-import { bootFailure, useBootPhase } from './bootPhase';
+import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { keepFirstScreenCss } from './firstScreenStyle';
 import { StartScreens } from './startScreens';
 import { RootObjects, type QuilletProps } from './rootObjects';
@@ -30,7 +30,11 @@ export function Quillet({ objects: given }: QuilletProps) {
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
 export function Boot({ starting }: { starting: Promise<void> }) {
   const state = useBootPhase(starting);
-  if (state.phase === 'ready') return <Quillet />;
+  return state.phase === 'ready' ? <Quillet /> : <BootView state={state} />;
+}
+
+/** The boot view before the screens: rose, with the failure if start-up failed. */
+export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready' }> }) {
   return (
     <div className="q-screens">
       {state.phase === 'failed' && <div className="q-failed">{bootFailure(state.error)}</div>}
