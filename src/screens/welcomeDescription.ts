@@ -5,38 +5,40 @@
 import type { ExitButton } from '../navigation/welcomeExits';
 import { ROUNDED_BUTTON_HEIGHT } from '../theme/roundedButton';
 
-/** The heading: the app's name, in cream, at this size. */
-export const WELCOME_TITLE = 'Quillet';
-export const TITLE_SIZE = 55;
-
-/** The two ways on, top to bottom: each button's test id (by which the page's early script knows it) and label. */
-export const WELCOME_WAYS = [
-  { testId: 'welcome-log-in', label: 'Log in' },
-  { testId: 'welcome-register', label: 'Register' },
-] as const satisfies readonly { testId: ExitButton; label: string }[];
-
-/** The test ids of the screen's parts. */
-export const WELCOME_IDS = {
-  screen: 'welcome-screen',
-  page: 'welcome-page',
-  content: 'welcome-content',
-  picture: 'welcome-picture',
-  buttons: 'welcome-buttons',
-  below: 'welcome-below',
-} as const;
-
 // The content area is inset from the window by 45 on the left, 60 at the top
 // and 130 at the bottom; the picture script draws the picture 300 × 300 (with
 // @2x and @3x versions), 5 right of and 80 below the area's top-left corner.
-export const CONTENT_LEFT = 45;
-export const CONTENT_TOP = 60;
-export const CONTENT_BOTTOM = 130;
-export const PICTURE_LEFT = 5;
-export const PICTURE_TOP = 80;
-export const PICTURE_SIZE = 300;
+const CONTENT_TOP = 60;
+const PICTURE_TOP = 80;
+const PICTURE_SIZE = 300;
 
-/** How far down the content area the picture reaches: below it, the buttons are apart from it. */
-export const PICTURE_BOTTOM = PICTURE_TOP + PICTURE_SIZE;
+export const WELCOME = {
+  /** The heading: the app's name, in cream, at this size. */
+  title: 'Quillet',
+  titleSize: 55,
+  /** The two ways on, top to bottom: each button's test id (by which the page's early script knows it) and label. */
+  ways: [
+    { testId: 'welcome-log-in', label: 'Log in' },
+    { testId: 'welcome-register', label: 'Register' },
+  ] as const satisfies readonly { testId: ExitButton; label: string }[],
+  /** The test ids of the screen's parts. */
+  ids: {
+    screen: 'welcome-screen',
+    page: 'welcome-page',
+    content: 'welcome-content',
+    picture: 'welcome-picture',
+    buttons: 'welcome-buttons',
+    below: 'welcome-below',
+  },
+  contentLeft: 45,
+  contentTop: CONTENT_TOP,
+  contentBottom: 130,
+  pictureLeft: 5,
+  pictureTop: PICTURE_TOP,
+  pictureSize: PICTURE_SIZE,
+  /** How far down the content area the picture reaches: below it, the buttons are apart from it. */
+  pictureBottom: PICTURE_TOP + PICTURE_SIZE,
+} as const;
 
 /**
  * The page's minimum height, the bottom inset aside: the buttons stay in the

@@ -1,6 +1,6 @@
 // The web's form is welcomePicture.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { Image, StyleSheet } from 'react-native';
-import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP, WELCOME_IDS } from './welcomeDescription';
+import { WELCOME } from './welcomeDescription';
 
 // React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
 const welcomeImage = require('../images/welcome_im.png') as number;
@@ -13,7 +13,7 @@ export function WelcomePicture() {
       style={styles.picture}
       accessibilityIgnoresInvertColors
       alt=""
-      testID={WELCOME_IDS.picture}
+      testID={WELCOME.ids.picture}
     />
   );
 }
@@ -21,10 +21,10 @@ export function WelcomePicture() {
 const styles = StyleSheet.create({
   picture: {
     position: 'absolute',
-    left: PICTURE_LEFT,
-    top: PICTURE_TOP,
+    left: WELCOME.pictureLeft,
+    top: WELCOME.pictureTop,
     right: 0,
-    maxWidth: PICTURE_SIZE,
+    maxWidth: WELCOME.pictureSize,
     aspectRatio: 1,
   },
 });

@@ -1,5 +1,5 @@
 // The phones' form is welcomePicture.tsx; tests/unit/welcomeParity.test.tsx compares the two.
-import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP, WELCOME_IDS } from './welcomeDescription';
+import { WELCOME } from './welcomeDescription';
 
 // The web build turns an image asset into its address and size.
 const welcomeImage = require('../images/welcome_im.png') as { uri: string };
@@ -27,18 +27,18 @@ export function WelcomePicture() {
     <img
       src={welcomeImage.uri}
       srcSet={sharper}
-      width={PICTURE_SIZE}
-      height={PICTURE_SIZE}
+      width={WELCOME.pictureSize}
+      height={WELCOME.pictureSize}
       alt=""
       // What the welcome screen shows first, with the title's font.
       fetchPriority="high"
-      data-testid={WELCOME_IDS.picture}
+      data-testid={WELCOME.ids.picture}
       style={{
         position: 'absolute',
-        left: PICTURE_LEFT,
-        top: PICTURE_TOP,
-        width: `calc(100% - ${PICTURE_LEFT}px)`,
-        maxWidth: PICTURE_SIZE,
+        left: WELCOME.pictureLeft,
+        top: WELCOME.pictureTop,
+        width: `calc(100% - ${WELCOME.pictureLeft}px)`,
+        maxWidth: WELCOME.pictureSize,
         height: 'auto',
       }}
     />

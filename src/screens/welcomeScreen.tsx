@@ -3,16 +3,7 @@ import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppText, palette, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
 import { useWelcomeScreen } from './useWelcomeScreen';
-import {
-  CONTENT_BOTTOM,
-  CONTENT_LEFT,
-  CONTENT_TOP,
-  PICTURE_BOTTOM,
-  TITLE_SIZE,
-  WELCOME_IDS,
-  WELCOME_TITLE,
-  WELCOME_WAYS,
-} from './welcomeDescription';
+import { WELCOME } from './welcomeDescription';
 import { WelcomePicture } from './welcomePicture';
 
 /** The first screen: the app's name and picture, and the two ways in (welcomeDescription.ts says what). */
@@ -26,24 +17,24 @@ export function WelcomeScreen() {
   // on a window too short even for them.
   const { bottom: bottomInset } = useSafeAreaInsets();
   return (
-    <View style={styles.screen} testID={WELCOME_IDS.screen} role="main">
+    <View style={styles.screen} testID={WELCOME.ids.screen} role="main">
       <ScrollView
         contentContainerStyle={[styles.page, { minHeight: pageMinHeight + bottomInset }]}
-        testID={WELCOME_IDS.page}
+        testID={WELCOME.ids.page}
       >
         {/* The picture's part of the content area: it gives way to the buttons when room is short. */}
-        <View style={styles.content} testID={WELCOME_IDS.content}>
+        <View style={styles.content} testID={WELCOME.ids.content}>
           <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
-            {WELCOME_TITLE}
+            {WELCOME.title}
           </AppText>
           <WelcomePicture />
         </View>
         <View
           style={styles.buttons}
           onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
-          testID={WELCOME_IDS.buttons}
+          testID={WELCOME.ids.buttons}
         >
-          {WELCOME_WAYS.map(({ testId, label }) => (
+          {WELCOME.ways.map(({ testId, label }) => (
             <RoundedButton
               key={testId}
               colour={palette.cream}
@@ -53,7 +44,7 @@ export function WelcomeScreen() {
             />
           ))}
         </View>
-        <View style={[styles.below, { minHeight: bottomInset }]} testID={WELCOME_IDS.below} />
+        <View style={[styles.below, { minHeight: bottomInset }]} testID={WELCOME.ids.below} />
       </ScrollView>
     </View>
   );
@@ -66,9 +57,16 @@ export function WelcomeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },
   // The picture goes no further than the window, even where the buttons cover its lower part.
-  page: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', paddingLeft: CONTENT_LEFT },
-  content: { marginTop: CONTENT_TOP, height: PICTURE_BOTTOM, flexShrink: 1 },
-  title: { position: 'absolute', left: 0, top: 0, color: palette.cream, fontSize: TITLE_SIZE, textAlign: 'left' },
+  page: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', paddingLeft: WELCOME.contentLeft },
+  content: { marginTop: WELCOME.contentTop, height: WELCOME.pictureBottom, flexShrink: 1 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    color: palette.cream,
+    fontSize: WELCOME.titleSize,
+    textAlign: 'left',
+  },
   buttons: {
     marginTop: 'auto',
     flexShrink: 0,
@@ -76,5 +74,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     alignItems: 'center',
   },
-  below: { flexBasis: 0, flexGrow: 1, flexShrink: 0, maxHeight: CONTENT_BOTTOM },
+  below: { flexBasis: 0, flexGrow: 1, flexShrink: 0, maxHeight: WELCOME.contentBottom },
 });

@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { useWelcomeScreen } from './useWelcomeScreen';
 import { BOTTOM_INSET } from './welcomeCss';
-import { WELCOME_IDS, WELCOME_TITLE, WELCOME_WAYS } from './welcomeDescription';
+import { WELCOME } from './welcomeDescription';
 import { WelcomePicture } from './welcomePicture';
 
 /**
@@ -23,17 +23,17 @@ export function WelcomeScreen() {
     return () => observer.disconnect();
   }, [setButtonsHeight]);
   return (
-    <main className="qw-screen" data-testid={WELCOME_IDS.screen} role="main">
-      <div className="qw-scroller" data-testid={WELCOME_IDS.page}>
+    <main className="qw-screen" data-testid={WELCOME.ids.screen} role="main">
+      <div className="qw-scroller" data-testid={WELCOME.ids.page}>
         <div className="qw-page" style={{ minHeight: `calc(${pageMinHeight}px + ${BOTTOM_INSET})` }}>
-          <div className="qw-content" data-testid={WELCOME_IDS.content}>
+          <div className="qw-content" data-testid={WELCOME.ids.content}>
             <h1 ref={heading} dir="auto" role="heading" aria-level={1} className="qw-title">
-              {WELCOME_TITLE}
+              {WELCOME.title}
             </h1>
             <WelcomePicture />
           </div>
-          <div ref={buttons} className="qw-buttons" data-testid={WELCOME_IDS.buttons}>
-            {WELCOME_WAYS.map(({ testId, label }) => (
+          <div ref={buttons} className="qw-buttons" data-testid={WELCOME.ids.buttons}>
+            {WELCOME.ways.map(({ testId, label }) => (
               <div key={testId} className="qw-room">
                 <div className="qw-surface">
                   <button
@@ -51,7 +51,7 @@ export function WelcomeScreen() {
               </div>
             ))}
           </div>
-          <div className="qw-below" data-testid={WELCOME_IDS.below} />
+          <div className="qw-below" data-testid={WELCOME.ids.below} />
         </div>
       </div>
     </main>
