@@ -2,13 +2,7 @@ import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { FONT_FAMILY } from './theme/font';
 import colours from './theme/palette.json';
-import {
-  BUTTON_MARGIN,
-  BUTTON_MARGIN_VERTICAL,
-  BUTTON_MIN_HEIGHT,
-  BUTTON_MIN_WIDTH,
-  BUTTON_RADIUS,
-} from './theme/roundedButton';
+import { BUTTON } from './theme/roundedButton';
 
 export { ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN } from './theme/roundedButton';
 
@@ -41,7 +35,7 @@ export type RoundedButtonProps = {
  */
 export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonProps) {
   const [room, setRoom] = useState<number | null>(null);
-  const fit = room === null ? null : Math.max(0, room - 2 * BUTTON_MARGIN);
+  const fit = room === null ? null : Math.max(0, room - 2 * BUTTON.margin);
   return (
     <View style={styles.room} onLayout={(e) => setRoom(e.nativeEvent.layout.width)}>
       <View style={[styles.surface, { backgroundColor: colour }, fit !== null && { maxWidth: fit }]}>
@@ -51,7 +45,7 @@ export function RoundedButton({ colour, label, onPress, testID }: RoundedButtonP
           testID={testID}
           style={({ pressed }) => [
             styles.button,
-            fit !== null && { minWidth: Math.min(BUTTON_MIN_WIDTH, fit) },
+            fit !== null && { minWidth: Math.min(BUTTON.minWidth, fit) },
             pressed && styles.pressed,
           ]}
           android_ripple={{ color: 'rgba(128, 72, 75, 0.15)', borderless: false }}
@@ -69,22 +63,22 @@ const styles = StyleSheet.create({
   surface: {
     alignSelf: 'center',
     maxWidth: '100%',
-    marginHorizontal: BUTTON_MARGIN,
-    marginVertical: BUTTON_MARGIN_VERTICAL,
-    borderRadius: BUTTON_RADIUS,
+    marginHorizontal: BUTTON.margin,
+    marginVertical: BUTTON.marginVertical,
+    borderRadius: BUTTON.radius,
     overflow: 'hidden',
-    elevation: 5,
-    boxShadow: '0 2px 5px rgba(0, 0, 0, 0.25)',
+    elevation: BUTTON.elevation,
+    boxShadow: BUTTON.shadow,
   },
   button: {
-    minWidth: BUTTON_MIN_WIDTH,
-    minHeight: BUTTON_MIN_HEIGHT,
+    minWidth: BUTTON.minWidth,
+    minHeight: BUTTON.minHeight,
     // The keyboard's focus ring follows the pill.
-    borderRadius: BUTTON_RADIUS,
-    paddingHorizontal: 8,
+    borderRadius: BUTTON.radius,
+    paddingHorizontal: BUTTON.padding,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.8 },
-  label: { color: palette.darkRose, fontSize: 14, textAlign: 'center' },
+  pressed: { opacity: BUTTON.pressedOpacity },
+  label: { color: palette.darkRose, fontSize: BUTTON.labelSize, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
-import { NavigationContainer, StackActions, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, StackActions, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
 import { documentTitle } from '../navigation/screenEntry';
@@ -8,9 +8,10 @@ import { registerServiceWorker } from '../loading/serviceWorker';
 import { LogInScreen } from '../screens/logIn_screen';
 import { PlannerScreen } from '../screens/planner_screen';
 import { RegisterScreen } from '../screens/register_screen';
+import { WelcomeScreen } from '../screens/welcomeScreen';
 import { useAppObjects } from '../state/appObjects';
 import { appTheme } from '../navigation/theme';
-import type { WelcomeExits } from '../navigation/welcomeExits';
+import { useWelcomeExits, WelcomeShownContext } from '../navigation/welcomeExits';
 
 // Only the screens here use the app-wide objects: how they are made comes in this chunk too.
 export { appObjectMakers, makeNotesClient } from '../state/defaultObjects';
@@ -24,22 +25,34 @@ export function AuthenticationWrapper() {
   return user ? <PlannerScreen /> : <RegisterScreen />;
 }
 
+// Whether the root draws the welcome screen above the navigator (the web's page that came with it).
+const WelcomeInLayerContext = createContext(false);
+
 /**
- * The welcome route's place in the stack. The welcome screen itself is drawn
- * by the root above the navigator and stays mounted from the first frame on.
+ * The welcome route: the welcome screen, shown while the route is focused;
+ * where the root draws it above the navigator, only its place in the stack.
  */
 function WelcomePlace() {
-  return <View style={{ flex: 1 }} />;
+  const inLayer = useContext(WelcomeInLayerContext);
+  const focused = useIsFocused();
+  if (inLayer) return <View style={{ flex: 1 }} />;
+  return (
+    <WelcomeShownContext.Provider value={focused}>
+      <WelcomeScreen />
+    </WelcomeShownContext.Provider>
+  );
 }
 
 export type AppNavigatorProps = {
-  exits: WelcomeExits;
+  /** Whether the root draws the welcome screen above the navigator; the welcome route draws it otherwise. */
+  welcomeInLayer: boolean;
   /** Told the route on top whenever it may have changed. */
   onTopRoute: (name: string | undefined) => void;
 };
 
 /** The navigation frame: the gate as home, the route table, the welcome screen's ways on. */
-export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
+export function AppNavigator({ welcomeInLayer, onTopRoute }: AppNavigatorProps) {
+  const exits = useWelcomeExits();
   const ref = useNavigationContainerRef<RootStackParamList>();
   const release = useRef<(() => void) | null>(null);
   const attaching = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -54,28 +67,30 @@ export function AppNavigator({ exits, onTopRoute }: AppNavigatorProps) {
   useEffect(registerServiceWorker, []);
   const report = () => onTopRoute(ref.getCurrentRoute()?.name);
   return (
-    <NavigationContainer
-      ref={ref}
-      theme={appTheme}
-      linking={linking}
-      documentTitle={{ formatter: documentTitle }}
-      onReady={() => {
-        report();
-        // A tick later, so the address history has its entry for the welcome
-        // screen before a press that waited pushes the next one.
-        attaching.current = setTimeout(() => {
-          release.current = exits.attach((route) => ref.dispatch(StackActions.push(route)));
-        }, 0);
-      }}
-      onStateChange={report}
-    >
-      <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
-        <Stack.Screen name="welcomeScreen" component={WelcomePlace} />
-        <Stack.Screen name="register_screen" component={RegisterScreen} />
-        <Stack.Screen name="logIn_screen" component={LogInScreen} />
-        <Stack.Screen name="planner_screen" component={PlannerScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <WelcomeInLayerContext.Provider value={welcomeInLayer}>
+      <NavigationContainer
+        ref={ref}
+        theme={appTheme}
+        linking={linking}
+        documentTitle={{ formatter: documentTitle }}
+        onReady={() => {
+          report();
+          // A tick later, so the address history has its entry for the welcome
+          // screen before a press that waited pushes the next one.
+          attaching.current = setTimeout(() => {
+            release.current = exits.attach((route) => ref.dispatch(StackActions.push(route)));
+          }, 0);
+        }}
+        onStateChange={report}
+      >
+        <Stack.Navigator initialRouteName={INITIAL_ROUTE} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={HOME_ROUTE} component={AuthenticationWrapper} />
+          <Stack.Screen name="welcomeScreen" component={WelcomePlace} />
+          <Stack.Screen name="register_screen" component={RegisterScreen} />
+          <Stack.Screen name="logIn_screen" component={LogInScreen} />
+          <Stack.Screen name="planner_screen" component={PlannerScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </WelcomeInLayerContext.Provider>
   );
 }

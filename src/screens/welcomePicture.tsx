@@ -1,5 +1,6 @@
+// The web's form is welcomePicture.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { Image, StyleSheet } from 'react-native';
-import { PICTURE_LEFT, PICTURE_SIZE, PICTURE_TOP } from './welcomeLayout';
+import { WELCOME } from './welcomeDescription';
 import type { WelcomePictureComponent } from './welcomePicture.types';
 
 // React Native picks welcome_im@2x.png or @3x.png beside it by the screen's density.
@@ -13,7 +14,7 @@ export const WelcomePicture: WelcomePictureComponent = () => {
       style={styles.picture}
       accessibilityIgnoresInvertColors
       alt=""
-      testID="welcome-picture"
+      testID={WELCOME.ids.picture}
     />
   );
 };
@@ -21,10 +22,10 @@ export const WelcomePicture: WelcomePictureComponent = () => {
 const styles = StyleSheet.create({
   picture: {
     position: 'absolute',
-    left: PICTURE_LEFT,
-    top: PICTURE_TOP,
+    left: WELCOME.pictureLeft,
+    top: WELCOME.pictureTop,
     right: 0,
-    maxWidth: PICTURE_SIZE,
+    maxWidth: WELCOME.pictureSize,
     aspectRatio: 1,
   },
 });

@@ -1,8 +1,9 @@
-import { PICTURE_LEFT, PICTURE_TOP } from './welcomeLayout';
+// The phones' form is welcomePicture.tsx; tests/unit/welcomeParity.test.tsx compares the two.
+import { WELCOME } from './welcomeDescription';
 import type { WelcomePictureComponent } from './welcomePicture.types';
 
 // The web build turns an image asset into its address and size.
-const welcomeImage = require('../images/welcome_im.png') as { uri: string; width: number; height: number };
+const welcomeImage = require('../images/welcome_im.png') as { uri: string };
 
 // The export writes the @2x and @3x files beside the picture under the same
 // hashed name; the dev server's addresses are queries, and get the base alone.
@@ -27,18 +28,18 @@ export const WelcomePicture: WelcomePictureComponent = () => {
     <img
       src={welcomeImage.uri}
       srcSet={sharper}
-      width={welcomeImage.width}
-      height={welcomeImage.height}
+      width={WELCOME.pictureSize}
+      height={WELCOME.pictureSize}
       alt=""
       // What the welcome screen shows first, with the title's font.
       fetchPriority="high"
-      data-testid="welcome-picture"
+      data-testid={WELCOME.ids.picture}
       style={{
         position: 'absolute',
-        left: PICTURE_LEFT,
-        top: PICTURE_TOP,
-        width: `calc(100% - ${PICTURE_LEFT}px)`,
-        maxWidth: welcomeImage.width,
+        left: WELCOME.pictureLeft,
+        top: WELCOME.pictureTop,
+        width: `calc(100% - ${WELCOME.pictureLeft}px)`,
+        maxWidth: WELCOME.pictureSize,
         height: 'auto',
       }}
     />

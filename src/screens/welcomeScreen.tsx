@@ -1,69 +1,51 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+// The web's form of this screen is welcomeScreen.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { ScrollView, StyleSheet, View, type Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppText, palette, ROUNDED_BUTTON_HEIGHT, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
-import { usePreloads } from '../loading/preloads';
-import { moveFocusTo } from '../access/screenFocus';
-import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
-import { CONTENT_BOTTOM, CONTENT_LEFT, CONTENT_TOP, PICTURE_BOTTOM } from './welcomeLayout';
+import { AppText, palette, ROUNDED_BUTTON_SPAN, RoundedButton } from '../components';
+import { useWelcomeScreen } from './useWelcomeScreen';
+import { WELCOME } from './welcomeDescription';
 import { WelcomePicture } from './welcomePicture';
 import type { WelcomeScreenComponent } from './welcomeScreen.types';
 
-/** The first screen: the app's name and picture, and the two ways in. */
+/** The first screen: the app's name and picture, and the two ways in (welcomeDescription.ts says what). */
 export const WelcomeScreen: WelcomeScreenComponent = () => {
-  const exits = useWelcomeExits();
-  // Drawn before any navigation code: each time it comes up, focus moves to its heading.
-  const shown = useContext(WelcomeShownContext);
-  const heading = useRef<View & Text>(null);
-  useEffect(() => {
-    if (shown) moveFocusTo(heading.current);
-  }, [shown]);
+  const { heading, press, setButtonsHeight, pageMinHeight } = useWelcomeScreen<View & Text>();
   // The buttons sit at the bottom of the content area, 130 above the window's
   // bottom edge. Where the window is too short for that below the picture (an
   // iPhone SE, zoom, landscape), the room beneath them gives way first, down to
   // the bottom inset, and then they are drawn over the picture, as the design's
   // order of layers has them: both always in the window, with no scrolling but
-  // on a window too short even for them. Until the buttons are measured (the
-  // first frame, the page rendered ahead of time) they count as two one-line
-  // buttons.
-  const [buttonsHeight, setButtonsHeight] = useState(0);
+  // on a window too short even for them.
   const { bottom: bottomInset } = useSafeAreaInsets();
-  const page = CONTENT_TOP + (buttonsHeight || 2 * ROUNDED_BUTTON_HEIGHT) + bottomInset;
-  // After the first frame, so the screen itself is not held up.
-  const { accountCode } = usePreloads();
-  useEffect(() => {
-    const timer = setTimeout(accountCode, 0);
-    return () => clearTimeout(timer);
-  }, [accountCode]);
   return (
-    <View style={styles.screen} testID="welcome-screen" role="main">
-      <ScrollView contentContainerStyle={[styles.page, { minHeight: page }]} testID="welcome-page">
+    <View style={styles.screen} testID={WELCOME.ids.screen} role="main">
+      <ScrollView
+        contentContainerStyle={[styles.page, { minHeight: pageMinHeight + bottomInset }]}
+        testID={WELCOME.ids.page}
+      >
         {/* The picture's part of the content area: it gives way to the buttons when room is short. */}
-        <View style={styles.content} testID="welcome-content">
+        <View style={styles.content} testID={WELCOME.ids.content}>
           <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
-            Quillet
+            {WELCOME.title}
           </AppText>
           <WelcomePicture />
         </View>
         <View
           style={styles.buttons}
           onLayout={(e) => setButtonsHeight(e.nativeEvent.layout.height)}
-          testID="welcome-buttons"
+          testID={WELCOME.ids.buttons}
         >
-          <RoundedButton
-            colour={palette.cream}
-            label="Log in"
-            testID={'welcome-log-in' satisfies ExitButton}
-            onPress={() => exits.open(EXIT_BUTTONS['welcome-log-in'])}
-          />
-          <RoundedButton
-            colour={palette.cream}
-            label="Register"
-            testID={'welcome-register' satisfies ExitButton}
-            onPress={() => exits.open(EXIT_BUTTONS['welcome-register'])}
-          />
+          {WELCOME.ways.map(({ testId, label }) => (
+            <RoundedButton
+              key={testId}
+              colour={palette.cream}
+              label={label}
+              testID={testId}
+              onPress={() => press(testId)}
+            />
+          ))}
         </View>
-        <View style={[styles.below, { minHeight: bottomInset }]} testID="welcome-below" />
+        <View style={[styles.below, { minHeight: bottomInset }]} testID={WELCOME.ids.below} />
       </ScrollView>
     </View>
   );
@@ -76,9 +58,16 @@ export const WelcomeScreen: WelcomeScreenComponent = () => {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },
   // The picture goes no further than the window, even where the buttons cover its lower part.
-  page: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', paddingLeft: CONTENT_LEFT },
-  content: { marginTop: CONTENT_TOP, height: PICTURE_BOTTOM, flexShrink: 1 },
-  title: { position: 'absolute', left: 0, top: 0, color: palette.cream, fontSize: 55, textAlign: 'left' },
+  page: { flexGrow: 1, flexShrink: 1, overflow: 'hidden', paddingLeft: WELCOME.contentLeft },
+  content: { marginTop: WELCOME.contentTop, height: WELCOME.pictureBottom, flexShrink: 1 },
+  title: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    color: palette.cream,
+    fontSize: WELCOME.titleSize,
+    textAlign: 'left',
+  },
   buttons: {
     marginTop: 'auto',
     flexShrink: 0,
@@ -86,5 +75,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     alignItems: 'center',
   },
-  below: { flexBasis: 0, flexGrow: 1, flexShrink: 0, maxHeight: CONTENT_BOTTOM },
+  below: { flexBasis: 0, flexGrow: 1, flexShrink: 0, maxHeight: WELCOME.contentBottom },
 });

@@ -17,3 +17,8 @@ export function useBootPhase(starting: Promise<void>): BootPhase {
   }, [starting]);
   return state;
 }
+
+/** What the boot view says when start-up failed. */
+export function bootFailure(error: string): string {
+  return `Quillet could not start: ${error}`;
+}

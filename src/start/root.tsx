@@ -1,3 +1,4 @@
+// The web's form of the root and the boot view is root.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 // The start-up failure is shown before the app font is known to be there: plain Text.
@@ -5,12 +6,11 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from '../components';
-import { useBootPhase } from './bootPhase';
+import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
-import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider } from '../state/appObjects';
+import { RootObjects } from './rootObjects';
 import { SheetHost } from '../widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
@@ -25,16 +25,15 @@ const START_METRICS: Metrics = {
  * theme come with them), with the note sheets drawn over them.
  */
 export const Quillet: QuilletComponent = ({ objects: given }) => {
-  const objects = useRootObjects(given);
   return (
-    <AppObjectsProvider objects={objects}>
+    <RootObjects given={given}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
         <SheetHost>
           <StartScreens />
         </SheetHost>
         <StatusBar style="dark" />
       </SafeAreaProvider>
-    </AppObjectsProvider>
+    </RootObjects>
   );
 };
 
@@ -44,13 +43,17 @@ export const Boot: BootComponent = ({ starting }) => {
   useEffect(() => {
     if (state.phase !== 'starting') releaseSplash();
   }, [state.phase]);
-  if (state.phase === 'ready') return <Quillet />;
+  return state.phase === 'ready' ? <Quillet /> : <BootView state={state} />;
+};
+
+/** The boot view before the screens: rose, with the failure if start-up failed. */
+export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready' }> }) {
   return (
     <View style={styles.boot}>
-      {state.phase === 'failed' && <Text style={styles.failed}>Quillet could not start: {state.error}</Text>}
+      {state.phase === 'failed' && <Text style={styles.failed}>{bootFailure(state.error)}</Text>}
     </View>
   );
-};
+}
 
 /** Before start-up: the splash screen stays up until the first screen can be drawn. */
 export const readyFirstScreen: ReadyFirstScreen = () => {

@@ -1,9 +1,9 @@
-import { useBootPhase } from './bootPhase';
+// The phones' form of the root and the boot view is root.tsx; tests/unit/welcomeParity.test.tsx compares the two.
+import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { keepFirstScreenCss } from './firstScreenStyle';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
-import { useRootObjects } from './rootObjects';
-import { AppObjectsProvider } from '../state/appObjects';
+import { RootObjects } from './rootObjects';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
@@ -19,24 +19,27 @@ require('expo/src/Expo.fx');
  * the phones' own.
  */
 export const Quillet: QuilletComponent = ({ objects: given }) => {
-  const objects = useRootObjects(given);
   return (
-    <AppObjectsProvider objects={objects}>
+    <RootObjects given={given}>
       <StartScreens />
-    </AppObjectsProvider>
+    </RootObjects>
   );
 };
 
 /** Holds the screen tree back until start-up is done, and says so if it fails. */
 export const Boot: BootComponent = ({ starting }) => {
   const state = useBootPhase(starting);
-  if (state.phase === 'ready') return <Quillet />;
+  return state.phase === 'ready' ? <Quillet /> : <BootView state={state} />;
+};
+
+/** The boot view before the screens: rose, with the failure if start-up failed. */
+export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready' }> }) {
   return (
     <div className="q-screens">
-      {state.phase === 'failed' && <div className="q-failed">Quillet could not start: {state.error}</div>}
+      {state.phase === 'failed' && <div className="q-failed">{bootFailure(state.error)}</div>}
     </div>
   );
-};
+}
 
 /** Before start-up: the page's own style rules for the first screen, wherever the page lacks them. */
 export const readyFirstScreen: ReadyFirstScreen = () => {

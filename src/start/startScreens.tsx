@@ -1,37 +1,34 @@
+// The web's form is startScreens.web.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { StyleSheet, View } from 'react-native';
 import { palette } from '../components';
-import { PreloadsContext } from '../loading/preloads';
-import { WelcomeScreen } from '../screens/welcomeScreen';
-import { WelcomeExitsContext, WelcomeShownContext } from '../navigation/welcomeExits';
+import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
 
 /**
  * The screens. The welcome screen is drawn on the first frame without any
- * navigation code; the navigator arrives right after, beneath it, and the
- * welcome screen stays mounted above it, shown while its route is on top.
+ * navigation code; the navigator arrives right after, beneath it. Once the
+ * navigator has drawn its first route, the welcome route draws the welcome
+ * screen itself, so what a move to or from it slides over, or back to, is the
+ * welcome screen on rose (never the navigation theme's grey), and this first
+ * one goes.
  */
 export const StartScreens: StartScreensComponent = () => {
-  const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
+  const { atWelcome, exits, navigator, navigatorDrawn, preloads, onTopRoute } = useStartScreens();
   return (
-    <PreloadsContext.Provider value={preloads}>
+    <StartProviders preloads={preloads} exits={exits}>
       <View style={styles.screens}>
-        {navigator ? <navigator.AppNavigator exits={exits} onTopRoute={onTopRoute} /> : null}
-        {atWelcome ? (
-          <View style={[StyleSheet.absoluteFill, !welcomeOnTop && styles.hidden]}>
-            <WelcomeExitsContext.Provider value={exits}>
-              <WelcomeShownContext.Provider value={welcomeOnTop}>
-                <WelcomeScreen />
-              </WelcomeShownContext.Provider>
-            </WelcomeExitsContext.Provider>
+        {navigator ? <navigator.AppNavigator onTopRoute={onTopRoute} welcomeInLayer={false} /> : null}
+        {atWelcome && !navigatorDrawn ? (
+          <View style={StyleSheet.absoluteFill}>
+            <WelcomeLayerScreen shown />
           </View>
         ) : null}
       </View>
-    </PreloadsContext.Provider>
+    </StartProviders>
   );
 };
 
 const styles = StyleSheet.create({
   screens: { flex: 1, backgroundColor: palette.rose },
-  hidden: { display: 'none' },
 });

@@ -11,7 +11,8 @@ import { useAppObjects } from '../state/appObjects';
 /**
  * What the screens of the start hold, on phones and on the web alike: whether
  * the run began at the welcome screen, its ways on, the navigator once its
- * chunk is in, the preloads, and whether the welcome route is on top.
+ * chunk is in, the preloads, whether the navigator has drawn its first
+ * route, and whether the welcome route is on top.
  */
 export function useStartScreens() {
   const [atWelcome] = useState(() => startsAtWelcome());
@@ -30,10 +31,14 @@ export function useStartScreens() {
   // Only whether the welcome route is on top: a move among the other screens (the board
   // coming into view after a sign-in) then builds neither the welcome screen nor the navigator again.
   const [welcomeOnTop, setWelcomeOnTop] = useState(atWelcome);
-  const onTopRoute = useCallback((name: string | undefined) => setWelcomeOnTop(name === INITIAL_ROUTE), []);
+  const [navigatorDrawn, setNavigatorDrawn] = useState(false);
+  const onTopRoute = useCallback((name: string | undefined) => {
+    setWelcomeOnTop(name === INITIAL_ROUTE);
+    setNavigatorDrawn(true);
+  }, []);
   useEffect(() => {
     const early = takeEarlyPress();
     if (early) exits.open(early);
   }, [exits]);
-  return { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute };
+  return { atWelcome, exits, navigator, navigatorDrawn, preloads, welcomeOnTop, onTopRoute };
 }

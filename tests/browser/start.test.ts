@@ -282,3 +282,64 @@ describeInBrowser('other addresses', () => {
     expect(problems(logs)).toEqual([]);
   });
 });
+
+type Sampled = Window & { __drawn?: string[] };
+
+/**
+ * Runs before the page's own scripts: on every frame, notes which screen is
+ * drawn in the middle of the window (by its test id), or "nothing" where no
+ * screen is, each change once.
+ */
+function sampleScreens() {
+  const w = window as Sampled;
+  w.__drawn = [];
+  const sample = () => {
+    const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    const drawn = hit?.closest('[data-testid$="-screen"]')?.getAttribute('data-testid') ?? 'nothing';
+    if (document.readyState !== 'loading' && w.__drawn?.at(-1) !== drawn) w.__drawn?.push(drawn);
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+const drawnSoFar = (page: Page) => page.evaluate(() => (window as Sampled).__drawn ?? []);
+
+describeInBrowser('the welcome route', () => {
+  const browsing = useBrowser();
+
+  it('draws the welcome screen when the stack is reset to it in a run that began elsewhere', async () => {
+    const context = await browsing.newContext();
+    await context.addInitScript(sampleScreens);
+    const { page } = await browsing.open({ path: '/planner_screen', context });
+    await visible(page, 'register-screen').waitFor();
+    // Signed out, the screen resets the stack to the welcome route; here through the address, as the
+    // app has no sign-out of its own.
+    await page.evaluate(() => {
+      history.pushState(null, '', '/');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    const welcome = visible(page, 'welcome-screen');
+    await welcome.getByText('Quillet', { exact: true }).waitFor();
+    await welcome.getByRole('button', { name: 'Log in' }).click();
+    await visible(page, 'login-screen').waitFor();
+    expect(await drawnSoFar(page)).toEqual(['register-screen', 'welcome-screen', 'login-screen']);
+  });
+
+  it.each([
+    ['Log in', 'login-screen'],
+    ['Register', 'register-screen'],
+  ])('"%s" and back show the screens themselves on every frame', async (label, opened) => {
+    const context = await browsing.newContext();
+    await context.addInitScript(sampleScreens);
+    const { page } = await browsing.open({ path: '/', context });
+    await untilLive(page);
+    await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
+    await visible(page, opened).waitFor();
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+    await eventually(async () =>
+      holds((await drawnSoFar(page)).at(-1) === 'welcome-screen', 'the welcome screen drawn'),
+    );
+    expect(await drawnSoFar(page)).toEqual(['welcome-screen', opened, 'welcome-screen']);
+  });
+});

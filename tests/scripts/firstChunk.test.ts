@@ -68,7 +68,7 @@ describe('the files a web entry loads with it', () => {
         'src/main.tsx',
         'src/start/root.web.tsx',
         'src/screens/welcomeScreen.web.tsx',
-        'src/screens/welcomeLayout.ts',
+        'src/screens/welcomeDescription.ts',
         'src/start/preload.ts',
         'src/firebase/clients.ts',
         'src/start/appFont.web.ts',

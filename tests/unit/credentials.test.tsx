@@ -1,14 +1,12 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { View } from 'react-native';
 import { act, fireEvent, render, screen } from '../support/unit';
 import { PreloadsContext, type Preloads } from '../../src/loading/preloads';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { OnPhone } from '../support/unit/phone';
+import { OnStack } from '../support/unit/stack';
 
 const SLOW_START = { timeout: 15_000 };
-
-const Stack = createNativeStackNavigator();
 
 /** The log-in screen with head starts the test watches, and a stand-in board to be pushed. */
 function renderLogIn(submit: (email: string, password: string) => Promise<boolean>) {
@@ -30,12 +28,7 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
   render(
     <OnPhone insets={{ top: 0, bottom: 0 }}>
       <PreloadsContext.Provider value={preloads}>
-        <NavigationContainer ref={navigation}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="logIn_screen" component={LogIn} />
-            <Stack.Screen name="planner_screen" component={Board} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OnStack navigation={navigation} screens={{ logIn_screen: LogIn, planner_screen: Board }} />
       </PreloadsContext.Provider>
     </OnPhone>,
   );

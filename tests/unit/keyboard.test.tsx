@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '../support/unit';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Dimensions, Keyboard, LayoutAnimation, Platform, type KeyboardMetrics } from 'react-native';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
 import { coveredHeight } from '../../src/widgets/keyboard/keyboardEvents';
 import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/unit/phone';
 import { renderCard } from '../support/unit/card';
+import { BoardStandIn, OnStack } from '../support/unit/stack';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
@@ -170,23 +169,13 @@ describe.each([
   });
 });
 
-const Stack = createNativeStackNavigator();
-
-// The log-in screen draws the board beneath it ahead of the sign-in.
-const BoardStandIn = () => null;
-
 function renderLogIn(submit = jest.fn(async () => false)) {
   const LogIn = () => (
     <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={submit} />
   );
   render(
     <OnPhone insets={NOTCHED}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="logIn_screen" component={LogIn} />
-          <Stack.Screen name="planner_screen" component={BoardStandIn} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <OnStack screens={{ logIn_screen: LogIn, planner_screen: BoardStandIn }} />
     </OnPhone>,
   );
   return submit;

@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, type RenderResult } from '../support/unit';
 import { Appearance, Dimensions, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { palette } from '../../src/components';
@@ -12,10 +10,9 @@ import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeE
 import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 import { notesOnlyObjects } from '../support/unit/card';
+import { BoardStandIn, OnStack } from '../support/unit/stack';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
-
-const Stack = createNativeStackNavigator();
 
 function objectsWithNotes() {
   const { objects, store } = notesOnlyObjects();
@@ -23,21 +20,13 @@ function objectsWithNotes() {
   return objects;
 }
 
-const BoardStandIn = () => null;
-
 function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = { top: 24, bottom: 0 }) {
   return render(
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objectsWithNotes()}>
         <WelcomeExitsContext.Provider value={new WelcomeExits()}>
           <SheetHost>
-            <NavigationContainer>
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="screen" component={component} />
-                {/* The log-in screen draws the board beneath it ahead of the sign-in. */}
-                <Stack.Screen name="planner_screen" component={BoardStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <OnStack screens={{ screen: component, planner_screen: BoardStandIn }} />
           </SheetHost>
         </WelcomeExitsContext.Provider>
       </AppObjectsProvider>

@@ -1,16 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '../support/unit';
 import { AuthenticationWrapper } from '../../src/navigator/appNavigator';
 import { Quillet } from '../../src/main';
-import { initialStateFor, pathFor, type RootStackParamList } from '../../src/navigation/routes';
-import { WelcomeScreen } from '../../src/screens/welcomeScreen';
+import { initialStateFor, pathFor } from '../../src/navigation/routes';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
 import { loadNavigator } from '../../src/start/navigatorChunk';
-import { WelcomeExits, WelcomeExitsContext, type WelcomeExit } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, type WelcomeExit } from '../../src/navigation/welcomeExits';
 import { fakeStore } from '../support/unit/fakeBackend';
+import { OnStack } from '../support/unit/stack';
 
 type Listener = { onData: (user: SignedInUser | null) => void; onError?: (error: Error) => void };
 
@@ -50,20 +48,11 @@ function fakeObjects() {
   return { objects: new AppObjects(makers), makers, auth };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** The app's gate and welcome routes, started at the screen an address leads to. */
+/** The app's gate, started at the route an address other than "/" leads to (a phone starts at "/"). */
 function StartAt({ objects, path }: { objects: AppObjects; path: string }) {
   return (
     <AppObjectsProvider objects={objects}>
-      <WelcomeExitsContext.Provider value={new WelcomeExits()}>
-        <NavigationContainer initialState={initialStateFor(path)}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="/" component={AuthenticationWrapper} />
-            <Stack.Screen name="welcomeScreen" component={WelcomeScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </WelcomeExitsContext.Provider>
+      <OnStack initialState={initialStateFor(path)} screens={{ '/': AuthenticationWrapper }} />
     </AppObjectsProvider>
   );
 }
@@ -90,9 +79,11 @@ describe('the welcome screen before the navigator', () => {
     const welcome = screen.getByTestId('welcome-screen');
     fireEvent.press(screen.getByText('Log in'));
     expect(await screen.findByTestId('login-screen')).toBeOnTheScreen();
-    // The same welcome screen, never torn down, now hidden beneath.
+    // Once the navigator is in, its welcome route draws the welcome screen: the first one has gone, and
+    // the route's is hidden beneath.
+    expect(welcome).not.toBeOnTheScreen();
     expect(screen.queryByTestId('welcome-screen')).toBeNull();
-    expect(screen.getByTestId('welcome-screen', { includeHiddenElements: true })).toBe(welcome);
+    expect(screen.getAllByTestId('welcome-screen', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it.each<[string, WelcomeExit[], WelcomeExit[], WelcomeExit[]]>([
@@ -161,8 +152,16 @@ describe('addresses', () => {
     expect(initialStateFor(path).routes?.[0]?.name).toBe(route);
   });
 
+  it('"/" opens the welcome screen, drawn by the app\'s own welcome route once the navigator is in', async () => {
+    const { objects } = fakeObjects();
+    render(<Quillet objects={objects} />);
+    const first = await screen.findByTestId('welcome-screen');
+    await act(() => loadNavigator());
+    expect(first).not.toBeOnTheScreen();
+    expect(screen.getByTestId('welcome-screen')).toBeOnTheScreen();
+  });
+
   it.each([
-    ['/', 'welcome-screen'],
     ['/anything', 'register-screen'],
     ['/logIn_screen', 'register-screen'],
   ])('%j opens %s', async (path, testID) => {

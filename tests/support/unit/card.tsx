@@ -1,5 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
 import { noteEditor, PlannerScreen } from '../../../src/screens/planner_screen';
 import { SheetHost } from '../../../src/widgets/sheet/sheetHost';
@@ -7,6 +5,7 @@ import { WeekDayCard } from '../../../src/widgets/weekday_card';
 import { fakeStore, type StoreSetting } from './fakeBackend';
 import { OnPhone, type PhoneInsets } from './phone';
 import { render } from './index';
+import { OnStack } from './stack';
 
 const notMade = () => {
   throw new Error('only the notes store is expected here');
@@ -19,18 +18,12 @@ export function notesOnlyObjects(uid = 'u1', setting: StoreSetting = {}) {
   return { backend, store, objects, logs };
 }
 
-const Stack = createNativeStackNavigator();
-
 /** The board screen alone in a navigator, on a phone with these insets, over `objects`. */
 export function renderBoardScreen(objects: AppObjects, insets: PhoneInsets) {
   return render(
     <OnPhone insets={insets}>
       <AppObjectsProvider objects={objects}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="board" component={PlannerScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <OnStack screens={{ board: PlannerScreen }} />
       </AppObjectsProvider>
     </OnPhone>,
   );

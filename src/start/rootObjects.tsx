@@ -1,0 +1,20 @@
+import { useState, type ReactNode } from 'react';
+import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { useDisposedOnLeaving } from './disposedOnLeaving';
+import { startObjects } from './objects';
+
+/** What the root takes, on phones and on the web: its app-wide objects, given by tests. */
+export type QuilletProps = { objects?: AppObjects };
+
+/** The root's app-wide objects: made once (or given, as tests do), and disposed once the root is gone for good. */
+function useRootObjects(given: AppObjects | undefined): AppObjects {
+  const [objects] = useState(() => given ?? startObjects());
+  useDisposedOnLeaving(objects);
+  return objects;
+}
+
+/** The root's app-wide objects, offered to every screen below. */
+export function RootObjects({ given, children }: { given: AppObjects | undefined; children: ReactNode }) {
+  const objects = useRootObjects(given);
+  return <AppObjectsProvider objects={objects}>{children}</AppObjectsProvider>;
+}
