@@ -9,6 +9,7 @@ import { useScreenEntry } from '../navigation/screenEntry';
 import { palette, RoundedButton } from '../components';
 import { AppTextInput, entryField, passwordEntryField } from './entry/appTextInput';
 import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
+import { CredentialsForm } from './entry/credentialsForm';
 
 export type CredentialsScreenProps = {
   label: string;
@@ -72,42 +73,44 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
     >
       <View style={styles.column}>
         <View style={styles.gap80} />
-        <AppTextInput
-          {...entryField}
-          testID="email-entry"
-          ref={keepTypedEmail}
-          accessibilityLabel="Email"
-          style={[entryField.style, styles.centred]}
-          {...emailEntryProps}
-          autoCapitalize="none"
-          autoCorrect
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          onSubmitEditing={() => passwordEntry.current?.focus()}
-          onChangeText={(text) => {
-            email.current = text;
-          }}
-        />
-        <View style={styles.gap20} />
-        <AppTextInput
-          {...passwordEntryField}
-          testID="password-entry"
-          ref={passwordEntry}
-          accessibilityLabel="Password"
-          style={[passwordEntryField.style, styles.centred, dots]}
-          {...passwordEntryProps}
-          autoCapitalize="none"
-          secureTextEntry
-          returnKeyType="go"
-          onSubmitEditing={() => void press()}
-          autoComplete={label === 'Log in' ? 'current-password' : 'new-password'}
-          onChangeText={(text) => {
-            password.current = text;
-          }}
-        />
-        <RoundedButton colour={palette.cream} label={label} onPress={() => void press()} />
+        <CredentialsForm onSubmit={() => void press()}>
+          <AppTextInput
+            {...entryField}
+            testID="email-entry"
+            ref={keepTypedEmail}
+            accessibilityLabel="Email"
+            style={[entryField.style, styles.centred]}
+            {...emailEntryProps}
+            autoCapitalize="none"
+            autoCorrect
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordEntry.current?.focus()}
+            onChangeText={(text) => {
+              email.current = text;
+            }}
+          />
+          <View style={styles.gap20} />
+          <AppTextInput
+            {...passwordEntryField}
+            testID="password-entry"
+            ref={passwordEntry}
+            accessibilityLabel="Password"
+            style={[passwordEntryField.style, styles.centred, dots]}
+            {...passwordEntryProps}
+            autoCapitalize="none"
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={() => void press()}
+            autoComplete={label === 'Log in' ? 'current-password' : 'new-password'}
+            onChangeText={(text) => {
+              password.current = text;
+            }}
+          />
+          <RoundedButton colour={palette.cream} label={label} onPress={() => void press()} />
+        </CredentialsForm>
       </View>
     </KeyboardFrame>
   );
