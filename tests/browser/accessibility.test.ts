@@ -204,6 +204,30 @@ describeInBrowser('accessibility', () => {
       expect(await backdrop.evaluate((el) => [el.tabIndex, el.getAttribute('aria-label')])).toEqual([-1, null]);
     });
 
+    it('keeps Tab and Shift+Tab going round its entry and its button, never out of it', async () => {
+      const bd = await board();
+      await openSheet(bd.page, 'Monday');
+      // Six presses from where focus is, and where each one lands.
+      const walk = async (key: string) => {
+        const stops: string[] = [];
+        for (let i = 0; i < 6; i++) {
+          await bd.page.keyboard.press(key);
+          stops.push(
+            await bd.page.evaluate(() => {
+              const el = document.activeElement;
+              const name = el?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? 'nothing';
+              return el?.closest('[role="dialog"]') ? name : `${name}, outside the dialog`;
+            }),
+          );
+        }
+        return stops;
+      };
+      const round = ['note-entry', 'add-note', 'note-entry', 'add-note', 'note-entry', 'add-note'];
+      // From the dialog itself, then back from the add button.
+      expect(await walk('Tab')).toEqual(round);
+      expect(await walk('Shift+Tab')).toEqual(round);
+    });
+
     it.each([
       ['slides', 'no-preference', true],
       ['appears and goes without sliding', 'reduce', false],
