@@ -7,7 +7,8 @@ import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { palette, RoundedButton } from '../components';
-import { AppTextInput, entryField, passwordEntryField } from './entry/appTextInput';
+import { entryField, passwordEntryField } from './entry/appTextInput';
+import { FittedEntry } from './entry/fittedEntry';
 import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 import { CredentialsForm } from './entry/credentialsForm';
 
@@ -74,7 +75,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
       <View style={styles.column}>
         <View style={styles.gap80} />
         <CredentialsForm onSubmit={() => void press()}>
-          <AppTextInput
+          <FittedEntry
             {...entryField}
             testID="email-entry"
             ref={keepTypedEmail}
@@ -93,7 +94,7 @@ export function CredentialsScreen({ label, submit }: CredentialsScreenProps) {
             }}
           />
           <View style={styles.gap20} />
-          <AppTextInput
+          <FittedEntry
             {...passwordEntryField}
             testID="password-entry"
             ref={passwordEntry}

@@ -326,6 +326,52 @@ describeInBrowser('accessibility', () => {
     );
   });
 
+  describe('the hints of the log-in and registration entries', () => {
+    // The hint laid out in the entry's font, against the room inside the entry.
+    const hintsOf = (page: Page, screen: string) =>
+      visible(page, screen).evaluate(async (root) => {
+        await document.fonts.ready;
+        return [...root.querySelectorAll('input')].map((input) => {
+          const style = getComputedStyle(input);
+          const copy = document.createElement('span');
+          copy.style.cssText = 'position:absolute;visibility:hidden;white-space:pre';
+          copy.style.font = style.font;
+          copy.textContent = input.placeholder;
+          document.body.appendChild(copy);
+          const hint = copy.getBoundingClientRect().width;
+          copy.remove();
+          const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return { hint: input.placeholder, fontSize: style.fontSize, fits: hint <= room };
+        });
+      });
+
+    it.each([
+      [195, 422],
+      [320, 480],
+      [375, 667],
+      [640, 400],
+    ])('fit whole inside their entries, at their size, at %i × %i', async (width, height) => {
+      const page = await onWelcome({ width, height });
+      for (const [button, screen] of [
+        ['Log in', 'login-screen'],
+        ['Register', 'register-screen'],
+      ]) {
+        await visible(page, 'welcome-screen').getByRole('button', { name: button }).click();
+        await visible(page, screen).waitFor();
+        await eventually(async () =>
+          expect({ screen, hints: await hintsOf(page, screen) }).toEqual({
+            screen,
+            hints: [
+              { hint: 'Enter your email', fontSize: '14px', fits: true },
+              { hint: 'Enter your password', fontSize: '14px', fits: true },
+            ],
+          }),
+        );
+        await page.goBack();
+      }
+    });
+  });
+
   describe('reflow at 195 × 422', () => {
     const SMALL = { width: 195, height: 422 };
     /** Scrolls the button into view: it must then be inside the window whole, its label uncut. */
