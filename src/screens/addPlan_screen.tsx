@@ -9,11 +9,20 @@ import { measureLines } from './entry/entryLines';
 import { PlusSign } from './plusSign';
 import type { Note } from '../notes/backend';
 import { NOTE_MAX_LENGTH, cutNote } from '../notes/fields';
+import { StatusLine } from '../widgets/board/statusLines';
 
 export type AddPlanScreenProps = { title: string };
 
 const LINE_HEIGHT = 24;
 const MAX_LINES = 3;
+// Said once the note is as long as it can be (NOTE_MAX_LENGTH).
+const AT_THE_LIMIT = 'Notes keep up to 10,000 characters';
+
+/**
+ * Whether the entry's text is as long as a note can be: a paste cut to fit
+ * ends up to a character short of it, the platform keeping that character whole.
+ */
+const atTheLimit = (text: string) => text.length >= NOTE_MAX_LENGTH - 1;
 
 /** The editor in a card's sheet: type a new note, press add to save it. */
 export function AddPlanScreen({ title }: AddPlanScreenProps) {
@@ -25,6 +34,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
   // Typing only updates this; nothing re-renders per keystroke.
   const latest = useRef<Note>(null);
   const [lines, setLines] = useState(1);
+  const [full, setFull] = useState(false);
   // The screen reader comes to the entry as the sheet comes up.
   const entry = useSheetEntry<TextInput>();
   const fit = (needed: number) => {
@@ -59,6 +69,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
           onChangeText={(text) => {
             // The platforms stop typing at whole characters; this keeps a pasted cut whole too.
             latest.current = cutNote(text);
+            setFull(atTheLimit(text));
             const needed = measureLines(entry.current, LINE_HEIGHT);
             if (needed !== null) fit(needed);
           }}
@@ -66,6 +77,7 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
           style={[styles.entry, { height: lines * LINE_HEIGHT }]}
         />
       </ScrollView>
+      <StatusLine text={full ? AT_THE_LIMIT : ''} testID="note-limit-line" />
       <Pressable
         testID="add-note"
         accessibilityRole="button"

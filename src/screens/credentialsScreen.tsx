@@ -7,8 +7,10 @@ import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { palette, RoundedButton } from '../components';
-import { AppTextInput, entryField, passwordEntryField } from './entry/appTextInput';
+import { entryField, passwordEntryField } from './entry/appTextInput';
+import { FittedEntry } from './entry/fittedEntry';
 import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
+import { CredentialsForm } from './entry/credentialsForm';
 
 export type CredentialsScreenProps = {
   label: string;
@@ -69,42 +71,44 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
     <KeyboardFrame ref={container} role="main" aria-label={label} style={styles.screen} testID={testID}>
       <View style={styles.column}>
         <View style={styles.gap80} />
-        <AppTextInput
-          {...entryField}
-          testID="email-entry"
-          ref={keepTypedEmail}
-          accessibilityLabel="Email"
-          style={[entryField.style, styles.centred]}
-          {...emailEntryProps}
-          autoCapitalize="none"
-          autoCorrect
-          autoComplete="email"
-          returnKeyType="next"
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          onSubmitEditing={() => passwordEntry.current?.focus()}
-          onChangeText={(text) => {
-            email.current = text;
-          }}
-        />
-        <View style={styles.gap20} />
-        <AppTextInput
-          {...passwordEntryField}
-          testID="password-entry"
-          ref={passwordEntry}
-          accessibilityLabel="Password"
-          style={[passwordEntryField.style, styles.centred, dots]}
-          {...passwordEntryProps}
-          autoCapitalize="none"
-          secureTextEntry
-          returnKeyType="go"
-          onSubmitEditing={() => void press()}
-          autoComplete={passwordAutoComplete}
-          onChangeText={(text) => {
-            password.current = text;
-          }}
-        />
-        <RoundedButton colour={palette.cream} label={label} onPress={() => void press()} />
+        <CredentialsForm onSubmit={() => void press()}>
+          <FittedEntry
+            {...entryField}
+            testID="email-entry"
+            ref={keepTypedEmail}
+            accessibilityLabel="Email"
+            style={[entryField.style, styles.centred]}
+            {...emailEntryProps}
+            autoCapitalize="none"
+            autoCorrect
+            autoComplete="email"
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => passwordEntry.current?.focus()}
+            onChangeText={(text) => {
+              email.current = text;
+            }}
+          />
+          <View style={styles.gap20} />
+          <FittedEntry
+            {...passwordEntryField}
+            testID="password-entry"
+            ref={passwordEntry}
+            accessibilityLabel="Password"
+            style={[passwordEntryField.style, styles.centred, dots]}
+            {...passwordEntryProps}
+            autoCapitalize="none"
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={() => void press()}
+            autoComplete={passwordAutoComplete}
+            onChangeText={(text) => {
+              password.current = text;
+            }}
+          />
+          <RoundedButton colour={palette.cream} label={label} onPress={() => void press()} />
+        </CredentialsForm>
       </View>
     </KeyboardFrame>
   );

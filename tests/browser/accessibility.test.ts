@@ -204,6 +204,30 @@ describeInBrowser('accessibility', () => {
       expect(await backdrop.evaluate((el) => [el.tabIndex, el.getAttribute('aria-label')])).toEqual([-1, null]);
     });
 
+    it('keeps Tab and Shift+Tab going round its entry and its button, never out of it', async () => {
+      const bd = await board();
+      await openSheet(bd.page, 'Monday');
+      // Six presses from where focus is, and where each one lands.
+      const walk = async (key: string) => {
+        const stops: string[] = [];
+        for (let i = 0; i < 6; i++) {
+          await bd.page.keyboard.press(key);
+          stops.push(
+            await bd.page.evaluate(() => {
+              const el = document.activeElement;
+              const name = el?.getAttribute('data-testid') ?? el?.tagName.toLowerCase() ?? 'nothing';
+              return el?.closest('[role="dialog"]') ? name : `${name}, outside the dialog`;
+            }),
+          );
+        }
+        return stops;
+      };
+      const round = ['note-entry', 'add-note', 'note-entry', 'add-note', 'note-entry', 'add-note'];
+      // From the dialog itself, then back from the add button.
+      expect(await walk('Tab')).toEqual(round);
+      expect(await walk('Shift+Tab')).toEqual(round);
+    });
+
     it.each([
       ['slides', 'no-preference', true],
       ['appears and goes without sliding', 'reduce', false],
@@ -300,6 +324,52 @@ describeInBrowser('accessibility', () => {
         expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
       },
     );
+  });
+
+  describe('the hints of the log-in and registration entries', () => {
+    // The hint laid out in the entry's font, against the room inside the entry.
+    const hintsOf = (page: Page, screen: string) =>
+      visible(page, screen).evaluate(async (root) => {
+        await document.fonts.ready;
+        return [...root.querySelectorAll('input')].map((input) => {
+          const style = getComputedStyle(input);
+          const copy = document.createElement('span');
+          copy.style.cssText = 'position:absolute;visibility:hidden;white-space:pre';
+          copy.style.font = style.font;
+          copy.textContent = input.placeholder;
+          document.body.appendChild(copy);
+          const hint = copy.getBoundingClientRect().width;
+          copy.remove();
+          const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return { hint: input.placeholder, fontSize: style.fontSize, fits: hint <= room };
+        });
+      });
+
+    it.each([
+      [195, 422],
+      [320, 480],
+      [375, 667],
+      [640, 400],
+    ])('fit whole inside their entries, at their size, at %i × %i', async (width, height) => {
+      const page = await onWelcome({ width, height });
+      for (const [button, screen] of [
+        ['Log in', 'login-screen'],
+        ['Register', 'register-screen'],
+      ]) {
+        await visible(page, 'welcome-screen').getByRole('button', { name: button }).click();
+        await visible(page, screen).waitFor();
+        await eventually(async () =>
+          expect({ screen, hints: await hintsOf(page, screen) }).toEqual({
+            screen,
+            hints: [
+              { hint: 'Enter your email', fontSize: '14px', fits: true },
+              { hint: 'Enter your password', fontSize: '14px', fits: true },
+            ],
+          }),
+        );
+        await page.goBack();
+      }
+    });
   });
 
   describe('reflow at 195 × 422', () => {

@@ -1,3 +1,4 @@
+import { waitForNotesDocument } from '../../scripts/lib/accounts.mjs';
 import { boxOf, openSheet } from '../../scripts/lib/appPage.mjs';
 import { describeInBrowser, useBrowser } from '../support/browser';
 import { eventually } from '../../scripts/lib/eventually.mjs';
@@ -24,6 +25,19 @@ describeInBrowser('the note entry', () => {
     // Deleting lines gives the room back.
     await entry.fill('just one');
     await eventually(async () => expect((await boxOf(entry)).height).toBeCloseTo(oneLine, 0));
+  });
+
+  it('a paste of 10,005 characters ending in emoji keeps whole characters, and the sheet says why', async () => {
+    const board = await signedInBoard();
+    const sheet = await openSheet(board.page, 'Monday');
+    const line = sheet.getByTestId('note-limit-line');
+    // The live region is there, empty, before it has anything to say: a screen reader hears it come.
+    expect(await line.evaluate((el) => [el.getAttribute('aria-live'), el.textContent])).toEqual(['polite', '']);
+    await sheet.getByPlaceholder('What do you want to note?').click();
+    await board.page.keyboard.insertText(`${'n'.repeat(9_999)}🎉🎉🎉`);
+    await eventually(async () => expect(await line.textContent()).toBe('Notes keep up to 10,000 characters'));
+    await sheet.getByRole('button', { name: 'Add' }).click();
+    expect(await waitForNotesDocument(board.account.uid, (doc) => doc !== null)).toEqual({ Monday: 'n'.repeat(9_999) });
   });
 
   it("draws the add button's plus with two bars, and the page loads no font but the app's", async () => {

@@ -33,6 +33,10 @@ describeInBrowser('undo', () => {
     await waitForNotesDocument(uid, (doc) => doc?.Monday === 'Dentist');
     // The live region was there, empty, before the line came into it: a screen reader says it once.
     expect(await board.screen.getByTestId('undo-line').getAttribute('aria-live')).toBe('polite');
+    // What it says names the key, which works wherever focus is; the words about it are heard, not shown.
+    expect(await board.screen.getByTestId('undo-line').textContent()).toBe('Monday replaced · Undo, or press Ctrl+Z');
+    const how = await boxOf(board.screen.getByTestId('undo-how'));
+    expect([how.width, how.height]).toEqual([1, 1]);
 
     await undoButton(board).click();
     await expectNote(board, 'Monday', 'Gym at 7');

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '../support/unit';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Platform } from 'react-native';
 import { renderCard } from '../support/unit/card';
 
 const PLACEHOLDER = 'What do you want to note?';
@@ -103,6 +103,32 @@ it('a pasted note is cut to the cap at a whole character', async () => {
   fireEvent.changeText(entry, `${'a'.repeat(9_999)}\u{1f600}`);
   fireEvent.press(screen.getByRole('button', { name: 'Add' }));
   expect(backend.writes.slice(writesBefore).map((w) => w.fields)).toEqual([{ Monday: 'a'.repeat(9_999) }]);
+});
+
+it('a note at its length limit says so in one quiet line, heard once, and the line goes as the note shortens', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions').mockImplementation(() => {});
+  // React Native's Jest set-up makes it a mock already, one that keeps the calls of the tests before.
+  announce.mockClear();
+  await renderCard();
+  const entry = await openSheet();
+  const line = () => screen.getByTestId('note-limit-line');
+  expect(line()).toHaveProp('accessibilityLiveRegion', 'polite');
+  // What the entry holds, and what the line then says.
+  const steps: [string, string][] = [
+    ['n'.repeat(9_998), ''],
+    // What a browser leaves of 9,999 letters and an emoji pasted: the emoji goes whole, a unit short.
+    ['n'.repeat(9_999), 'Notes keep up to 10,000 characters'],
+    ['n'.repeat(10_000), 'Notes keep up to 10,000 characters'],
+    ['n'.repeat(9_000), ''],
+  ];
+  for (const [text, said] of steps) {
+    fireEvent.changeText(entry, text);
+    expect(line()).toHaveTextContent(said, { exact: true });
+  }
+  const heard = announce.mock.calls.map(([text]) => text);
+  announce.mockRestore();
+  // iOS has no live regions: it is told, once per time the line comes.
+  expect(heard).toEqual(Platform.OS === 'ios' ? ['Notes keep up to 10,000 characters'] : []);
 });
 
 it('a card whose save the database refused says so, in words, until a new save goes through', async () => {

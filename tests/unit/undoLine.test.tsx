@@ -55,8 +55,14 @@ describe('after a save took a note away', () => {
     layOutLine();
     expect(screen.getByTestId('undo-pill')).toHaveTextContent(text, { exact: true });
     expect(screen.getByTestId('undo-line')).toHaveProp('accessibilityLiveRegion', 'polite');
+    // Heard with the line, on Android from the live region: how to undo, for whoever does not see it.
+    expect(screen.getByTestId('undo-line')).toHaveTextContent(`${text} with the button below the cards`, {
+      exact: true,
+    });
     // iOS has no live regions: it is told once, queued after what is being read.
-    expect(announce.mock.calls).toEqual(Platform.OS === 'ios' ? [[text, { queue: true }]] : []);
+    expect(announce.mock.calls).toEqual(
+      Platform.OS === 'ios' ? [[`${text} with the button below the cards`, { queue: true }]] : [],
+    );
 
     const writes = backend.writes.length;
     fireEvent.press(screen.getByRole('button', { name }));
@@ -127,8 +133,11 @@ describe('how long it stays', () => {
     expect(lineText()).toHaveTextContent('Friday cleared · Undo', { exact: true });
     if (Platform.OS === 'ios') {
       // The saves are still out, so the waiting line is heard too, in between.
-      const heard = announce.mock.calls.map(([text]) => text).filter((text) => text.endsWith('· Undo'));
-      expect(heard).toEqual(['Monday replaced · Undo', 'Friday cleared · Undo']);
+      const heard = announce.mock.calls.map(([text]) => text).filter((text) => text.includes('· Undo'));
+      expect(heard).toEqual([
+        'Monday replaced · Undo with the button below the cards',
+        'Friday cleared · Undo with the button below the cards',
+      ]);
     }
   });
 

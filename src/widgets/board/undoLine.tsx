@@ -62,26 +62,32 @@ export function UndoLine({ store, bottom, room, onRoom, onUndone }: UndoLineProp
       testID="undo-line"
     >
       {offer && words && (
-        // A new line for each offer, so it is announced even when its words are the last one's.
-        <View key={offer.id} style={[styles.pill, !clear && styles.waiting]} testID="undo-pill">
-          <AppText style={styles.status}>{`${words.status} · `}</AppText>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={words.button}
-            onPress={() => {
-              store.undo();
-              onUndone(offer.title);
-            }}
-            // Someone on the button is about to use it: it waits for them.
-            onFocus={() => store.holdUndo(true)}
-            onBlur={() => store.holdUndo(false)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            android_ripple={{ color: 'rgba(128, 72, 75, 0.15)' }}
-            testID="undo-button"
-          >
-            <AppText style={styles.action}>Undo</AppText>
-          </Pressable>
-        </View>
+        <>
+          {/* A new line for each offer, so it is announced even when its words are the last one's. */}
+          <View key={offer.id} style={[styles.pill, !clear && styles.waiting]} testID="undo-pill">
+            <AppText style={styles.status}>{`${words.status} · `}</AppText>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={words.button}
+              onPress={() => {
+                store.undo();
+                onUndone(offer.title);
+              }}
+              // Someone on the button is about to use it: it waits for them.
+              onFocus={() => store.holdUndo(true)}
+              onBlur={() => store.holdUndo(false)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              android_ripple={{ color: 'rgba(128, 72, 75, 0.15)' }}
+              testID="undo-button"
+            >
+              <AppText style={styles.action}>Undo</AppText>
+            </Pressable>
+          </View>
+          {/* Heard with the line, not shown: how to undo, for whoever does not see the line. */}
+          <AppText key={`how-${offer.id}`} style={styles.unseen} testID="undo-how">
+            {words.how}
+          </AppText>
+        </>
       )}
     </View>
   );
@@ -115,5 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { backgroundColor: 'rgba(128, 72, 75, 0.08)' },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   action: { color: palette.darkRose, fontSize: 14, lineHeight: 20, textDecorationLine: 'underline' },
 });
