@@ -1,7 +1,12 @@
 import type { KeyboardMetrics } from 'react-native';
 
 /** What the keyboard's reach is measured against. */
-export type KeyboardRoom = { bottomInset: number; windowHeight: number };
+export type KeyboardRoom = {
+  bottomInset: number;
+  windowHeight: number;
+  /** How much shorter the app's view is now than with the keyboard down. */
+  shrunk: number;
+};
 
 // Android tells the keyboard from the layout of the app's main window (a
 // Modal's dialog window is not watched), once it has settled: "did show" when
@@ -14,6 +19,12 @@ export type KeyboardRoom = { bottomInset: number; windowHeight: number };
 export const KEYBOARD_SHOWN = 'keyboardDidShow';
 export const KEYBOARD_HIDDEN = 'keyboardDidHide';
 
-export function coveredHeight(keyboard: KeyboardMetrics, { bottomInset }: KeyboardRoom): number {
-  return keyboard.height + bottomInset;
+//
+// Drawn edge to edge (always on Android 16, on 15 unless the theme opts out,
+// on earlier versions when the build's edgeToEdgeEnabled is on), the app's
+// view keeps its height under the keyboard. Without, adjustResize has already
+// taken the keyboard's room off the view, and only what it did not take is
+// still covered.
+export function coveredHeight(keyboard: KeyboardMetrics, { bottomInset, shrunk }: KeyboardRoom): number {
+  return Math.max(0, keyboard.height + bottomInset - shrunk);
 }
