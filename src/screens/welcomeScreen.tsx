@@ -7,6 +7,7 @@ import { moveFocusTo } from '../access/screenFocus';
 import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
 import { CONTENT_BOTTOM, CONTENT_LEFT, CONTENT_TOP, PICTURE_BOTTOM } from './welcomeLayout';
 import { WelcomePicture } from './welcomePicture';
+import { TITLE_MAX_SCALE } from '../theme/textScale';
 
 /** The first screen: the app's name and picture, and the two ways in. */
 export function WelcomeScreen() {
@@ -39,7 +40,13 @@ export function WelcomeScreen() {
       <ScrollView contentContainerStyle={[styles.page, { minHeight: page }]} testID="welcome-page">
         {/* The picture's part of the content area: it gives way to the buttons when room is short. */}
         <View style={styles.content} testID="welcome-content">
-          <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
+          <AppText
+            ref={heading}
+            accessibilityRole="header"
+            aria-level={1}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            style={styles.title}
+          >
             Quillet
           </AppText>
           <WelcomePicture />

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { TEXT_MAX_SCALE } from '../theme/textScale';
 import { useBootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
@@ -48,7 +49,11 @@ export function Boot({ starting }: { starting: Promise<void> }) {
   if (state.phase === 'ready') return <Quillet />;
   return (
     <View style={styles.boot}>
-      {state.phase === 'failed' && <Text style={styles.failed}>Quillet could not start: {state.error}</Text>}
+      {state.phase === 'failed' && (
+        <Text maxFontSizeMultiplier={TEXT_MAX_SCALE} style={styles.failed}>
+          Quillet could not start: {state.error}
+        </Text>
+      )}
     </View>
   );
 }

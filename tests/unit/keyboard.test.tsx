@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Dimensions, Keyboard, LayoutAnimation, Platform, Text, type KeyboardMetrics } from 'react-native';
+import { Dimensions, Keyboard, LayoutAnimation, Platform, type KeyboardMetrics } from 'react-native';
+import { AppText } from '../../src/components';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { sheetFrame, useKeyboardCover } from '../../src/widgets/keyboard/keyboard';
@@ -97,7 +98,7 @@ describe('what the keyboard covers of a window that is not drawn edge to edge', 
   // Without edge to edge (Android 14 and earlier, when the build does not turn it on), the window ends
   // above the navigation bar, so there is no bottom inset, and adjustResize takes the keyboard's room
   // off the app's view before "did show" comes.
-  const Cover = () => <Text testID="cover">{useKeyboardCover()}</Text>;
+  const Cover = () => <AppText testID="cover">{useKeyboardCover()}</AppText>;
   const view = (height: number) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height }, insets: OLD_PHONE_INSETS }}>
       <Cover />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions, type KeyboardMetrics } from 'react-native';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredHeight, KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './keyboardEvents';
@@ -16,8 +16,8 @@ export function useKeyboardCover(): number {
   // A keyboard already up when this mounts counts too.
   const [keyboard, setKeyboard] = useState<KeyboardMetrics | null>(keyboardNow);
   // The view's height with the keyboard down, against which a window resized for it shows.
-  const resting = useRef(frame);
-  if (!keyboard) resting.current = frame;
+  const [resting, setResting] = useState(frame);
+  if (!keyboard && resting !== frame) setResting(frame);
   useEffect(() => {
     const shown = Keyboard.addListener(KEYBOARD_SHOWN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
@@ -32,7 +32,7 @@ export function useKeyboardCover(): number {
       hidden.remove();
     };
   }, []);
-  const shrunk = Math.max(0, resting.current - frame);
+  const shrunk = Math.max(0, resting - frame);
   return keyboard ? Math.max(0, coveredHeight(keyboard, { bottomInset: bottom, windowHeight: height, shrunk })) : 0;
 }
 
