@@ -33,14 +33,20 @@ function multipliers(): Record<string, unknown> {
   return seen;
 }
 
-const SCALES = [1, 1.5, 2, 3.1];
+// Each text size with the note entry's line there: 24 at the default, growing with the text up to twice.
+const SCALES: [number, number][] = [
+  [1, 24],
+  [1.5, 36],
+  [2, 48],
+  [3.1, 48],
+];
 const WINDOWS: Size[] = [
   { width: 375, height: 667 },
   { width: 360, height: 640 },
 ];
-const CASES = SCALES.flatMap((scale) => WINDOWS.map((window) => [scale, window] as const));
+const CASES = SCALES.flatMap(([scale, line]) => WINDOWS.map((window) => [scale, window, line] as const));
 
-describe.each(CASES)('at text size %s on a %o window', (scale, window) => {
+describe.each(CASES)('at text size %s on a %o window', (scale, window, line) => {
   beforeEach(() => setWindow(window, scale));
 
   it('the welcome screen grows its texts, the title by half at most, the rest to twice', () => {
@@ -64,8 +70,6 @@ describe.each(CASES)('at text size %s on a %o window', (scale, window) => {
     fireEvent.press(screen.getByTestId('card-tap-Monday'));
     await screen.findByTestId('note-sheet');
     expect(multipliers()).toEqual({ Monday: 2, 'Gym at 7': 2, 'entry: What do you want to note?': 2 });
-    // A line of 24 at text size 1, growing with the text up to twice.
-    const line = { 1: 24, 1.5: 36, 2: 48, 3.1: 48 }[scale];
     const entry = screen.getByTestId('note-entry');
     expect(styleOf(entry).height).toBe(line);
     fireEvent(entry, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 2 * line } } });
