@@ -22,7 +22,7 @@ afterEach(() => {
 /** Every text drawn, by its words, with the most the phone's text size may grow it. */
 function multipliers(): Record<string, unknown> {
   const texts = screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && ['Text', 'TextInput'].includes(node.type),
+    (node: { type: unknown }) => node.type === 'Text' || node.type === 'TextInput',
   );
   const seen: Record<string, unknown> = {};
   for (const text of texts) {
