@@ -1,6 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextProps } from 'react-native';
 import { FONT_FAMILY } from './theme/font';
+import { TEXT_MAX_SCALE } from './theme/textScale';
 import colours from './theme/palette.json';
 import { BUTTON } from './theme/roundedButton';
 
@@ -15,9 +16,9 @@ export const palette: Readonly<typeof colours> = colours;
  */
 export const appFont = { fontFamily: FONT_FAMILY, color: '#000' } as const;
 
-/** Text in the app font. */
+/** Text in the app font, growing with the phone's text size up to the app's limit. */
 export function AppText({ style, ...props }: TextProps & { ref?: Ref<Text> }) {
-  return <Text {...props} style={[styles.font, style]} />;
+  return <Text maxFontSizeMultiplier={TEXT_MAX_SCALE} {...props} style={[styles.font, style]} />;
 }
 
 export type RoundedButtonProps = {

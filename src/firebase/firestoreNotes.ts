@@ -5,7 +5,7 @@ import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
 import type { FirebaseCore } from './core';
 import { KnownVersions } from './knownVersions';
-import { RequestDeadline } from './requestDeadline';
+import { monotonicNow, RequestDeadline } from './requestDeadline';
 import { startWatchdog } from './watchdog';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
@@ -31,6 +31,9 @@ const CHANNEL_WAITS_FOR_READ_MS = 1_000;
 
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
+
+/** On coming back, an ID token with less than this left is renewed before the catch-up's requests. */
+const TOKEN_NEAR_END_MS = 5 * 60_000;
 
 /** Waits before the client's code is fetched again after a failed fetch, the last repeated. */
 const CODE_RETRY_MS = [1_000, 2_000, 5_000, 10_000] as const;
@@ -109,8 +112,8 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
   // cancels its requests) and opens a new one at once, past the SDK's backoff.
   let reopenedAt = -Infinity;
   const reopen = (now = false) => {
-    if (!made || (!now && Date.now() - reopenedAt < REOPEN_GAP_MS)) return;
-    reopenedAt = Date.now();
+    if (!made || (!now && monotonicNow() - reopenedAt < REOPEN_GAP_MS)) return;
+    reopenedAt = monotonicNow();
     const { fs, db } = made;
     fs.disableNetwork(db)
       .then(() => fs.enableNetwork(db))
@@ -132,6 +135,25 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
     // A request that went unanswered says the watch's connection may be just as dead.
     onUnanswered: () => reopen(),
   });
+
+  /** What each running watch does when the app comes back, by the account it follows. */
+  const catchUps = new Set<{ uid: string; run: () => void }>();
+
+  /**
+   * The user's ID token, renewed now if it ends soon: its timed renewal may
+   * not have run while the app stood still, and the catch-up's requests would
+   * each wait for it. Resolves either way.
+   */
+  const freshToken = async (uid: string): Promise<void> => {
+    const user = auth?.currentUser;
+    if (user?.uid !== uid) return;
+    try {
+      const { expirationTime } = await user.getIdTokenResult();
+      if (Date.parse(expirationTime) - Date.now() < TOKEN_NEAR_END_MS) await user.getIdToken(true);
+    } catch (error) {
+      console.log(String(error));
+    }
+  };
 
   return {
     currentUid: () => auth?.currentUser?.uid ?? null,
@@ -275,21 +297,32 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
       } else {
         follow();
       }
-      const stopWatchdog = startWatchdog({
-        probe: writer.reachable,
-        back: () => {
+      // The channel may have died unseen, with the timers that would have noticed
+      // stopped: there is no asking it, so it is opened again, and one read
+      // reports the document before the channel's handshake is through.
+      const catchUp = {
+        uid,
+        run: () => {
           reopen(true);
-          read();
+          void read();
         },
-      });
+      };
+      catchUps.add(catchUp);
+      const stopWatchdog = startWatchdog({ probe: writer.reachable, back: catchUp.run });
       return () => {
         stopped = true;
+        catchUps.delete(catchUp);
         cancelOpening();
         stopWatchdog();
         clearTimeout(silence);
         clearTimeout(codeRetry);
         stop?.();
       };
+    },
+    catchUp(uid) {
+      void freshToken(uid).then(() => {
+        for (const watch of catchUps) if (watch.uid === uid) watch.run();
+      });
     },
     write: writer.write,
     update: writer.update,

@@ -77,8 +77,7 @@ export function restNotesWriter({
 
   async function send(uid: string, url: string, method: 'GET' | 'POST', body?: string): Promise<Answer> {
     const controller = new AbortController();
-    const startedAt = Date.now();
-    const allowed = deadline.current();
+    const attempt = deadline.start();
     let timedOut = false;
     let expire!: () => void;
     // The token may have to be fetched, and that request is Auth's: the deadline covers the wait for it too.
@@ -86,11 +85,11 @@ export function restNotesWriter({
     expired.catch(() => {});
     const timer = setTimeout(() => {
       timedOut = true;
-      deadline.missed(allowed);
+      deadline.passed(attempt);
       controller.abort();
       expire();
       onUnanswered();
-    }, allowed);
+    }, attempt.allowed);
     try {
       const token = await Promise.race([idToken(uid, staleToken), expired]);
       staleToken = false;
@@ -104,7 +103,7 @@ export function restNotesWriter({
         signal: controller.signal,
       });
       const text = await response.text();
-      deadline.answered(Date.now() - startedAt);
+      deadline.replied(attempt);
       let parsed: unknown = null;
       try {
         parsed = JSON.parse(text);

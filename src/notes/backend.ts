@@ -39,6 +39,12 @@ export type NotesBackend = {
     onError: (error: unknown) => void,
   ): () => void;
   /**
+   * The app is back after a while in the background, where its timers stood
+   * still: the watches of `uid` make sure of their connection and report the
+   * document as it is now. Without it, a watch started again does the same.
+   */
+  catchUp?(uid: string): void;
+  /**
    * Sets the given fields, leaving every other field of the document alone,
    * on condition that the document is still as the last report showed it (or
    * as this device's own writes since have left it): when another commit got

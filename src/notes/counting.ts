@@ -17,6 +17,8 @@ export function countingBackend(backend: NotesBackend): { backend: NotesBackend;
         counts.reads += 1;
         return backend.watch(uid, onFields, onError);
       },
+      // A catch-up reports through the watch already counted.
+      catchUp: backend.catchUp && ((uid) => backend.catchUp?.(uid)),
       write: (uid, fields, mark) => {
         counts.writes += 1;
         return backend.write(uid, fields, mark);

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type TextInput } from 'react-native';
 import { palette } from '../components';
 import { AppTextInput } from './entry/appTextInput';
 import { noFocusRing } from '../access/focusRing';
@@ -10,6 +10,7 @@ import { PlusSign } from './plusSign';
 import type { Note } from '../notes/backend';
 import { NOTE_MAX_LENGTH, cutNote } from '../notes/fields';
 import { StatusLine } from '../widgets/board/statusLines';
+import { textScale } from '../theme/textScale';
 
 export type AddPlanScreenProps = { title: string };
 
@@ -37,6 +38,8 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
   const [full, setFull] = useState(false);
   // The screen reader comes to the entry as the sheet comes up.
   const entry = useSheetEntry<TextInput>();
+  // The line grows with the phone's text size as the text does, or a line would not fit its box.
+  const line = LINE_HEIGHT * textScale(useWindowDimensions().fontScale);
   const fit = (needed: number) => {
     const next = Math.min(MAX_LINES, Math.max(1, needed));
     if (next !== lines) setLines(next);
@@ -70,11 +73,11 @@ export function AddPlanScreen({ title }: AddPlanScreenProps) {
             // The platforms stop typing at whole characters; this keeps a pasted cut whole too.
             latest.current = cutNote(text);
             setFull(atTheLimit(text));
-            const needed = measureLines(entry.current, LINE_HEIGHT);
+            const needed = measureLines(entry.current, line);
             if (needed !== null) fit(needed);
           }}
-          onContentSizeChange={(e) => fit(Math.round(e.nativeEvent.contentSize.height / LINE_HEIGHT))}
-          style={[styles.entry, { height: lines * LINE_HEIGHT }]}
+          onContentSizeChange={(e) => fit(Math.round(e.nativeEvent.contentSize.height / line))}
+          style={[styles.entry, { height: lines * line }]}
         />
       </ScrollView>
       <StatusLine text={full ? AT_THE_LIMIT : ''} testID="note-limit-line" />

@@ -6,6 +6,7 @@ import { useWelcomeScreen } from './useWelcomeScreen';
 import { WELCOME } from './welcomeDescription';
 import { WelcomePicture } from './welcomePicture';
 import type { WelcomeScreenComponent } from './welcomeScreen.types';
+import { TITLE_MAX_SCALE } from '../theme/textScale';
 
 /** The first screen: the app's name and picture, and the two ways in (welcomeDescription.ts says what). */
 export const WelcomeScreen: WelcomeScreenComponent = () => {
@@ -25,7 +26,13 @@ export const WelcomeScreen: WelcomeScreenComponent = () => {
       >
         {/* The picture's part of the content area: it gives way to the buttons when room is short. */}
         <View style={styles.content} testID={WELCOME.ids.content}>
-          <AppText ref={heading} accessibilityRole="header" aria-level={1} style={styles.title}>
+          <AppText
+            ref={heading}
+            accessibilityRole="header"
+            aria-level={1}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            style={styles.title}
+          >
             {WELCOME.title}
           </AppText>
           <WelcomePicture />

@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import { palette } from '../components';
+import { TEXT_MAX_SCALE } from '../theme/textScale';
 import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
@@ -50,7 +51,11 @@ export const Boot: BootComponent = ({ starting }) => {
 export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready' }> }) {
   return (
     <View style={styles.boot}>
-      {state.phase === 'failed' && <Text style={styles.failed}>{bootFailure(state.error)}</Text>}
+      {state.phase === 'failed' && (
+        <Text maxFontSizeMultiplier={TEXT_MAX_SCALE} style={styles.failed}>
+          {bootFailure(state.error)}
+        </Text>
+      )}
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { loadOnce } from '../loading/loadOnce';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
 import type { AppObjectMakers } from './appObjects';
+import { catchUpOnReturn } from './catchUpOnReturn';
 import { measured } from './measured';
 import { SignedInUserValue } from './signedInUser';
 
@@ -18,12 +19,16 @@ const deviceBoardsCode = loadOnce(() => import('./deviceBoards'));
 export const appObjectMakers: AppObjectMakers = {
   // The board comes after a sign-in, so Auth has normally started by then.
   authenticationService: () => new AuthenticationService(startedAuth() ?? defaultAuth()),
-  notes: ({ authenticationService }) =>
-    new MyProvider({
+  notes: ({ authenticationService }) => {
+    const store = new MyProvider({
       backend: measured(firestoreNotesBackend(firebaseCore(), authenticationService)),
       outbox: new Outbox(AsyncStorage),
       keptBoards: lazyBoardKeeping(loadOnce(() => deviceBoardsCode().then((m) => m.deviceBoardKeeper()))),
-    }),
+    });
+    // Kept for the run, as the store is.
+    catchUpOnReturn(store);
+    return store;
+  },
   signedInUser: ({ authenticationService }) => new SignedInUserValue(authenticationService),
 };
 

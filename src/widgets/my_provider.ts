@@ -272,6 +272,22 @@ export class MyProvider {
     this.wanted = true;
   }
 
+  /**
+   * The app is back from the background, where its timers stood still: the
+   * document is reported afresh (a change made elsewhere meanwhile shows), and
+   * every save not in flight goes out after that report, backoffs or not.
+   */
+  catchUp(): void {
+    const uid = this.backend.currentUid();
+    // Nothing for a board never shown: the notes are fetched when it is.
+    if (uid === null || uid !== this.owner || this.watches === 0) return;
+    this.cancelBackoffs();
+    this.reachable = false;
+    if (this.stopWatchingDocument && this.backend.catchUp) this.backend.catchUp(uid);
+    else if (this.stopWatchingDocument) this.followAgain();
+    else this.fetchData();
+  }
+
   /** Resolves once every save so far has been confirmed by the database. */
   settled(): Promise<void> {
     if (!this.hasUnconfirmed()) return Promise.resolve();

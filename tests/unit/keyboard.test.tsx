@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { Dimensions, Keyboard, LayoutAnimation, Platform, type KeyboardMetrics } from 'react-native';
+import { AppText } from '../../src/components';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
-import { sheetFrame } from '../../src/widgets/keyboard/keyboard';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { sheetFrame, useKeyboardCover } from '../../src/widgets/keyboard/keyboard';
 import { coveredHeight } from '../../src/widgets/keyboard/keyboardEvents';
 import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '../support/unit/phone';
 import { renderCard } from '../support/unit/card';
@@ -11,6 +13,7 @@ jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), pre
 
 const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
 const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };
+const OLD_PHONE_INSETS = { ...OLD_PHONE, left: 0, right: 0 };
 const H = () => Dimensions.get('window').height;
 
 // The keyboard is one for the whole app: each test leaves it down.
@@ -86,7 +89,32 @@ const COVERINGS: Record<'android' | 'ios', Covering[]> = {
 describe(`what the keyboard covers on ${Platform.OS}`, () => {
   it.each(COVERINGS[Platform.OS === 'android' ? 'android' : 'ios'])('%s', (_, frame, covered) => {
     const keyboard = { ...frame, screenX: 0, width: 390 };
-    expect(coveredHeight(keyboard, { bottomInset: 34, windowHeight: 844 })).toBe(covered);
+    expect(coveredHeight(keyboard, { bottomInset: 34, windowHeight: 844, shrunk: 0 })).toBe(covered);
+  });
+});
+
+describe('what the keyboard covers of a window that is not drawn edge to edge', () => {
+  // Without edge to edge (Android 14 and earlier, when the build does not turn it on), the window ends
+  // above the navigation bar, so there is no bottom inset, and adjustResize takes the keyboard's room
+  // off the app's view before "did show" comes.
+  const Cover = () => <AppText testID="cover">{useKeyboardCover()}</AppText>;
+  const view = (height: number) => (
+    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height }, insets: OLD_PHONE_INSETS }}>
+      <Cover />
+    </SafeAreaProvider>
+  );
+  it.each<[string, number, number]>([
+    ['a view resized by the whole keyboard: nothing is covered', 300, 0],
+    ['a view resized by less than the keyboard: the rest is covered', 200, 100],
+    ['a view not resized at all (edge to edge): the whole keyboard', 0, 300],
+  ])('%s', (_, resizedBy, covered) => {
+    const { rerender } = render(view(800));
+    showKeyboard(300, { top: 24, bottom: 0 });
+    rerender(view(800 - resizedBy));
+    expect(screen.getByTestId('cover')).toHaveTextContent(String(Platform.OS === 'android' ? covered : 300));
+    hideKeyboard();
+    rerender(view(800));
+    expect(screen.getByTestId('cover')).toHaveTextContent('0');
   });
 });
 

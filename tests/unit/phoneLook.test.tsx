@@ -34,6 +34,12 @@ function renderScreen(component: () => React.JSX.Element, insets: PhoneInsets = 
   );
 }
 
+// The cursor's, the selection's and its handles' colours in every entry, as each platform takes them.
+const SELECTION =
+  Platform.OS === 'android'
+    ? { selectionColor: 'rgba(128, 72, 75, 0.3)', cursorColor: '#80484B', selectionHandleColor: '#80484B' }
+    : { selectionColor: '#80484B' };
+
 // The colours a text may have: the palette's, or black.
 const ALLOWED = new Set([...Object.values(palette), '#000', '#000000', 'black'].map((c) => c.toLowerCase()));
 
@@ -45,6 +51,14 @@ function textsWithoutOwnColour(view: RenderResult) {
     // eslint-disable-next-line testing-library/no-node-access
     const name = `${String(node.type)} ${node.props.testID ?? JSON.stringify(node.props.children ?? node.props.placeholder)}`;
     if (typeof colour !== 'string' || !ALLOWED.has(colour.toLowerCase())) found.push(`${name}: ${String(colour)}`);
+    if (node.type === 'TextInput') {
+      const { selectionColor, cursorColor, selectionHandleColor } = node.props;
+      const given = { selectionColor, cursorColor, selectionHandleColor };
+      for (const [prop, colour] of Object.entries(given))
+        if (colour === undefined) delete given[prop as keyof typeof given];
+      if (JSON.stringify(given) !== JSON.stringify(SELECTION))
+        found.push(`${name} selection: ${JSON.stringify(given)}`);
+    }
     if (node.type === 'TextInput' && node.props.placeholder) {
       const hint = node.props.placeholderTextColor;
       if (typeof hint !== 'string' || !ALLOWED.has(hint.toLowerCase())) found.push(`${name} hint: ${String(hint)}`);

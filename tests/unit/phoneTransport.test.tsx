@@ -143,3 +143,31 @@ it('a write the database never answers is cancelled in the native module at its 
   expect(store.name('Monday')).toBe('Typed in a dead spot');
   store.dispose();
 });
+
+it('an answer that comes after ten minutes in the background leaves the next deadline at 20 s', async () => {
+  const versions = new KnownVersions();
+  versions.reported(ALICE, '2026-01-05T10:00:00.000000000Z');
+  const writer = restNotesWriter({
+    projectId: 'demo-quillet',
+    emulatorHost: EMULATOR,
+    idToken: async () => 't',
+    versions,
+  });
+  const before = writer.write(ALICE, { Monday: 'typed before leaving' });
+  await networkTurn();
+  const [first] = nativeRequests();
+
+  // Both clocks go on while the app's timers stand still; the answer comes as the app is back.
+  const now = performance.now();
+  jest.spyOn(performance, 'now').mockImplementation(() => now + 10 * 60_000);
+  jest.setSystemTime(Date.now() + 10 * 60_000);
+  await answer(first, 200, { writeResults: [{ updateTime: '2026-01-05T10:00:01Z' }] });
+  await expect(before).resolves.toBeUndefined();
+
+  const next = writer.write(ALICE, { Tuesday: 'typed on return' }).catch((error: unknown) => error);
+  await networkTurn();
+  await jest.advanceTimersByTimeAsync(FIRST_DEADLINE_MS);
+  expect(networking.abortRequest.mock.calls).toEqual([[nativeRequests()[1].id]]);
+  expect(String(await next)).toBe('FirebaseError: [code=deadline-exceeded]: The database did not answer in time');
+  jest.restoreAllMocks();
+});

@@ -1,4 +1,4 @@
-import { RequestDeadline } from '../../src/firebase/requestDeadline';
+import { RequestDeadline, type Attempt } from '../../src/firebase/requestDeadline';
 
 type Step = { missed: number } | { answeredIn: number };
 
@@ -44,6 +44,27 @@ describe("a request's deadline", () => {
       if ('missed' in step) link.missed(step.missed);
       else link.answered(step.answeredIn);
     }
+    expect(link.current()).toBe(deadline);
+    expect(link.slowness()).toBe(slowness);
+  });
+});
+
+describe('a request that spans a stop of the app', () => {
+  // The clock goes on while the app's timers stand still, as a phone's does in the background.
+  it.each<[string, 'answered' | 'timed out', number, number, number]>([
+    ['answered 10 minutes later, its deadline timer held up', 'answered', 600_000, 20_000, 0],
+    ['answered 21 s later, past its 20 s deadline', 'answered', 21_000, 20_000, 0],
+    ['answered in 15 s, before its deadline: the link was slow', 'answered', 15_000, 30_000, 30_000],
+    ['timed out 10 minutes later, its timer held up', 'timed out', 600_000, 20_000, 0],
+    ['timed out 4 s late, as a busy device may fire it', 'timed out', 24_000, 40_000, 0],
+  ])('%s', (_, end, afterMs, deadline, slowness) => {
+    let now = 1_000;
+    const link = new RequestDeadline(() => now);
+    const attempt: Attempt = link.start();
+    expect(attempt).toEqual({ allowed: 20_000, startedAt: 1_000 });
+    now += afterMs;
+    if (end === 'answered') link.replied(attempt);
+    else link.passed(attempt);
     expect(link.current()).toBe(deadline);
     expect(link.slowness()).toBe(slowness);
   });

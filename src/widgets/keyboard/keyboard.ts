@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, useWindowDimensions, type KeyboardMetrics } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { coveredHeight, KEYBOARD_HIDDEN, KEYBOARD_SHOWN } from './keyboardEvents';
 import { keyboardNow } from './keyboardNow';
 
@@ -12,8 +12,12 @@ import { keyboardNow } from './keyboardNow';
 export function useKeyboardCover(): number {
   const { bottom } = useSafeAreaInsets();
   const { height } = useWindowDimensions();
+  const frame = useSafeAreaFrame().height;
   // A keyboard already up when this mounts counts too.
   const [keyboard, setKeyboard] = useState<KeyboardMetrics | null>(keyboardNow);
+  // The view's height with the keyboard down, against which a window resized for it shows.
+  const [resting, setResting] = useState(frame);
+  if (!keyboard && resting !== frame) setResting(frame);
   useEffect(() => {
     const shown = Keyboard.addListener(KEYBOARD_SHOWN, (event) => {
       Keyboard.scheduleLayoutAnimation(event);
@@ -28,7 +32,8 @@ export function useKeyboardCover(): number {
       hidden.remove();
     };
   }, []);
-  return keyboard ? Math.max(0, coveredHeight(keyboard, { bottomInset: bottom, windowHeight: height })) : 0;
+  const shrunk = Math.max(0, resting - frame);
+  return keyboard ? Math.max(0, coveredHeight(keyboard, { bottomInset: bottom, windowHeight: height, shrunk })) : 0;
 }
 
 export type Insets = { top: number; bottom: number };

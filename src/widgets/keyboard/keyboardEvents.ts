@@ -11,4 +11,11 @@ import type { CoveredHeight, KeyboardEventName } from './keyboardEvents.types';
 export const KEYBOARD_SHOWN: KeyboardEventName = 'keyboardDidShow';
 export const KEYBOARD_HIDDEN: KeyboardEventName = 'keyboardDidHide';
 
-export const coveredHeight: CoveredHeight = (keyboard, { bottomInset }) => keyboard.height + bottomInset;
+//
+// Drawn edge to edge (always on Android 16, on 15 unless the theme opts out,
+// on earlier versions when the build's edgeToEdgeEnabled is on), the app's
+// view keeps its height under the keyboard. Without, adjustResize has already
+// taken the keyboard's room off the view, and only what it did not take is
+// still covered.
+export const coveredHeight: CoveredHeight = (keyboard, { bottomInset, shrunk }) =>
+  Math.max(0, keyboard.height + bottomInset - shrunk);

@@ -74,6 +74,8 @@ export class FakeNotesBackend implements NotesBackend {
   private uid: string | null;
   private readonly listeners = new Set<(uid: string | null) => void>();
   private writeThrows: { error: unknown } | null = null;
+  /** The accounts the store asked to catch up with, in order; the test answers through the watch. */
+  readonly catchUps: string[] = [];
   /** The document on the server, for `update`: what the last report said unless a test sets it. */
   server: CloudFields = {};
   /** The ids of the saves whose marks the database holds, for `update`: set by the test. */
@@ -117,6 +119,8 @@ export class FakeNotesBackend implements NotesBackend {
       read.stopped = true;
     };
   };
+
+  catchUp = (uid: string): void => void this.catchUps.push(uid);
 
   /**
    * A read-and-write of one field: the new value is worked out from the
