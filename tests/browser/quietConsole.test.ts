@@ -35,7 +35,7 @@ describeInBrowser('a quiet console', () => {
 
   it("asks nothing of Google when the database can't be reached: the client's network check is refused here", async () => {
     const board = await signedInBoard();
-    // How each request to Google ended: refused by the page's policy, or sent to the network.
+    // How each request to Google ended: refused by the page's policy ("csp"), or sent to the network.
     const outcomes: string[] = [];
     const isGoogle = (url: string) => new URL(url).host === 'www.google.com';
     board.page.on('requestfailed', (request) => {
@@ -47,6 +47,6 @@ describeInBrowser('a quiet console', () => {
     await cutOff(board.context, envBackend.firestoreHost);
     // The client checks the network once its channel fails.
     await eventually(async () => holds(outcomes.length > 0, "the client's network check"));
-    expect(new Set(outcomes)).toEqual(new Set(['net::ERR_BLOCKED_BY_CSP']));
+    expect(new Set(outcomes)).toEqual(new Set(['csp']));
   });
 });
