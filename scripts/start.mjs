@@ -9,6 +9,7 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { firestoreAvailability, portOr } from './lib/backend.mjs';
+import { terminalFilter } from './lib/expoOutput.mjs';
 import { withHost } from './lib/hostPort.mjs';
 import { BESIDE, DATA_FOLDER, SAVE_EVERY_MS, startKeptBackend, writeAtomically } from './lib/keptBackend.mjs';
 import { command, onStop, start, startApart } from './lib/processes.mjs';
@@ -78,12 +79,6 @@ async function openBrowser(url) {
   console.log(`No browser could be opened here (${why}): open the address above yourself.`);
 }
 
-// Expo's lines that only repeat what is printed here already, or that speak
-// of a download this offline start never makes.
-const EXPO_CHATTER =
-  /^(Starting project at|Starting Metro Bundler|Waiting on http|Logs for your project will appear below|env: load|env: export|warning: Bundler cache is empty|\s*WARN\s+Failed to download the latest version of React Native DevTools|\s*$)/;
-const plain = (line) => line.replace(/\x1b\[[0-9;]*[A-Za-z]/g, '');
-
 async function main() {
   const availability = firestoreAvailability();
   if (availability.kind === 'none') {
@@ -152,6 +147,7 @@ async function main() {
   // Expo's own screen (its QR code for Expo Go) is shown as it is.
   // (Offline comes from EXPO_OFFLINE: the --offline switch would force --lan.)
   const host = lanIp ? '--lan' : '--localhost';
+  const toTerminal = terminalFilter();
   const expo = start(bin('expo'), ['start', host, '--port', String(got.web), ...(clear ? ['--clear'] : [])], {
     env,
     ...(lanIp
@@ -159,7 +155,8 @@ async function main() {
       : {
           output: 'pipe',
           onLine: (line) => {
-            if (!EXPO_CHATTER.test(plain(line))) console.log(line);
+            const shown = toTerminal(line);
+            if (shown !== null) console.log(shown);
           },
         }),
   });

@@ -1,6 +1,7 @@
 // Driving the web build in a browser, shared by the browser tests, the bench
 // and the screenshot script: one way to open a page of the app, to sign in,
 // and to open a card's sheet and save a note.
+import { NETWORK_CHECK } from './contentPolicy.mjs';
 import { eventually, holds } from './eventually.mjs';
 import { PATIENCE_MS } from './patience.mjs';
 
@@ -36,7 +37,11 @@ export async function newAppPage(browser, { viewport = PHONE, context, clock = f
   const errors = [];
   page.on('console', (msg) => {
     logs.push(msg.text());
-    if (msg.text().startsWith(VIOLATION)) errors.push(msg.text());
+    // Firestore's client checks the network with a picture from Google when its channel fails:
+    // the local policy refuses it on purpose (contentPolicy.mjs), so that refusal is no fault.
+    if (msg.text().startsWith(VIOLATION) && !msg.text().includes(`img-src refused ${NETWORK_CHECK}/`)) {
+      errors.push(msg.text());
+    }
   });
   page.on('pageerror', (err) => errors.push(err.message));
   // Whatever the page's Content-Security-Policy refuses counts as an error of the page.

@@ -19,8 +19,16 @@ export function hostingPolicy() {
 }
 
 /**
+ * The page Firestore's web client asks for, when its channel fails, to tell a
+ * dead network from a dead server. The client has no switch for it, so a
+ * local build's policy refuses it: on the emulators nothing leaves the machine.
+ */
+export const NETWORK_CHECK = 'https://www.google.com';
+
+/**
  * The hosting policy, letting the page also reach the emulators at `hosts`
- * ("host:port", as the build's settings name them).
+ * ("host:port", as the build's settings name them), and nothing beyond this
+ * machine but the hosts the hosting policy names for the real services.
  * @param {string[]} hosts
  */
 export function localPolicy(hosts) {
@@ -30,7 +38,16 @@ export function localPolicy(hosts) {
     .split(';')
     .map((directive) => directive.trim())
     .filter(Boolean)
-    .map((directive) => (directive.startsWith('connect-src ') ? `${directive} ${extra.join(' ')}` : directive))
+    .map((directive) => {
+      if (directive.startsWith('connect-src ')) return `${directive} ${extra.join(' ')}`;
+      if (directive.startsWith('img-src ')) {
+        return directive
+          .split(' ')
+          .filter((source) => source !== NETWORK_CHECK)
+          .join(' ');
+      }
+      return directive;
+    })
     .join('; ');
 }
 

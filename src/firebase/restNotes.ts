@@ -53,6 +53,9 @@ export type RestNotesOptions = {
 
 type Answer = { status: number; body: unknown };
 
+/** One document's part of a batchGet's answer: found, or missing. */
+type BatchGetResult = { found?: { updateTime?: unknown; fields?: Record<string, RestValue> }; missing?: unknown };
+
 /**
  * The writes of the notes seam through Firestore's REST interface: a commit
  * per write, each request cancelled at its deadline (see RequestDeadline). A first try is
@@ -155,19 +158,31 @@ export function restNotesWriter({
     return typeof time === 'string' ? versionFromText(time) : null;
   }
 
-  /** The document (its stored fields, all or those of `mask`) and its version; null when it does not exist. */
+  /**
+   * The document (its stored fields, all or those of `mask`) and its version;
+   * null when it does not exist. Asked as a batch of one: a missing document
+   * is then an answer like any other (200, `missing`), where a plain GET
+   * answers 404 and every browser logs it as a failed request, though a new
+   * account's document is absent as a matter of course.
+   */
   async function get(
     uid: string,
     mask?: string,
+    collection = 'Notes',
   ): Promise<{ version: DocumentVersion; fields: Record<string, RestValue> | null }> {
-    const only = mask === undefined ? '' : `?mask.fieldPaths=${encodeURIComponent(fieldPath(mask))}`;
-    const answer = await send(uid, `${documents}/Notes/${encodeURIComponent(uid)}${only}`, 'GET');
-    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return { version: MISSING, fields: null };
+    const body = {
+      documents: [`${database}/documents/${collection}/${uid}`],
+      ...(mask !== undefined && { mask: { fieldPaths: [fieldPath(mask)] } }),
+    };
+    const answer = await send(uid, `${documents}:batchGet`, 'POST', JSON.stringify(body));
     const failed = failure(answer, false);
     if (failed) throw failed;
-    const doc = answer.body as { updateTime?: unknown; fields?: Record<string, RestValue> };
-    const version = typeof doc.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
-    if (version === null) throw new DatabaseRequestError('unavailable', 'The document came without its version');
+    const [result] = Array.isArray(answer.body) ? (answer.body as BatchGetResult[]) : [];
+    if (typeof result?.missing === 'string') return { version: MISSING, fields: null };
+    const doc = result?.found;
+    const version = typeof doc?.updateTime === 'string' ? (versionFromText(doc.updateTime) ?? doc.updateTime) : null;
+    if (!doc || version === null)
+      throw new DatabaseRequestError('unavailable', 'The document came without its version');
     return { version, fields: doc.fields ?? {} };
   }
 
@@ -186,12 +201,8 @@ export function restNotesWriter({
 
   /** Which of `sought` the marks document holds under the card's field. */
   async function marksOf(uid: string, field: string, sought: readonly string[]): Promise<string[]> {
-    const only = `?mask.fieldPaths=${encodeURIComponent(fieldPath(field))}`;
-    const answer = await send(uid, `${documents}/${MARKS}/${encodeURIComponent(uid)}${only}`, 'GET');
-    if (answer.status === 404 && errorCode(answer.body) === 'not-found') return [];
-    const failed = failure(answer, false);
-    if (failed) throw failed;
-    const stored = (answer.body as { fields?: Record<string, RestValue> }).fields?.[field];
+    const { fields } = await get(uid, field, MARKS);
+    const stored = fields?.[field];
     const marks = stored === undefined ? null : fromRestValue(stored);
     return typeof marks === 'object' && marks !== null ? sought.filter((id) => id in marks) : [];
   }

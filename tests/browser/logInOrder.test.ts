@@ -1,4 +1,4 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 import { createAccount, envBackend } from '../../scripts/lib/accounts.mjs';
 import { boardOf, fillLogIn, visible } from '../../scripts/lib/appPage.mjs';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
@@ -19,6 +19,13 @@ function holdRequests(matches: (route: Route) => boolean) {
     return route.continue();
   };
   return { handler, held, release };
+}
+
+/** A read of the document at `path` ("/Notes/<uid>"): the app asks for it as a batch of one. */
+function readsDocument(request: Request, path: string): boolean {
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith(':batchGet')) return false;
+  const { documents } = JSON.parse(request.postData() ?? '{}') as { documents?: string[] };
+  return documents?.some((name) => name.endsWith(path)) ?? false;
 }
 
 /** The Firestore requests the page makes, by kind. */
@@ -59,16 +66,14 @@ describeInBrowser('logging in', () => {
     const app = await open();
     const requests = firestoreRequests(app.page);
     const document = `/Notes/${account.uid}`;
-    const read = holdRequests(
-      (route) => route.request().method() === 'GET' && new URL(route.request().url()).pathname.endsWith(document),
-    );
+    const read = holdRequests((route) => readsDocument(route.request(), document));
     await app.context.route(/\/v1\/projects\/[^/]+\/databases\//, read.handler);
     await (await fillLogIn(app.page, account)).click();
     await read.held;
     // The channel does not wait for the read's answer...
     await eventually(async () => holds(requests.includes('channel'), "the watch's channel asked for"));
     // ...but the read went out before it.
-    expect(requests[0]).toMatch(new RegExp(`^GET /v1/projects/[^/]+/databases/\\(default\\)/documents${document}$`));
+    expect(requests[0]).toMatch(/^POST \/v1\/projects\/[^/]+\/databases\/\(default\)\/documents:batchGet$/);
     read.release();
     await boardOf(app.page).waitFor();
     await expectBoard(app.page, NOTES);
@@ -79,9 +84,7 @@ describeInBrowser('logging in', () => {
     const app = await open();
     const document = `/Notes/${account.uid}`;
     await app.context.route(/\/v1\/projects\/[^/]+\/databases\//, (route) =>
-      route.request().method() === 'GET' && new URL(route.request().url()).pathname.endsWith(document)
-        ? route.abort('connectionreset')
-        : route.continue(),
+      readsDocument(route.request(), document) ? route.abort('connectionreset') : route.continue(),
     );
     await (await fillLogIn(app.page, account)).click();
     await boardOf(app.page).waitFor();

@@ -112,7 +112,8 @@ describeWithFirestore('a change that lands while the watch’s channel opens', (
     reads = [];
     globalThis.fetch = async (input, init) => {
       const asAdministrator = new Headers(init?.headers).get('Authorization') === 'Bearer owner';
-      const read = (init?.method ?? 'GET') === 'GET' && !asAdministrator && /\/documents\/Notes\//.test(String(input));
+      // The device reads its document as a batch of one.
+      const read = !asAdministrator && String(input).endsWith('/documents:batchGet');
       if (!read) return realFetch(input, init);
       const entry: { answer: string | null } = { answer: null };
       reads.push(entry);

@@ -38,7 +38,9 @@ describeWithFirestore('a save checked against the document as last reported', ()
     globalThis.fetch = async (input, init) => {
       const url = new URL(String(input));
       const asAdministrator = new Headers(init?.headers).get('Authorization') === 'Bearer owner';
-      if (url.host === envBackend.firestoreHost && !asAdministrator) {
+      // The watchdog's probe of the host (a busy machine can call for one) reads nothing.
+      const probe = url.pathname === '/';
+      if (url.host === envBackend.firestoreHost && !asAdministrator && !probe) {
         const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
         sent.push({ method: init?.method ?? 'GET', path: url.pathname.replace(/^.*\/documents/, ''), body });
         const interpose = url.pathname.endsWith(':commit') ? beforeNextCommit : null;
@@ -53,7 +55,7 @@ describeWithFirestore('a save checked against the document as last reported', ()
     await Promise.all(devices.map((d) => d.close()));
   });
 
-  const reads = () => sent.filter((s) => s.method === 'GET' && s.path === `/Notes/${account.uid}`).length;
+  const reads = () => sent.filter((s) => s.method === 'POST' && s.path === ':batchGet').length;
 
   /** A device following the document: its watch has made its read and checked its channel's first report with another. */
   async function signedInDevice(): Promise<StoreDevice> {
@@ -90,8 +92,8 @@ describeWithFirestore('a save checked against the document as last reported', ()
 
     // The reads are the watch's; every save after them is a single commit.
     expect(sent.map((s) => `${s.method} ${s.path}`)).toEqual([
-      `GET /Notes/${account.uid}`,
-      `GET /Notes/${account.uid}`,
+      'POST :batchGet',
+      'POST :batchGet',
       'POST :commit',
       'POST :commit',
       'POST :commit',
@@ -116,12 +118,12 @@ describeWithFirestore('a save checked against the document as last reported', ()
       await settled(a);
 
       expect(sent.map((s) => `${s.method} ${s.path.replace(/\?.*/, '')}`)).toEqual([
-        `GET /Notes/${account.uid}`,
-        `GET /Notes/${account.uid}`,
+        'POST :batchGet',
+        'POST :batchGet',
         'POST :commit',
-        // The late try asks first whether the first one landed after all.
-        `GET /SaveMarks/${account.uid}`,
-        `GET /Notes/${account.uid}`,
+        // The late try asks first whether the first one landed after all, then reads the card.
+        'POST :batchGet',
+        'POST :batchGet',
         'POST :commit',
       ]);
       expect(preconditions()[0]).toEqual(before ? { updateTime: expect.any(String) } : { exists: false });

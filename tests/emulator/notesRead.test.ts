@@ -74,8 +74,11 @@ describeWithFirestore("the watch's first report", () => {
     const fetches = jest.spyOn(globalThis, 'fetch');
     const reports: unknown[] = [];
     const errors: unknown[] = [];
+    // The documents each read asked for (a read is a batch of one).
     const notesReads = () =>
-      fetches.mock.calls.map(([url]) => String(url)).filter((url) => url.includes('/documents/Notes/'));
+      fetches.mock.calls
+        .filter(([url]) => String(url).endsWith('/documents:batchGet'))
+        .flatMap(([, init]) => (JSON.parse(String(init?.body)) as { documents: string[] }).documents);
     // Taken as the first report comes: the channel's first report is checked by a read of its own later on.
     let readsAtFirstReport: string[] | null = null;
     const stop = backend.watch(

@@ -16,11 +16,14 @@ function tokenAccount(authorization: string | null): string | null {
   return claims.user_id ?? null;
 }
 
-/** The uid a commit writes to: the Notes document its body names. */
-function documentOf(body: unknown): string | null {
-  if (typeof body !== 'string') return null;
-  const writes = (JSON.parse(body) as { writes?: { update?: { name?: string } }[] }).writes ?? [];
-  return writes[0]?.update?.name?.split('/Notes/')[1] ?? null;
+/** The account whose document a request names: in a commit's first write, a read's batch, or its address. */
+function documentOf(url: string, body: unknown): string | null {
+  const parsed = typeof body === 'string' ? (JSON.parse(body) as Record<string, unknown>) : {};
+  const writes = (parsed.writes ?? []) as { update?: { name?: string } }[];
+  const documents = (parsed.documents ?? []) as string[];
+  const name = url.includes(':commit') ? writes[0]?.update?.name : url.includes(':batchGet') ? documents[0] : url;
+  const uid = /\/(?:Notes|SaveMarks)\/([^/?]+)/.exec(name ?? '')?.[1];
+  return uid ? decodeURIComponent(uid) : null;
 }
 
 describeWithFirestore('a save goes to the account it was typed for, with its token, and nowhere else', () => {
@@ -35,9 +38,7 @@ describeWithFirestore('a save goes to the account it was typed for, with its tok
       const authorization = new Headers(init?.headers).get('Authorization');
       // The tests' own reads of the documents go past the rules, as the owner; only the app's count.
       if (url.includes(FIRESTORE_HOST) && authorization !== 'Bearer owner') {
-        const document = url.includes(':commit')
-          ? documentOf(init?.body)
-          : decodeURIComponent(url.split('/Notes/')[1]?.split('?')[0] ?? '') || null;
+        const document = documentOf(url, init?.body);
         sent.push({ url, document, tokenFor: tokenAccount(authorization) });
       }
       return passOn(input, init);

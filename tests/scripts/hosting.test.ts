@@ -58,6 +58,11 @@ describe("Hosting's policy", () => {
     ]);
     expect(policy['script-src']).toEqual(directives(hostedPolicy)['script-src']);
   });
+
+  it("refuses the picture Firestore's client asks Google for to check the network, which the hosted policy allows", () => {
+    expect(directives(hostedPolicy)['img-src']).toEqual(["'self'", 'data:', 'https://www.google.com']);
+    expect(directives(localPolicy(['127.0.0.1:9099', '127.0.0.1:8080']))['img-src']).toEqual(["'self'", 'data:']);
+  });
 });
 
 describe('a missing file of the build', () => {

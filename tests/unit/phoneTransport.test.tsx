@@ -114,17 +114,38 @@ it('a write the database never answers is cancelled in the native module at its 
   await watched.lastRead().resolve({ Monday: 'orig' });
   await networkTurn();
   const marks = nativeRequests()[1];
-  expect(marks).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/SaveMarks/${ALICE}?mask.fieldPaths=Monday` });
+  expect(marks).toMatchObject({
+    method: 'POST',
+    url: `${DOCUMENTS}:batchGet`,
+    body: {
+      documents: [`projects/demo-quillet/databases/(default)/documents/SaveMarks/${ALICE}`],
+      mask: { fieldPaths: ['Monday'] },
+    },
+  });
   // The deadline the first try missed doubled the next: an answer 21 s late, as on a slow link, is taken.
   await jest.advanceTimersByTimeAsync(FIRST_DEADLINE_MS + 1_000);
   expect(networking.abortRequest).toHaveBeenCalledTimes(1);
-  await answer(marks, 404, { error: { code: 404, status: 'NOT_FOUND' } });
+  await answer(marks, 200, [
+    {
+      missing: `projects/demo-quillet/databases/(default)/documents/SaveMarks/${ALICE}`,
+      readTime: '2026-01-05T10:00:01.4Z',
+    },
+  ]);
   const retry = nativeRequests()[2];
-  expect(retry).toMatchObject({ method: 'GET', url: `${DOCUMENTS}/Notes/${ALICE}?mask.fieldPaths=Monday` });
-  await answer(retry, 200, {
-    fields: { Monday: { stringValue: 'orig' } },
-    updateTime: '2026-01-05T10:00:01.5Z',
+  expect(retry).toMatchObject({
+    method: 'POST',
+    url: `${DOCUMENTS}:batchGet`,
+    body: {
+      documents: [`projects/demo-quillet/databases/(default)/documents/Notes/${ALICE}`],
+      mask: { fieldPaths: ['Monday'] },
+    },
   });
+  await answer(retry, 200, [
+    {
+      found: { fields: { Monday: { stringValue: 'orig' } }, updateTime: '2026-01-05T10:00:01.5Z' },
+      readTime: '2026-01-05T10:00:01.6Z',
+    },
+  ]);
   const write = nativeRequests()[3];
   expect(write).toMatchObject({ method: 'POST', url: `${DOCUMENTS}:commit` });
   expect(precondition(write)).toEqual({ updateTime: '2026-01-05T10:00:01.500000000Z' });
