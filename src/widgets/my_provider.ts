@@ -537,6 +537,9 @@ export class MyProvider {
     }
     if (uid !== null) this.keptFor.returned(uid);
     this.keptForTitles = this.keptFor.titles(uid);
+    // A board following one account's document follows the next one's once Auth tells: another
+    // tab of the same browser may have signed it in under a board that stays on screen.
+    if (uid !== null && this.stopWatchingDocument) this.wanted = true;
     this.generation += 1;
     this.owner = uid;
     this.stopWatchingDocument?.();

@@ -67,12 +67,12 @@ describeWithFirestore('a save goes to the account it was typed for, with its tok
       await board(bob, () => store.name('Monday') === "bob's monday");
       store.setName('Monday', "alice's note", sheet);
       await store.settled();
-      expect(store.keptForOthers()).toEqual(['Monday']);
-      expect(store.name('Monday')).toBe("bob's monday");
       // Anything sent would have been answered by now: nothing was.
       await new Promise((r) => setTimeout(r, 1_000));
       expect(await readNotesDocument(bob.uid)).toEqual({ Monday: "bob's monday" });
       expect(await readNotesDocument(alice.uid)).toEqual({ Sunday: "alice's sunday" });
+      expect(store.name('Monday')).toBe("bob's monday");
+      expect(store.keptForOthers()).toEqual(['Monday']);
 
       await signIn(auth, alice);
       await board(alice, () => store.name('Monday') === "alice's note");

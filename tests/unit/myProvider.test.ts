@@ -1,6 +1,6 @@
 import { MyProvider } from '../../src/widgets/my_provider';
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
-import { fakeStore, FakeNotesBackend, settle } from '../support/unit/fakeBackend';
+import { fakeStore, FakeNotesBackend, settle, type HeldWrite } from '../support/unit/fakeBackend';
 
 // Jest fails the running test on an unhandled rejection, and every answer from
 // the fake backend waits a turn of the event loop, so each failure below would
@@ -183,6 +183,20 @@ describe('switching accounts', () => {
       for (const field of Object.keys(write.fields)) expect([field, write.uid]).toEqual([field, owners[field]]);
     }
     expect(backend.lastWrite().fields).toEqual({ Saturday: 'bob saturday' });
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["following Alice's document, follows Bob's once Auth tells", true, [ALICE, BOB]],
+    ['following nothing, starts following nobody by itself', false, []],
+  ])('%s', async (_, follow, watched) => {
+    const { backend, store } = fakeStore(ALICE);
+    if (follow) await following(backend, store, { Monday: 'alice' });
+    // Another tab of the profile signs Bob in; this board stays on screen.
+    backend.switchUser(BOB);
+    expect(backend.reads.map((r) => r.uid)).toEqual(watched);
+    if (!follow) return;
+    await backend.lastRead().resolve({ Monday: 'bob' });
+    expect(store.name('Monday')).toBe('bob');
   });
 
   it('holds a save for the old account once another is signed in, even before the user event', async () => {
@@ -784,8 +798,8 @@ describe('a save belongs to the account whose board it was typed on', () => {
     stage: (made: Store) => Promise<(made: Store) => Promise<void>>;
     /** The first report never came: the watch failed. */
     unheard?: true;
-    /** Who signs in after Alice; the user event comes only after the save unless told. */
-    next: string | null;
+    /** Who signs in after Alice (Bob unless told); the user event comes only after the save unless told. */
+    next?: string | null;
     quietly?: boolean;
     /** The note is still waiting for Alice's document after the switch. */
     kept: boolean;
@@ -797,12 +811,22 @@ describe('a save belongs to the account whose board it was typed on', () => {
     return async ({ store: later }: Store) => later.setName('Monday', TEXT, base);
   };
 
+  /**
+   * Alice saves Monday: `now` answers the write (or leaves it out) before the
+   * switch, `later` once another account is signed in.
+   */
+  const typed =
+    (now?: (write: HeldWrite) => Promise<void>, later?: (write: HeldWrite, made: Store) => Promise<void>) =>
+    async ({ backend, store }: Store) => {
+      store.setName('Monday', TEXT);
+      const write = backend.lastWrite();
+      await now?.(write);
+      return (made: Store) => later?.(write, made) ?? nothing();
+    };
+
   it.each<[string, Case]>([
-    ['the sheet is open as another account signs in', { stage: sheet, next: BOB, kept: true }],
-    [
-      'the sheet is open as another account signs in, before Auth tells',
-      { stage: sheet, next: BOB, quietly: true, kept: true },
-    ],
+    ['the sheet is open as another account signs in', { stage: sheet, kept: true }],
+    ['the sheet is open as another account signs in, before Auth tells', { stage: sheet, quietly: true, kept: true }],
     ['the sheet is open as Alice signs out', { stage: sheet, next: null, kept: true }],
     [
       'held before the database was heard from',
@@ -812,7 +836,6 @@ describe('a save belongs to the account whose board it was typed on', () => {
           return nothing;
         },
         unheard: true,
-        next: BOB,
         kept: true,
       },
     ],
@@ -825,71 +848,24 @@ describe('a save belongs to the account whose board it was typed on', () => {
           store.setName('Monday', TEXT);
           return () => first.resolve();
         },
-        next: BOB,
         kept: true,
       },
     ],
-    [
-      'out, and its write fails after the switch',
-      {
-        stage: async ({ backend, store }) => {
-          store.setName('Monday', TEXT);
-          const write = backend.lastWrite();
-          return () => write.reject(offline);
-        },
-        next: BOB,
-        kept: true,
-      },
-    ],
-    [
-      'out, and its write is confirmed after the switch',
-      {
-        stage: async ({ backend, store }) => {
-          store.setName('Monday', TEXT);
-          const write = backend.lastWrite();
-          return () => write.resolve();
-        },
-        next: BOB,
-        kept: false,
-      },
-    ],
+    ['out, and its write fails after the switch', { stage: typed(undefined, (w) => w.reject(offline)), kept: true }],
+    ['out, and its write is confirmed after the switch', { stage: typed(undefined, (w) => w.resolve()), kept: false }],
     [
       'failed, waiting out a backoff that ends after the switch',
       {
-        stage: async ({ backend, store }) => {
-          store.setName('Monday', TEXT);
-          await backend.lastWrite().reject(offline);
-          return ({ clock }) => clock.fireAll();
-        },
-        next: BOB,
+        stage: typed(
+          (w) => w.reject(offline),
+          (_, { clock }) => clock.fireAll(),
+        ),
         kept: true,
       },
     ],
-    [
-      'refused',
-      {
-        stage: async ({ backend, store }) => {
-          store.setName('Monday', TEXT);
-          await backend.lastWrite().reject(refusal);
-          return nothing;
-        },
-        next: BOB,
-        kept: true,
-      },
-    ],
-    [
-      'confirmed before the switch',
-      {
-        stage: async ({ backend, store }) => {
-          store.setName('Monday', TEXT);
-          await backend.lastWrite().resolve();
-          return nothing;
-        },
-        next: BOB,
-        kept: false,
-      },
-    ],
-  ])('%s', async (_, { stage, unheard = false, next, quietly = false, kept }) => {
+    ['refused', { stage: typed((w) => w.reject(refusal)), kept: true }],
+    ['confirmed before the switch', { stage: typed((w) => w.resolve()), kept: false }],
+  ])('%s', async (_, { stage, unheard = false, next = BOB, quietly = false, kept }) => {
     const storage = memoryStorage();
     const made = fakeStore(ALICE, { storage });
     const { backend, store } = made;
