@@ -295,6 +295,8 @@ export class MyProvider {
   }
 
   dispose(): void {
+    // A request still out when the store goes (a tab closed mid-commit) starts nothing when it ends.
+    this.generation += 1;
     this.endOffer();
     this.keptBoards?.flush().catch(this.logError);
     this.cancelBackoffs();
