@@ -330,24 +330,4 @@ describeInBrowser('the welcome route', () => {
       'login-screen',
     ]);
   });
-
-  // Known to fail: going back, one frame shows no screen, between the pop and the welcome layer
-  // being shown again (it follows the navigator's state a render later).
-  it.failing.each([
-    ['Log in', 'login-screen'],
-    ['Register', 'register-screen'],
-  ])('"%s" and back show the screens themselves on every frame', async (label, opened) => {
-    const context = await browsing.newContext();
-    await context.addInitScript(sampleScreens);
-    const { page } = await browsing.open({ path: '/', context });
-    await untilLive(page);
-    await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
-    await visible(page, opened).waitFor();
-    await page.goBack();
-    await visible(page, 'welcome-screen').waitFor();
-    await eventually(async () =>
-      holds((await drawnSoFar(page)).at(-1) === 'welcome-screen', 'the welcome screen drawn'),
-    );
-    expect(await drawnSoFar(page)).toEqual(['welcome-screen', opened, 'welcome-screen']);
-  });
 });

@@ -86,7 +86,9 @@ describe('a save the device may have no room for', () => {
     store.setName('Monday', 'Gym at 8');
     await settle();
     expect(store.notKept()).toEqual(notKept);
-    expect((await storage.getAllKeys()).filter((k) => !k.startsWith('quillet.outbox.'))).toEqual(left);
+    // The outbox's own keys (its saves, and the place it gave last) aside.
+    const besideTheOutbox = (await storage.getAllKeys()).filter((k) => !k.startsWith('quillet.outbox'));
+    expect(besideTheOutbox).toEqual(left);
     expect(await outboxOf(storage, ALICE)).toEqual(outbox);
     // A save in memory only is not shown as one that merely waits.
     await waitClock.fireAll();

@@ -69,7 +69,8 @@ describe.each(CASES)('at text size %s on a %o window', (scale, window, line) => 
     await renderCard({ note: 'Gym at 7', insets: { top: 24, bottom: 0 } });
     fireEvent.press(screen.getByTestId('card-tap-Monday'));
     await screen.findByTestId('note-sheet');
-    expect(multipliers()).toEqual({ Monday: 2, 'Gym at 7': 2, 'entry: What do you want to note?': 2 });
+    // The sheet's length line ("") is there, empty, from the start.
+    expect(multipliers()).toEqual({ '': 2, Monday: 2, 'Gym at 7': 2, 'entry: What do you want to note?': 2 });
     const entry = screen.getByTestId('note-entry');
     expect(styleOf(entry).height).toBe(line);
     fireEvent(entry, 'contentSizeChange', { nativeEvent: { contentSize: { width: 300, height: 2 * line } } });

@@ -183,7 +183,8 @@ it('an answer that comes after ten minutes in the background leaves the next dea
   jest.spyOn(performance, 'now').mockImplementation(() => now + 10 * 60_000);
   jest.setSystemTime(Date.now() + 10 * 60_000);
   await answer(first, 200, { writeResults: [{ updateTime: '2026-01-05T10:00:01Z' }] });
-  await expect(before).resolves.toBeUndefined();
+  // The commit's answer gives the document's new version.
+  await expect(before).resolves.toBe('2026-01-05T10:00:01.000000000Z');
 
   const next = writer.write(ALICE, { Tuesday: 'typed on return' }).catch((error: unknown) => error);
   await networkTurn();
