@@ -25,27 +25,24 @@ export async function writeMakingRoom(
   key: string,
   value: string,
 ): Promise<void> {
-  let failure: unknown;
-  try {
-    await storage.setItem(key, value);
-    return;
-  } catch (error) {
-    if (!storageFull(error)) throw error;
-    failure = error;
-  }
-  const own = keptBoardKey(uid);
-  const boards = (await storage.getAllKeys()).filter((k) => k.startsWith(KEPT_BOARD_PREFIX));
-  const steps = [boards.filter((k) => k !== own), boards.filter((k) => k === own)];
-  for (const keys of steps) {
-    if (keys.length === 0) continue;
-    for (const k of keys) await storage.removeItem(k);
+  let steps: string[][] | null = null;
+  for (;;) {
     try {
       await storage.setItem(key, value);
       return;
     } catch (error) {
       if (!storageFull(error)) throw error;
-      failure = error;
+      steps ??= await roomSteps(storage, uid);
+      const next = steps.shift();
+      if (!next) throw error;
+      for (const k of next) await storage.removeItem(k);
     }
   }
-  throw failure;
+}
+
+/** What can go for room, a step at a time: the boards kept for other accounts, then this account's. */
+async function roomSteps(storage: KeyValueStorage, uid: string): Promise<string[][]> {
+  const own = keptBoardKey(uid);
+  const boards = (await storage.getAllKeys()).filter((k) => k.startsWith(KEPT_BOARD_PREFIX));
+  return [boards.filter((k) => k !== own), boards.filter((k) => k === own)].filter((keys) => keys.length > 0);
 }
