@@ -25,6 +25,9 @@ export const WELCOME_CSS = [
   `.qw-page{flex-grow:1;flex-shrink:1;overflow:hidden;padding-left:${WELCOME.contentLeft}px}`,
   `.qw-content{margin-top:${WELCOME.contentTop}px;height:${WELCOME.pictureBottom}px;flex-shrink:1}`,
   `.qw-title{position:absolute;left:0;top:0;color:${colours.cream};font-size:${WELCOME.titleSize}px;text-align:left}`,
+  // Focus is put on the heading for screen readers, never by a key: the page's own rules hide
+  // the browser's ring from the first frame, before the app's focus-ring rules arrive.
+  '.qw-title:focus{outline:none}',
   `.qw-buttons{margin-top:auto;width:${ROUNDED_BUTTON_SPAN}px;max-width:100%;align-items:center}`,
   // The button's room: a button never gets wider than it, not even for its minimum width.
   '.qw-room{align-self:stretch;container-type:inline-size}',

@@ -304,6 +304,39 @@ function sampleScreens() {
 
 const drawnSoFar = (page: Page) => page.evaluate(() => (window as Sampled).__drawn ?? []);
 
+/** Notes, on every frame from the first, any outline drawn around the focused welcome heading. */
+function sampleHeadingRing() {
+  const rings: string[] = [];
+  (window as { __rings?: string[] }).__rings = rings;
+  const sample = () => {
+    const heading = document.querySelector('[data-testid="welcome-screen"] [aria-level="1"]');
+    if (heading && document.activeElement === heading) {
+      const { outlineStyle, outlineWidth } = getComputedStyle(heading);
+      if (outlineStyle !== 'none' && outlineWidth !== '0px') rings.push(`${outlineStyle} ${outlineWidth}`);
+    }
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+}
+
+describeInBrowser('the welcome heading', () => {
+  const browsing = useBrowser();
+
+  it('takes the focus on load and shows no focus ring on any frame', async () => {
+    const context = await browsing.newContext();
+    await context.addInitScript(sampleHeadingRing);
+    const { page } = await browsing.open({ path: '/', context });
+    await untilLive(page);
+    await eventually(async () =>
+      holds(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-level') === '1'),
+        'the focus on the heading',
+      ),
+    );
+    expect(await page.evaluate(() => (window as { __rings?: string[] }).__rings)).toEqual([]);
+  });
+});
+
 describeInBrowser('the welcome route', () => {
   const browsing = useBrowser();
 
