@@ -331,7 +331,7 @@ export class MyProvider {
    * outbox: it is shown and sent when that account is signed in here again.
    */
   private keepFor(account: string, title: string, value: Note, footing: Footing): void {
-    const save = makeSave(newSaveId(), Date.now(), title, value, footing);
+    const save = makeSave(newSaveId(), this.now(), title, value, footing);
     this.outbox.put(account, storedSave(save)).catch(this.logError);
     this.keptFor.add(account, title, save.id);
     this.keptForTitles = this.keptFor.titles(this.owner);

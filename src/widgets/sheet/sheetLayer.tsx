@@ -1,3 +1,5 @@
+// The web's form is sheetLayer.web.tsx; both are held to sheetLayer.types.ts by the platforms' type checks, and the
+// sheet's behaviour is tried by tests/unit/sheetHost.test.tsx here and tests/browser/accessibility.test.ts on the web.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, BackHandler } from 'react-native';
 import { useSheetLayers } from './sheetHost';

@@ -1,3 +1,5 @@
+// The phones' form is sheetLayer.tsx; both are held to sheetLayer.types.ts by the platforms' type checks, and the
+// sheet's behaviour is tried by tests/browser/accessibility.test.ts here and tests/unit/sheetHost.test.tsx on phones.
 import { useEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { SheetLayerComponent } from './sheetLayer.types';
