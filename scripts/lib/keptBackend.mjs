@@ -118,15 +118,35 @@ function assertFree(dataDir) {
   }
 }
 
+// Failures of a start that say nothing about the data: a port taken between its
+// check and the emulator's start, or an emulator slower to open its port than
+// firebase-tools waits for on a busy machine. The same data is loaded again (a
+// taken port is replaced by a free one); it is never set aside for these.
+const NOT_THE_DATA = /port taken|was not active within/i;
+const START_TRIES = 3;
+const saysNothingOfData = (error) => NOT_THE_DATA.test(why(error));
+
+async function startWithSeed(start, options) {
+  for (let tries = 1; ; tries += 1) {
+    try {
+      return await start(options);
+    } catch (error) {
+      if (tries >= START_TRIES || !saysNothingOfData(error)) throw error;
+    }
+  }
+}
+
 /**
  * `startBackend` loading `dataDir` and saving into it every `everyMs` and on
- * `stop()`. `fresh` sets the saved data aside and starts empty.
+ * `stop()`. `fresh` sets the saved data aside and starts empty. `start`
+ * starts the emulators (a test's stand-in can fail as a busy machine does).
  */
 export async function startKeptBackend({
   dataDir,
   fresh = false,
   everyMs = SAVE_EVERY_MS,
   log = console.log,
+  start = startBackend,
   ...options
 }) {
   const firestoreKind = firestoreAvailability().kind;
@@ -150,17 +170,13 @@ export async function startKeptBackend({
 
   let backend;
   try {
-    backend = await startBackend({ ...options, seed: saved.seed ?? null }).catch((error) =>
-      // A port taken between its check and the emulator's start says nothing
-      // about the data: once more, where the taken one is replaced by a free one.
-      /port taken/i.test(why(error)) ? startBackend({ ...options, seed: saved.seed ?? null }) : Promise.reject(error),
-    );
+    backend = await startWithSeed(start, { ...options, seed: saved.seed ?? null });
   } catch (error) {
     unlock();
-    if (!saved.seed) throw error;
+    if (!saved.seed || saysNothingOfData(error)) throw error;
     log(unloadable(dataDir, why(error)));
     lock();
-    backend = await startBackend({ ...options, seed: null }).catch((again) => {
+    backend = await start({ ...options, seed: null }).catch((again) => {
       unlock();
       throw again;
     });

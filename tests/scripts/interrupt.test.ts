@@ -4,6 +4,7 @@ import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
 import { eventually } from '../../scripts/lib/eventually.mjs';
+import { takeTurnsOnStartPorts } from '../support/scripts/startPorts';
 import {
   carryingProbe,
   commandLine,
@@ -93,6 +94,9 @@ const EMULATORS = [expect.stringMatching(/firebase emulators:start/), expect.str
 
 // Every command here runs both emulators: where the Firestore one cannot run, they say so and stop.
 const describeWithFirestore = firestoreAvailability().kind === 'none' ? describe.skip : describe;
+
+// Its runs of npm start and those of other suites take turns on npm start's ports.
+takeTurnsOnStartPorts();
 
 describeWithFirestore('an interrupted command leaves nothing of its own running', () => {
   // Each row's readiness line comes once that command is midway: the emulators

@@ -7,7 +7,7 @@ import { format } from 'node:util';
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { readNotesDocument, uniqueEmail } from '../../scripts/lib/accounts.mjs';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
-import { readSaved } from '../../scripts/lib/keptBackend.mjs';
+import { readSaved, startKeptBackend } from '../../scripts/lib/keptBackend.mjs';
 import { storeDevice, type StoreDevice } from '../support/emulator';
 import { eventually, holds } from '../../scripts/lib/eventually.mjs';
 
@@ -278,5 +278,63 @@ describe('reading a saved folder', () => {
       rows.map(([name, , want], i) => [name, want(dirs[i])]),
     );
     expect(existsSync(join(parent, 'none'))).toBe(false);
+  });
+
+  describe('when the emulators fail to start on it', () => {
+    const kind = firestoreAvailability().kind;
+    const savedFolder = () =>
+      layout({
+        'current.json': JSON.stringify({ ...good, firestoreKind: kind }),
+        'snapshot-1-1/hub/firebase-export-metadata.json': '{}',
+      });
+    const slowPort = new Error(
+      'The Auth emulator exited before it was ready: Error: TIMEOUT: Port 9099 on 127.0.0.1 was not active within 60000ms',
+    );
+    // Stands in for the emulators: fails as told, then starts; nothing runs.
+    const starting = (failures: Error[]) => {
+      const seeds: unknown[] = [];
+      const start = (options: { seed: unknown }) => {
+        seeds.push(options.seed);
+        const failure = failures.shift();
+        if (failure) return Promise.reject(failure);
+        return Promise.resolve({
+          project: 'p',
+          ports: {},
+          stop: () => Promise.resolve(),
+          exportTo: (into: string) => {
+            mkdirSync(join(into, 'hub'), { recursive: true });
+            writeFileSync(join(into, 'hub', 'firebase-export-metadata.json'), '{}');
+            return Promise.resolve({ hub: join(into, 'hub'), firestore: null });
+          },
+        });
+      };
+      return { seeds, start };
+    };
+    const keptOn = (dataDir: string, start: unknown, lines: string[]) =>
+      startKeptBackend({ dataDir, start, everyMs: 3_600_000, log: (line: string) => lines.push(line) } as never);
+
+    it('loads the same data again after a start too slow for firebase-tools, and never sets it aside', async () => {
+      const dataDir = savedFolder();
+      const seed = { hub: join(dataDir, 'snapshot-1-1/hub'), firestore: null };
+      const { seeds, start } = starting([slowPort, slowPort]);
+      const lines: string[] = [];
+      const backend = (await keptOn(dataDir, start, lines)) as { stop: () => Promise<boolean> };
+      expect(seeds).toEqual([seed, seed, seed]);
+      expect(lines).toEqual([]);
+      expect(await backend.stop()).toBe(true);
+      expect(readdirSync(parent).filter((name) => name.includes('set-aside'))).toEqual([]);
+    });
+
+    it('gives up with the error, the data left where it is, when the start keeps failing so', async () => {
+      const dataDir = savedFolder();
+      const before = readdirSync(dataDir).sort();
+      const { seeds, start } = starting([slowPort, slowPort, slowPort, slowPort]);
+      const lines: string[] = [];
+      await expect(keptOn(dataDir, start, lines)).rejects.toBe(slowPort);
+      expect(seeds).toHaveLength(3);
+      expect(lines).toEqual([]);
+      // As it was, and no longer marked in use.
+      expect(readdirSync(dataDir).sort()).toEqual(before);
+    });
   });
 });

@@ -3,12 +3,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firestoreAvailability } from '../../scripts/lib/backend.mjs';
 import { eventually } from '../../scripts/lib/eventually.mjs';
+import { takeTurnsOnStartPorts } from '../support/scripts/startPorts';
 import { npm, processesOf, running, stopForGood, untilLine, type Run } from '../support/scripts/npmRun';
 
 const ADDRESS = /^Quillet is at (http:\/\/localhost:\d+)/;
 
 // npm start runs both emulators: where the Firestore one cannot run, it says so and stops.
 const describeWithFirestore = firestoreAvailability().kind === 'none' ? describe.skip : describe;
+
+// Its runs of npm start and those of other suites take turns on npm start's ports.
+takeTurnsOnStartPorts();
 
 describeWithFirestore('npm start in a terminal with no display and no browser', () => {
   let dataDir: string;
