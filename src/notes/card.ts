@@ -144,6 +144,25 @@ export function written(
 }
 
 /**
+ * Where the text of a card whose save is done (`written` left nothing to wait
+ * for) comes from: the last report, when it is the database's word on the
+ * commit (it came at or after the commit, or a report before it showed the
+ * save as sent, so the commit came before it); else the commit's own answer,
+ * as a merge the database made that no report has shown yet. The card showed
+ * its save over every report while the answer was on the way; a change made
+ * elsewhere since shows now, not only at the next report.
+ */
+export function doneShows(
+  card: Card,
+  save: Save,
+  value: Note,
+  version: Version | null,
+  reported: Version | null,
+): 'report' | 'answer' {
+  return isAtOrPast(reported, version) || (card.seen && value === save.value) ? 'report' : 'answer';
+}
+
+/**
  * The card once the write of `save` failed. A newer save waiting behind it
  * stands for it too now, and is late unless the failed one was refused; its
  * own save is refused or waits to try again.

@@ -1,7 +1,7 @@
 import { Listeners } from '../listeners/listeners';
 import { isNote, type CloudFields, type Note, type NotesBackend, type Version } from '../notes/backend';
 import type { BoardKeeping } from '../notes/boardKeeping';
-import { failed, mayGoOut, saved, sent, written, type Card, type SaveKind } from '../notes/card';
+import { doneShows, failed, mayGoOut, saved, sent, written, type Card, type SaveKind } from '../notes/card';
 import { cutNote, fromCloudFields, noteOf, toCloudField, wellFormed } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased, writtenOver } from '../notes/merge';
@@ -471,8 +471,9 @@ export class MyProvider {
     const next = written(card, save, value, version, this.reportedVersion);
     if (next) this.cards.set(title, next);
     else this.cards.delete(title);
-    // Reported already at or past this commit, in a text of its own: the card shows the database's.
-    if (!next && !card.seen && this.reported) this.notes = new Map(this.notes).set(title, this.reported.get(title));
+    if (!next && this.reported && doneShows(card, save, value, version, this.reportedVersion) === 'report') {
+      this.notes = new Map(this.notes).set(title, this.reported.get(title));
+    }
     if (newest) {
       this.unkept.landed(title);
       this.notify();

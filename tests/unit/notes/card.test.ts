@@ -1,4 +1,5 @@
 import {
+  doneShows,
   failed,
   hasGoneOut,
   mayGoOut,
@@ -140,6 +141,38 @@ describe('a write and its answer', () => {
     ],
   ])('%s', (_, before, out, value, version, reported, expected) => {
     expect(written(before, out, value, version, reported)).toEqual(expected);
+  });
+
+  // Once done, the card shows the last report or the commit's answer.
+  it.each<[string, Card, string, string | null, string | null, 'report' | 'answer']>([
+    [
+      'seen, as written: the last report, which came after',
+      card('sending', S1, { seen: true }),
+      'first',
+      null,
+      null,
+      'report',
+    ],
+    ['seen, reported at its commit', card('sending', S1, { seen: true }), 'first', COMMIT, COMMIT, 'report'],
+    ['not seen, reported after its commit', card('sending', S1), 'first', COMMIT, AFTER, 'report'],
+    [
+      'seen, written as a merge no report has shown',
+      card('sending', S1, { seen: true }),
+      'theirs\n\nfirst',
+      null,
+      null,
+      'answer',
+    ],
+    [
+      'seen, written as a merge, reported after it',
+      card('sending', S1, { seen: true }),
+      'theirs\n\nfirst',
+      COMMIT,
+      AFTER,
+      'report',
+    ],
+  ])('done: %s', (_, before, value, version, reported, expected) => {
+    expect(doneShows(before, S1, value, version, reported)).toBe(expected);
   });
 
   it.each<[string, Card, Save, unknown, Card]>([
