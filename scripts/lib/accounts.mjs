@@ -109,3 +109,38 @@ export async function deleteNotesDocument(uid, backend = envBackend) {
   const res = await fetch(docUrl(uid, backend), { method: 'DELETE', headers: { Authorization: 'Bearer owner' } });
   if (!res.ok) throw new Error(`deleting Notes/${uid}: HTTP ${res.status} ${await res.text()}`);
 }
+
+/**
+ * Ends every session of the account as a restart of the local backend does.
+ * The Auth emulator's import uploads each saved account again
+ * (`accounts:batchCreate`), which sets the account's "valid since" to that
+ * moment; every ID token issued before it is then refused with
+ * `TOKEN_EXPIRED`. Here that one account is read as the emulator holds it and
+ * uploaded again the same way, and no other account is touched. Both times are
+ * whole seconds and a token of the same second still passes, so the upload
+ * waits for the next second.
+ * @param {string} uid
+ * @param {Backend} [backend]
+ */
+export async function reimportAccount(uid, backend = envBackend) {
+  const base = `http://${backend.authHost}/identitytoolkit.googleapis.com/v1/projects/${backend.project}`;
+  const headers = { Authorization: 'Bearer owner', 'content-type': 'application/json' };
+  const found = await fetch(`${base}/accounts:lookup`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ localId: [uid] }),
+  });
+  if (!found.ok) throw new Error(`looking ${uid} up: HTTP ${found.status} ${await found.text()}`);
+  const { users = [] } = /** @type {{ users?: unknown[] }} */ (await found.json());
+  if (users.length !== 1) throw new Error(`looking ${uid} up: ${users.length} accounts`);
+  const nextSecond = (Math.floor(Date.now() / 1000) + 1) * 1000;
+  await new Promise((resolve) => setTimeout(resolve, nextSecond - Date.now()));
+  const res = await fetch(`${base}/accounts:batchCreate`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ users, allowOverwrite: true }),
+  });
+  const text = await res.text();
+  const failed = !res.ok || /** @type {{ error?: unknown[] }} */ (JSON.parse(text)).error?.length;
+  if (failed) throw new Error(`uploading ${uid} again: HTTP ${res.status} ${text}`);
+}

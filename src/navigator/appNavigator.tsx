@@ -1,4 +1,10 @@
-import { NavigationContainer, StackActions, useIsFocused, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  StackActions,
+  useIsFocused,
+  useNavigationContainerRef,
+  useNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
@@ -12,16 +18,25 @@ import { WelcomeScreen } from '../screens/welcomeScreen';
 import { useAppObjects } from '../state/appObjects';
 import { appTheme } from '../navigation/theme';
 import { useWelcomeExits, WelcomeShownContext } from '../navigation/welcomeExits';
+import { useWelcomeBeneath } from '../navigation/welcomeBeneath';
 
 // Only the screens here use the app-wide objects: how they are made comes in this chunk too.
 export { appObjectMakers, makeNotesClient } from '../state/defaultObjects';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The sign-in gate: the board for a signed-in user, registration otherwise. */
+/**
+ * The sign-in gate: the board for a signed-in user, registration otherwise.
+ * Registration with no page beneath it, once the account service has said
+ * nobody is signed in, gets the welcome screen beneath it where the platform
+ * needs that to lead back to "Log in".
+ */
 export function AuthenticationWrapper() {
   const value = useAppObjects().signedInUser;
   const { user } = useSyncExternalStore(value.subscribe, value.get);
+  const answered = useSyncExternalStore(value.subscribeAnswered, value.answered);
+  const alone = useNavigationState((state) => state.routes.length === 1);
+  useWelcomeBeneath(answered && user === null && alone);
   return user ? <PlannerScreen /> : <RegisterScreen />;
 }
 

@@ -11,15 +11,21 @@ export type SignedInUserSnapshot = { user: SignedInUser | null };
  */
 export class SignedInUserValue {
   private snapshot: SignedInUserSnapshot = { user: null };
+  private heard = false;
   private readonly listeners = new Listeners();
+  private readonly answers = new Listeners();
   private readonly stop: () => void;
 
   constructor(service: AuthenticationService) {
     this.stop = service.authStateChanges.listen(
       (user) => {
-        if (user === null && this.snapshot.user === null) return;
-        this.snapshot = { user };
-        this.listeners.notify();
+        const first = !this.heard;
+        this.heard = true;
+        if (user !== null || this.snapshot.user !== null) {
+          this.snapshot = { user };
+          this.listeners.notify();
+        }
+        if (first) this.answers.notify();
       },
       // The value keeps what it had; the subscription stays open.
       (error) => console.log(String(error)),
@@ -30,8 +36,17 @@ export class SignedInUserValue {
 
   subscribe = this.listeners.subscribe;
 
+  /**
+   * Whether the stream has answered yet: the null before its first event says
+   * nobody is known, the null of its first event that nobody is signed in.
+   */
+  answered = (): boolean => this.heard;
+
+  subscribeAnswered = this.answers.subscribe;
+
   dispose(): void {
     this.stop();
     this.listeners.clear();
+    this.answers.clear();
   }
 }

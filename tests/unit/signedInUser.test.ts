@@ -44,3 +44,20 @@ it('is a change on every user event, a token refresh too, but not on null after 
   expect(value.get()).toBe(signedOut);
   expect(signedOut.user).toBeNull();
 });
+
+it.each([
+  ['nobody signed in', null],
+  ['a user', user('alice')],
+])('is answered from the first event on (%s), told once, with the value already that event', (_, first) => {
+  const { value, emit } = valueOverFakeStream();
+  const seen: (SignedInUser | null)[] = [];
+  value.subscribeAnswered(() => seen.push(value.get().user));
+  expect(value.answered()).toBe(false);
+
+  emit(first);
+  expect(value.answered()).toBe(true);
+  emit(user('bob'));
+  emit(null);
+  expect(value.answered()).toBe(true);
+  expect(seen).toEqual([first]);
+});
