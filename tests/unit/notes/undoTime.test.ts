@@ -25,7 +25,11 @@ describe("the undo offer's time", () => {
     const ranOut = jest.fn();
     const time = new UndoTime(clock.schedule, ranOut);
     for (const step of steps) {
-      if (step === 'time') for (const wait of clock.open()) ((wait.fired = true), wait.run());
+      if (step === 'time')
+        for (const wait of clock.open()) {
+          wait.fired = true;
+          wait.run();
+        }
       else if (step === 'hold' || step === 'let go') time.hold(step === 'hold');
       else if (step === 'end') time.end();
       else if (step === 'same') time.saved({ id: 'x', title: 'Monday', before: 'Gym at 7', after: 'Gym at 7' });

@@ -18,7 +18,11 @@ describe('the waiting sign', () => {
     const changed = jest.fn();
     const sign = new WaitingSign(clock.schedule, changed);
     for (const step of steps) {
-      if (step === 'time') for (const wait of clock.open()) ((wait.fired = true), wait.run());
+      if (step === 'time')
+        for (const wait of clock.open()) {
+          wait.fired = true;
+          wait.run();
+        }
       else sign.follow(step);
     }
     expect(sign.count(() => false)).toBe(counted);
