@@ -20,6 +20,7 @@ import {
   type Card,
   type SaveKind,
 } from '../notes/card';
+import { DocumentWatch } from '../notes/documentWatch';
 import { cutNote, fromCloudFields, noteOf, wellFormed } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
 import { rebased } from '../notes/merge';
@@ -85,9 +86,7 @@ export class MyProvider {
   /** The document as the database last reported it, and that report's version; null before the first report. */
   private reported: { notes: Map<string, unknown>; version: Version | null } | null = null;
   private readonly backoffs: Backoffs;
-  private stopWatchingDocument: (() => void) | null = null;
-  /** Counts the watches started: only the newest one's reports count. */
-  private watches = 0;
+  private readonly watch: DocumentWatch;
   /** A report has come since the store took the account on and since the last write that may pass: held saves may go. */
   private heard = false;
   /** A fetch came while nobody was signed in. */
@@ -121,6 +120,7 @@ export class MyProvider {
     this.keptBoards = keptBoards ?? null;
     this.now = now;
     this.backoffs = new Backoffs(schedule);
+    this.watch = new DocumentWatch(backend, log);
     this.undoTime = new UndoTime(undoSchedule, () => this.notify());
     this.sign = new WaitingSign(waitClock, () => this.notify());
     this.stopWatchingUser = backend.onUserChange((uid) => {
@@ -232,33 +232,10 @@ export class MyProvider {
       return;
     }
     this.takeAccount(uid);
-    if (this.stopWatchingDocument) return;
+    if (this.watch.following()) return;
     // A new watch reports the document as it is now, confirmed saves included.
     this.cards = withoutLanded(this.cards);
-    const generation = this.generation;
-    const run = ++this.watches;
-    const current = () => generation === this.generation;
-    let failedWatch = false;
-    let missing = false;
-    let stop: (() => void) | null = null;
-    stop = this.backend.watch(
-      uid,
-      (fields, version) => {
-        // A report that came after its watch failed is news all the same, until a newer watch follows.
-        if (!current() || run !== this.watches) return;
-        // A missing document is worth one line per watch, not one per report.
-        if (fields === null && missing) return;
-        missing = fields === null;
-        this.received(fields, version);
-      },
-      (error) => {
-        this.log(String(error));
-        failedWatch = true;
-        // The next build of the board follows the document again.
-        if (current() && this.stopWatchingDocument === stop) this.stopWatchingDocument = null;
-      },
-    );
-    if (!failedWatch) this.stopWatchingDocument = stop;
+    this.watch.follow(uid, (fields, version) => this.received(fields, version));
   }
 
   /**
@@ -278,11 +255,11 @@ export class MyProvider {
    */
   catchUp(): void {
     const uid = this.backend.currentUid();
-    if (uid === null || !accountTurn(this.owner, uid, false).steady || this.watches === 0) return;
+    if (uid === null || !accountTurn(this.owner, uid, false).steady || !this.watch.everStarted()) return;
     this.backoffs.cancelAll();
     this.heard = false;
-    if (this.stopWatchingDocument && this.backend.catchUp) this.backend.catchUp(uid);
-    else if (this.stopWatchingDocument) this.followAgain();
+    if (this.watch.following() && this.backend.catchUp) this.backend.catchUp(uid);
+    else if (this.watch.following()) this.followAgain();
     else this.fetchData();
   }
 
@@ -300,15 +277,14 @@ export class MyProvider {
     this.backoffs.cancelAll();
     this.unkept.clear();
     this.stopWatchingUser();
-    this.stopWatchingDocument?.();
-    this.stopWatchingDocument = null;
+    this.watch.stop();
     this.sign.follow([]);
     this.listeners.clear();
   }
 
   /** The account signed in now (`signedIn`, as Auth tells or knows it), switched to when it is not the one held. */
   private takeAccount(signedIn = this.backend.currentUid()): AccountTurn {
-    const turn = accountTurn(this.owner, signedIn, this.stopWatchingDocument !== null);
+    const turn = accountTurn(this.owner, signedIn, this.watch.following());
     if (turn.switched) this.switchOwner(turn);
     return turn;
   }
@@ -393,7 +369,7 @@ export class MyProvider {
     if (!decision.send) {
       // With nothing following the document (never asked for, or the watch failed), no news
       // would come. A report that comes at once sends every card's save itself.
-      if (decision.why === 'unheard' && askForNews && !this.stopWatchingDocument) this.fetchData();
+      if (decision.why === 'unheard' && askForNews && !this.watch.following()) this.fetchData();
       return;
     }
     const { card, account: uid } = decision;
@@ -494,8 +470,7 @@ export class MyProvider {
     if (followNext) this.wanted = true;
     this.generation += 1;
     this.owner = uid;
-    this.stopWatchingDocument?.();
-    this.stopWatchingDocument = null;
+    this.watch.stop();
     this.notes = new Map();
     this.cards = new Map();
     this.answered.clear();
@@ -545,9 +520,8 @@ export class MyProvider {
   }
 
   private followAgain(): void {
-    if (!this.stopWatchingDocument) return;
-    this.stopWatchingDocument();
-    this.stopWatchingDocument = null;
+    if (!this.watch.following()) return;
+    this.watch.stop();
     this.fetchData();
   }
 
