@@ -2,31 +2,14 @@ import { Listeners } from '../listeners/listeners';
 import type { CloudFields, Note, NotesBackend, Version } from '../notes/backend';
 import { AnsweredMarks } from '../notes/answeredMarks';
 import { Backoffs } from '../notes/backoffs';
+import { BoardNotes } from '../notes/boardNotes';
 import type { BoardKeeping } from '../notes/boardKeeping';
-import {
-  afterFailure,
-  answered,
-  anyUnconfirmed,
-  awaitingTitles,
-  failed,
-  isRefused,
-  mayGoOut,
-  mayRestore,
-  placed,
-  saved,
-  sent,
-  unconfirmedSaves,
-  withoutLanded,
-  type Card,
-  type SaveKind,
-} from '../notes/card';
+import { mayGoOut, type SaveKind } from '../notes/card';
 import { DocumentWatch } from '../notes/documentWatch';
-import { cutNote, fromCloudFields, noteOf, wellFormed } from '../notes/fields';
+import { cutNote, wellFormed } from '../notes/fields';
 import { foldSaves } from '../notes/fold';
-import { rebased } from '../notes/merge';
 import type { Outbox } from '../notes/outbox';
 import { accountTurn, KeptForOthers, ownerOfTyped, type AccountTurn } from '../notes/owner';
-import { applyReport } from '../notes/report';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
 import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
@@ -76,15 +59,11 @@ export class MyProvider {
   private readonly listeners = new Listeners();
   private readonly stopWatchingUser: () => void;
 
-  private notes = new Map<string, unknown>();
+  private board = new BoardNotes();
   /** The account the notes belong to. */
   private owner: string | null = null;
   /** Bumped on every account change, so late replies for the old one are dropped. */
   private generation = 0;
-  /** The cards with a save of this device not yet confirmed or not yet seen in a report. */
-  private cards = new Map<string, Card>();
-  /** The document as the database last reported it, and that report's version; null before the first report. */
-  private reported: { notes: Map<string, unknown>; version: Version | null } | null = null;
   private readonly backoffs: Backoffs;
   private readonly watch: DocumentWatch;
   /** A report has come since the store took the account on and since the last write that may pass: held saves may go. */
@@ -92,8 +71,6 @@ export class MyProvider {
   /** A fetch came while nobody was signed in. */
   private wanted = false;
   private readonly settledWaiters = new Set<() => void>();
-  /** The kept board shown until the first report: when it was reported, and its notes. */
-  private kept: { at: number; notes: ReadonlyMap<string, Note> } | null = null;
   private readonly undoTime: UndoTime;
   private readonly sign: WaitingSign;
   /** Saves this device keeps for accounts not signed in, and the cards they are of as the board reads them. */
@@ -133,10 +110,10 @@ export class MyProvider {
   subscribe = this.listeners.subscribe;
 
   /** The note for a card title, or null when there is none (or it is not text). */
-  name = (title: string): Note => noteOf(this.notes.get(title));
+  name = (title: string): Note => this.board.name(title);
 
   /** True while the database refuses the card's latest save: it is kept on this device only. */
-  unsaved = (title: string): boolean => isRefused(this.cards.get(title));
+  unsaved = (title: string): boolean => this.board.unsaved(title);
 
   /**
    * How many cards have a save of this device that has waited a few seconds
@@ -148,7 +125,7 @@ export class MyProvider {
   notKept = (): readonly UnkeptSave[] => this.unkept.all();
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
-  keptSince = (): number | null => this.kept?.at ?? null;
+  keptSince = (): number | null => this.board.keptSince();
 
   /** The cards whose notes this device keeps for another account than the one signed in; it never says whose. */
   keptForOthers = (): readonly string[] => this.keptFor.shown();
@@ -169,7 +146,7 @@ export class MyProvider {
     const { account, steady } = this.takeAccount();
     if (!steady || account === null) return;
     const { title, value, base } = undoSave(offer, this.name(offer.title));
-    const card = this.cards.get(title);
+    const card = this.board.card(title);
     // This device's texts that the database may still hold are no news to the undo either.
     const own = card ? [card.save.value, ...(card.save.own ?? [])] : [];
     this.queueSave(account, title, value, 'typed', { base, own });
@@ -188,7 +165,7 @@ export class MyProvider {
       generation: this.generation,
       title,
       shown: this.name(title),
-      footing: footingOf(this.cards.get(title)?.save, this.reportedNote(title)),
+      footing: this.board.footing(title),
     });
 
   /**
@@ -209,7 +186,7 @@ export class MyProvider {
       return;
     }
     if (uid === null) {
-      this.notes = new Map(this.notes).set(title, value);
+      this.board.show(title, value);
       this.notify();
       this.log('No signed-in user: the note was not saved to the database');
       return;
@@ -234,7 +211,7 @@ export class MyProvider {
     this.takeAccount(uid);
     if (this.watch.following()) return;
     // A new watch reports the document as it is now, confirmed saves included.
-    this.cards = withoutLanded(this.cards);
+    this.board.newWatch();
     this.watch.follow(uid, (fields, version) => this.received(fields, version));
   }
 
@@ -265,7 +242,7 @@ export class MyProvider {
 
   /** Resolves once every save so far has been confirmed by the database. */
   settled(): Promise<void> {
-    if (!anyUnconfirmed(this.cards)) return Promise.resolve();
+    if (this.board.settled()) return Promise.resolve();
     return new Promise((resolve) => this.settledWaiters.add(resolve));
   }
 
@@ -296,14 +273,10 @@ export class MyProvider {
    * elsewhere meanwhile is merged rather than overwritten.
    */
   private queueSave(uid: string, title: string, value: Note, kind: SaveKind, footing?: Footing): void {
-    const card = this.cards.get(title);
-    const start = footing ?? footingOf(card?.save, this.reportedNote(title));
-    const save = makeSave(newSaveId(), this.now(), title, value, start);
-    const next = saved(card, save, kind);
-    this.cards = placed(this.cards, title, next);
-    this.notes = new Map(this.notes).set(title, value);
+    const save = makeSave(newSaveId(), this.now(), title, value, footing ?? this.board.footing(title));
+    const kept = this.board.saved(title, save, kind);
     this.notify();
-    this.keepOnDevice(uid, next.save);
+    this.keepOnDevice(uid, kept);
     this.send(title);
   }
 
@@ -319,13 +292,6 @@ export class MyProvider {
     this.notify();
   }
 
-  /** The card's text as the database last said it; undefined while nothing is known. */
-  private reportedNote(title: string): Note | undefined {
-    // A note typed over a kept one replaces what the database said then.
-    const known = this.reported?.notes ?? this.kept?.notes;
-    return known ? noteOf(known.get(title)) : undefined;
-  }
-
   /** What a sheet's base holds, if it was taken for this card of this account. */
   private openedOn(base: SaveBase | undefined, uid: string, title: string): BaseInside | undefined {
     if (!base) return undefined;
@@ -338,21 +304,15 @@ export class MyProvider {
   private received(fields: CloudFields | null, version: Version | null): void {
     this.heard = true;
     if (fields === null) this.log('The document does not exist on the database');
-    // A document deleted elsewhere empties the board, all but this device's own saves.
-    const reported = new Map(Object.entries(fromCloudFields(fields ?? {})));
-    this.reported = { notes: reported, version };
-    this.kept = null;
-    if (this.owner !== null) this.keptBoards?.keep(this.owner, this.now(), reported);
-    const { notes, cards, resave } = applyReport(reported, this.cards, version);
-    this.notes = notes;
-    this.cards = cards;
+    const { notes, resave } = this.board.report(fields, version);
+    if (this.owner !== null) this.keptBoards?.keep(this.owner, this.now(), notes);
     this.notify();
     for (const { title, value, replacing } of resave) {
       if (this.owner === null) break;
       this.loggedMerge(title);
       this.queueSave(this.owner, title, value, 'merged', footingOf(replacing, undefined));
     }
-    for (const title of [...this.cards.keys()]) this.send(title);
+    for (const title of this.board.titles()) this.send(title);
   }
 
   /**
@@ -360,7 +320,7 @@ export class MyProvider {
    * for news asks for it, unless `askForNews` is false.
    */
   private send(title: string, askForNews = true): void {
-    const decision = mayGoOut(this.cards.get(title), {
+    const decision = mayGoOut(this.board.card(title), {
       owner: this.owner,
       signedIn: this.backend.currentUid(),
       heard: this.heard,
@@ -373,8 +333,12 @@ export class MyProvider {
       return;
     }
     const { card, account: uid } = decision;
-    const save = this.rebase(uid, card);
-    this.cards.set(title, sent(card, save));
+    const { save, moved, merged } = this.board.sending(card);
+    if (merged) {
+      this.loggedMerge(title);
+      this.notify();
+    }
+    if (moved) this.keepOnDevice(uid, save);
     const generation = this.generation;
     const done = this.answered.of(title);
     writeOut(this.backend, uid, save, card.late, done).then(
@@ -384,20 +348,6 @@ export class MyProvider {
       },
       (error: unknown) => this.writeFailed(save, generation, error),
     );
-  }
-
-  /** Before a save goes out, a change of the card made elsewhere since its base is merged into it. */
-  private rebase(uid: string, card: Card): Save {
-    if (!this.reported) return card.save;
-    const save = rebased(card.save, noteOf(this.reported.notes.get(card.save.title)));
-    if (save === card.save) return save;
-    if (save.value !== card.save.value) {
-      this.loggedMerge(save.title);
-      this.notes = new Map(this.notes).set(save.title, save.value);
-      this.notify();
-    }
-    this.keepOnDevice(uid, save);
-    return save;
   }
 
   /** Writes the save to the outbox; one the storage won't take is said on the board, and still sent. */
@@ -412,13 +362,9 @@ export class MyProvider {
     if (this.keptFor.confirmed(uid, save.ids)) this.notify();
     if (generation !== this.generation) return;
     const { title } = save;
-    const card = this.cards.get(title);
-    if (!card) return;
-    const step = answered(card, save, answer, version, this.reported);
+    const step = this.board.answered(save, answer, version);
+    if (!step) return;
     if (step.merged) this.loggedMerge(title);
-    if (step.card) this.cards.set(title, step.card);
-    else this.cards.delete(title);
-    if (step.show) this.notes = new Map(this.notes).set(title, step.show.value);
     if (!step.newest) {
       this.send(title); // a newer save of this card came in meanwhile
       return;
@@ -435,16 +381,13 @@ export class MyProvider {
       return;
     }
     const { title } = save;
-    const card = this.cards.get(title);
-    if (!card) return;
-    const next = failed(card, save, error);
-    this.cards.set(title, next);
-    const then = afterFailure(next);
-    if (then === 'now') {
+    const next = this.board.failed(save, error);
+    if (!next) return;
+    if (next.then === 'now') {
       // A newer save stands for this one too now, or another device's commit got in
       // first: either way the card's save gets a try of its own at once.
       this.send(title);
-    } else if (then === 'refused') {
+    } else if (next.then === 'refused') {
       // Sending it again would be refused again: keep it here and say so, once.
       this.log(`The note for ${cardName(title)} was not saved: ${String(error)}`);
       this.notify();
@@ -464,18 +407,14 @@ export class MyProvider {
   /** Another account (or nobody) is signed in: the board held goes, with every late reply for it. */
   private switchOwner({ account: uid, leaving, followNext }: AccountTurn): void {
     // What the leaving account's board had not seen confirmed stays in its outbox, kept for it.
-    if (leaving !== null)
-      for (const { title, id } of unconfirmedSaves(this.cards)) this.keptFor.add(leaving, title, id);
+    if (leaving !== null) for (const { title, id } of this.board.unconfirmed()) this.keptFor.add(leaving, title, id);
     this.keptFor.signIn(uid);
     if (followNext) this.wanted = true;
     this.generation += 1;
     this.owner = uid;
     this.watch.stop();
-    this.notes = new Map();
-    this.cards = new Map();
+    this.board = new BoardNotes();
     this.answered.clear();
-    this.reported = null;
-    this.kept = null;
     this.undoTime.end();
     this.backoffs.cancelAll();
     this.unkept.clear();
@@ -491,12 +430,7 @@ export class MyProvider {
   private showKept(uid: string): void {
     const generation = this.generation;
     this.keptBoards?.load(uid).then((board) => {
-      if (!board || generation !== this.generation || this.reported) return;
-      const notes = new Map<string, unknown>(board.notes);
-      for (const [title, card] of this.cards) notes.set(title, card.save.value);
-      this.kept = { at: board.at, notes: board.notes };
-      this.notes = notes;
-      this.notify();
+      if (board && generation === this.generation && this.board.overKept(board)) this.notify();
     }, this.logError);
   }
 
@@ -505,17 +439,11 @@ export class MyProvider {
     const generation = this.generation;
     this.outbox.load(uid).then((kept) => {
       if (generation !== this.generation) return;
-      const restored = [...foldSaves(kept)].filter(([title]) => mayRestore(this.cards.get(title)));
+      const restored = this.board.restored(foldSaves(kept));
       if (restored.length === 0) return;
-      const notes = new Map(this.notes);
-      for (const [title, save] of restored) {
-        this.cards = placed(this.cards, title, saved(this.cards.get(title), save, 'restored'));
-        notes.set(title, save.value);
-      }
-      this.notes = notes;
       this.notify();
       // Sent if the database has been heard from; a restore alone asks it for nothing.
-      for (const [title] of restored) this.send(title, false);
+      for (const title of restored) this.send(title, false);
     }, this.logError);
   }
 
@@ -526,7 +454,7 @@ export class MyProvider {
   }
 
   private wakeSettled(): void {
-    if (anyUnconfirmed(this.cards)) return;
+    if (!this.board.settled()) return;
     const waiters = [...this.settledWaiters];
     this.settledWaiters.clear();
     for (const wake of waiters) wake();
@@ -537,7 +465,7 @@ export class MyProvider {
   }
 
   private notify(): void {
-    this.sign.follow(awaitingTitles(this.cards));
+    this.sign.follow(this.board.awaiting());
     this.listeners.notify();
   }
 
