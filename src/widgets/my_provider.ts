@@ -7,13 +7,13 @@ import type { BoardKeeping } from '../notes/boardKeeping';
 import { mayGoOut, type SaveKind } from '../notes/card';
 import { DocumentWatch } from '../notes/documentWatch';
 import { cutNote, wellFormed } from '../notes/fields';
-import { foldSaves } from '../notes/fold';
+import { DeviceSaves } from '../notes/deviceSaves';
 import type { Outbox } from '../notes/outbox';
-import { accountTurn, KeptForOthers, ownerOfTyped, type AccountTurn } from '../notes/owner';
+import { accountTurn, ownerOfTyped, type AccountTurn } from '../notes/owner';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
-import { footingOf, makeSave, newSaveId, storedSave, type Footing, type Save } from '../notes/save';
+import { footingOf, makeSave, newSaveId, type Footing, type Save } from '../notes/save';
 import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
-import { UnkeptSaves, type UnkeptSave } from '../notes/unkept';
+import type { UnkeptSave } from '../notes/unkept';
 import { undoSave, type UndoOffer } from '../notes/undo';
 import { UndoTime } from '../notes/undoTime';
 import { WaitingSign } from '../notes/waitingSign';
@@ -51,7 +51,6 @@ const cardName = (title: string) => (title === '' ? 'the untitled card' : title)
  */
 export class MyProvider {
   private readonly backend: NotesBackend;
-  private readonly outbox: Outbox;
   private readonly log: (line: string) => void;
   private readonly random: () => number;
   private readonly keptBoards: BoardKeeping | null;
@@ -73,11 +72,8 @@ export class MyProvider {
   private readonly settledWaiters = new Set<() => void>();
   private readonly undoTime: UndoTime;
   private readonly sign: WaitingSign;
-  /** Saves this device keeps for accounts not signed in, and the cards they are of as the board reads them. */
-  private readonly keptFor = new KeptForOthers();
+  private readonly device: DeviceSaves;
   private readonly answered = new AnsweredMarks();
-  /** The cards whose newest save the device's storage would not take. */
-  private readonly unkept = new UnkeptSaves();
 
   constructor({
     backend,
@@ -91,12 +87,12 @@ export class MyProvider {
     now = () => Date.now(),
   }: MyProviderOptions) {
     this.backend = backend;
-    this.outbox = outbox;
     this.log = log;
     this.random = random;
     this.keptBoards = keptBoards ?? null;
     this.now = now;
     this.backoffs = new Backoffs(schedule);
+    this.device = new DeviceSaves(outbox, this.logError, () => this.notify());
     this.watch = new DocumentWatch(backend, log);
     this.undoTime = new UndoTime(undoSchedule, () => this.notify());
     this.sign = new WaitingSign(waitClock, () => this.notify());
@@ -119,16 +115,16 @@ export class MyProvider {
    * How many cards have a save of this device that has waited a few seconds
    * for the database, is not refused, and is kept on the device.
    */
-  waiting = (): number => this.sign.count((title) => this.unkept.has(title));
+  waiting = (): number => this.sign.count(this.device.inMemoryOnly);
 
   /** The cards whose newest save is in memory only, the device's storage having refused it. */
-  notKept = (): readonly UnkeptSave[] => this.unkept.all();
+  notKept = (): readonly UnkeptSave[] => this.device.notKept();
 
   /** While the notes shown are the kept board (no report yet): when the database reported it; else null. */
   keptSince = (): number | null => this.board.keptSince();
 
   /** The cards whose notes this device keeps for another account than the one signed in; it never says whose. */
-  keptForOthers = (): readonly string[] => this.keptFor.shown();
+  keptForOthers = (): readonly string[] => this.device.keptForOthers();
 
   /** The latest save that replaced or cleared a note, while it may still be taken back; else null. */
   undoOffer = (): UndoOffer | null => this.undoTime.current();
@@ -252,7 +248,7 @@ export class MyProvider {
     this.undoTime.end();
     this.keptBoards?.flush().catch(this.logError);
     this.backoffs.cancelAll();
-    this.unkept.clear();
+    this.device.clear();
     this.stopWatchingUser();
     this.watch.stop();
     this.sign.follow([]);
@@ -276,7 +272,7 @@ export class MyProvider {
     const save = makeSave(newSaveId(), this.now(), title, value, footing ?? this.board.footing(title));
     const kept = this.board.saved(title, save, kind);
     this.notify();
-    this.keepOnDevice(uid, kept);
+    this.device.keep(uid, kept);
     this.send(title);
   }
 
@@ -286,8 +282,7 @@ export class MyProvider {
    */
   private keepFor(account: string, title: string, value: Note, footing: Footing): void {
     const save = makeSave(newSaveId(), this.now(), title, value, footing);
-    this.outbox.put(account, storedSave(save)).catch(this.logError);
-    this.keptFor.add(account, title, save.id);
+    this.device.keepFor(account, save);
     this.log(`The note for ${cardName(title)} is kept on this device for the account it was typed in`);
     this.notify();
   }
@@ -338,7 +333,7 @@ export class MyProvider {
       this.loggedMerge(title);
       this.notify();
     }
-    if (moved) this.keepOnDevice(uid, save);
+    if (moved) this.device.keep(uid, save);
     const generation = this.generation;
     const done = this.answered.of(title);
     writeOut(this.backend, uid, save, card.late, done).then(
@@ -350,16 +345,9 @@ export class MyProvider {
     );
   }
 
-  /** Writes the save to the outbox; one the storage won't take is said on the board, and still sent. */
-  private keepOnDevice(uid: string, save: Save): void {
-    const put = this.outbox.put(uid, storedSave(save), save.ids);
-    this.unkept.keeping(save.title, save.id, put, { failed: this.logError, changed: () => this.notify() });
-  }
-
   /** The database confirmed the write of `save`, with `answer` as the card's text, its commit making `version`. */
   private writeDone(uid: string, save: Save, generation: number, answer: unknown, version: Version | null): void {
-    this.outbox.confirm(uid, save.ids).catch(this.logError);
-    if (this.keptFor.confirmed(uid, save.ids)) this.notify();
+    this.device.confirmed(uid, save.ids);
     if (generation !== this.generation) return;
     const { title } = save;
     const step = this.board.answered(save, answer, version);
@@ -369,7 +357,7 @@ export class MyProvider {
       this.send(title); // a newer save of this card came in meanwhile
       return;
     }
-    this.unkept.landed(title);
+    this.device.landed(title);
     this.notify();
     this.wakeSettled();
   }
@@ -407,8 +395,7 @@ export class MyProvider {
   /** Another account (or nobody) is signed in: the board held goes, with every late reply for it. */
   private switchOwner({ account: uid, leaving, followNext }: AccountTurn): void {
     // What the leaving account's board had not seen confirmed stays in its outbox, kept for it.
-    if (leaving !== null) for (const { title, id } of this.board.unconfirmed()) this.keptFor.add(leaving, title, id);
-    this.keptFor.signIn(uid);
+    this.device.switched(leaving, this.board.unconfirmed(), uid);
     if (followNext) this.wanted = true;
     this.generation += 1;
     this.owner = uid;
@@ -417,7 +404,6 @@ export class MyProvider {
     this.answered.clear();
     this.undoTime.end();
     this.backoffs.cancelAll();
-    this.unkept.clear();
     this.heard = false;
     this.wakeSettled();
     this.notify();
@@ -437,9 +423,9 @@ export class MyProvider {
   /** Shows again, and sends once the database is heard from, the saves this device kept for the account. */
   private restore(uid: string): void {
     const generation = this.generation;
-    this.outbox.load(uid).then((kept) => {
+    this.device.load(uid).then((kept) => {
       if (generation !== this.generation) return;
-      const restored = this.board.restored(foldSaves(kept));
+      const restored = this.board.restored(kept);
       if (restored.length === 0) return;
       this.notify();
       // Sent if the database has been heard from; a restore alone asks it for nothing.
