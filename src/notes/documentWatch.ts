@@ -54,6 +54,17 @@ export class DocumentWatch {
     if (!failedWatch) this.stopUp = stop;
   }
 
+  /**
+   * The app is back from the background: a watch that is up makes sure of its
+   * connection and reports the document as it is now, where the seam can; false
+   * when a fresh watch has to.
+   */
+  caughtUp(uid: string): boolean {
+    if (!this.following() || !this.backend.catchUp) return false;
+    this.backend.catchUp(uid);
+    return true;
+  }
+
   /** Ends the watch: nothing it (or a failed one before it) still reports counts. */
   stop(): void {
     this.run += 1;

@@ -12,7 +12,7 @@ import type { Outbox } from '../notes/outbox';
 import { accountTurn, ownerOfTyped, type AccountTurn } from '../notes/owner';
 import { retryDelay, timerSchedule, type Schedule } from '../notes/retry';
 import { footingOf, makeSave, newSaveId, type Footing, type Save } from '../notes/save';
-import { openBase, sealBase, type BaseInside, type SaveBase } from '../notes/saveBase';
+import { openBase, openedOn, sealBase, type SaveBase } from '../notes/saveBase';
 import type { UnkeptSave } from '../notes/unkept';
 import { undoSave, type UndoOffer } from '../notes/undo';
 import { UndoTime } from '../notes/undoTime';
@@ -187,7 +187,7 @@ export class MyProvider {
       this.log('No signed-in user: the note was not saved to the database');
       return;
     }
-    const opened = this.openedOn(base, uid, title);
+    const opened = openedOn(base, { account: uid, generation: this.generation, title });
     const before = opened ? opened.shown : this.name(title);
     this.undoTime.saved({ id: newSaveId(), title, before, after: value });
     this.queueSave(uid, title, value, 'typed', opened?.footing);
@@ -231,9 +231,9 @@ export class MyProvider {
     if (uid === null || !accountTurn(this.owner, uid, false).steady || !this.watch.everStarted()) return;
     this.backoffs.cancelAll();
     this.heard = false;
-    if (this.watch.following() && this.backend.catchUp) this.backend.catchUp(uid);
-    else if (this.watch.following()) this.followAgain();
-    else this.fetchData();
+    if (this.watch.caughtUp(uid)) return;
+    this.watch.stop();
+    this.fetchData();
   }
 
   /** Resolves once every save so far has been confirmed by the database. */
@@ -285,14 +285,6 @@ export class MyProvider {
     this.device.keepFor(account, save);
     this.log(`The note for ${cardName(title)} is kept on this device for the account it was typed in`);
     this.notify();
-  }
-
-  /** What a sheet's base holds, if it was taken for this card of this account. */
-  private openedOn(base: SaveBase | undefined, uid: string, title: string): BaseInside | undefined {
-    if (!base) return undefined;
-    const inside = openBase(base);
-    const same = inside.account === uid && inside.generation === this.generation && inside.title === title;
-    return same ? inside : undefined;
   }
 
   /** A report of the document came: it replaces the notes, but for the cards still waiting on a save. */
