@@ -55,4 +55,20 @@ describe("a save kept on the device, or not, and the board's line", () => {
     expect(unkept.all()).toEqual([{ title: 'Monday', why: 'full' }]);
     expect(changed).toHaveBeenCalledTimes(1);
   });
+
+  it('counts nothing of a write begun for a board gone since, even of the same save kept again', async () => {
+    const unkept = new UnkeptSaves();
+    const changed = jest.fn();
+    let failFirst = (_: Error) => {};
+    const first = new Promise<void>((_, reject) => (failFirst = reject));
+    unkept.keeping('Monday', 'a', first, { failed: () => {}, changed });
+    unkept.clear();
+    // The account is back, and the same save comes back from its outbox and is kept.
+    unkept.keeping('Monday', 'a', Promise.resolve(), { failed: () => {}, changed });
+    await settle();
+    failFirst(FULL);
+    await settle();
+    expect(unkept.all()).toEqual([]);
+    expect(changed).not.toHaveBeenCalled();
+  });
 });
