@@ -184,6 +184,25 @@ export function written(
 }
 
 /**
+ * Where the text of a card whose save is done (`written` left nothing to wait
+ * for) comes from: the last report, when it is the database's word on the
+ * commit (it came at or after the commit, or a report before it showed the
+ * save as sent, so the commit came before it); else the commit's own answer,
+ * as a merge the database made that no report has shown yet. The card showed
+ * its save over every report while the answer was on the way; a change made
+ * elsewhere since shows now, not only at the next report.
+ */
+export function doneShows(
+  card: Card,
+  save: Save,
+  value: Note,
+  version: Version | null,
+  reported: Version | null,
+): 'report' | 'answer' {
+  return isAtOrPast(reported, version) || (card.seen && value === save.value) ? 'report' : 'answer';
+}
+
+/**
  * The card once the write of `save` failed. A newer save waiting behind it
  * stands for it too now, and is late unless the failed one was refused; its
  * own save is refused or waits to try again.
@@ -208,9 +227,9 @@ export function failed(card: Card, save: Save, error: unknown): Card {
  * making `version`, `reported` the last report (its version `reportedVersion`):
  * - `card`: the card after it (`written`), undefined when it is done;
  * - `merged`: the database holds another text than the save's, a merge;
- * - `show`: the text the card shows from now on, when it changes: the merge,
- *   if the save is the card's newest; the report's text, once a report at or
- *   past the commit showed a text of its own;
+ * - `show`: the text the card shows from now on, when it changes: the last
+ *   report's, once the card is done and that report is the database's word on
+ *   the commit (`doneShows`); else the merge, if the save is the card's newest;
  * - `newest`: the save was the card's newest, so nothing of it rests on the
  *   device any more; otherwise the newer save goes next.
  */
@@ -226,7 +245,7 @@ export function answered(
   const merged = value !== save.value;
   const next = written(card, save, value, version, reported?.version ?? null);
   const show =
-    !next && !card.seen && reported
+    !next && reported && doneShows(card, save, value, version, reported.version) === 'report'
       ? { value: reported.notes.get(save.title) }
       : merged && newest
         ? { value }

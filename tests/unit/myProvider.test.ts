@@ -84,6 +84,26 @@ describe('saves and replies that cross', () => {
     });
   });
 
+  // The watch can show the save, then another device's change of the card, before the save's own answer is in.
+  it.each([
+    ['with the versions known', ['2027-01-04T10:00:00Z', '2027-01-04T10:00:01Z', '2027-01-04T10:00:02Z']],
+    ['with no versions', [undefined, undefined, undefined]],
+  ])(
+    'shows a change made elsewhere once the answer to its own save, shown before it, comes: %s',
+    async (_, versions) => {
+      const [before, commit, after] = versions;
+      const { backend, store } = fakeStore(ALICE);
+      store.fetchData();
+      await backend.lastRead().resolve({ Monday: 'orig' }, before);
+      store.setName('Monday', 'mine');
+      await backend.lastRead().resolve({ Monday: 'mine' }, commit);
+      await backend.lastRead().resolve({ Monday: 'theirs' }, after);
+      await backend.lastWrite().resolve(commit);
+      expect(store.name('Monday')).toBe('theirs');
+      expect(backend.writes).toHaveLength(1);
+    },
+  );
+
   it('a newer save of a card sent while the first is in flight goes out last and stays pending', async () => {
     const { backend, store, storage } = fakeStore(ALICE);
     await following(backend, store);

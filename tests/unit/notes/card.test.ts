@@ -2,6 +2,7 @@ import {
   afterFailure,
   answered,
   awaitsDatabase,
+  doneShows,
   failed,
   hasGoneOut,
   isNewest,
@@ -149,6 +150,38 @@ describe('a write and its answer', () => {
     ],
   ])('%s', (_, before, out, value, version, reported, expected) => {
     expect(written(before, out, value, version, reported)).toEqual(expected);
+  });
+
+  // Once done, the card shows the last report or the commit's answer.
+  it.each<[string, Card, string, string | null, string | null, 'report' | 'answer']>([
+    [
+      'seen, as written: the last report, which came after',
+      card('sending', S1, { seen: true }),
+      'first',
+      null,
+      null,
+      'report',
+    ],
+    ['seen, reported at its commit', card('sending', S1, { seen: true }), 'first', COMMIT, COMMIT, 'report'],
+    ['not seen, reported after its commit', card('sending', S1), 'first', COMMIT, AFTER, 'report'],
+    [
+      'seen, written as a merge no report has shown',
+      card('sending', S1, { seen: true }),
+      'theirs\n\nfirst',
+      null,
+      null,
+      'answer',
+    ],
+    [
+      'seen, written as a merge, reported after it',
+      card('sending', S1, { seen: true }),
+      'theirs\n\nfirst',
+      COMMIT,
+      AFTER,
+      'report',
+    ],
+  ])('done: %s', (_, before, value, version, reported, expected) => {
+    expect(doneShows(before, S1, value, version, reported)).toBe(expected);
   });
 
   it.each<[string, Card, Save, unknown, Card]>([
@@ -369,12 +402,20 @@ describe("the database's answer for a save", () => {
       { card: undefined, merged: false, show: { value: 'theirs' }, newest: true },
     ],
     [
-      'seen already: done, its text stays',
+      "seen already, reported after its commit: done, the last report's text shown",
       card('sending', S1, { seen: true }),
       S1,
       'first',
       report(LATER),
-      { card: undefined, merged: false, newest: true },
+      { card: undefined, merged: false, show: { value: 'theirs' }, newest: true },
+    ],
+    [
+      'seen already, written as a merge no report has shown: done, the merge shown',
+      card('sending', S1, { seen: true }),
+      S1,
+      'theirs\n\nfirst',
+      report('2027-01-04T18:00:00.000000000Z'),
+      { card: undefined, merged: true, show: { value: 'theirs\n\nfirst' }, newest: true },
     ],
     [
       'reported last before its commit: landed, waiting for the report',
