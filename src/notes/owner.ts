@@ -10,23 +10,18 @@
  *   (another tab of the same browser may have signed it in under a board that
  *   stays on screen); a store following nothing waits for the board to ask.
  */
-export type AccountTurn = {
-  account: string | null;
-  switched: boolean;
-  steady: boolean;
-  leaving: string | null;
-  followNext: boolean;
-};
+export type AccountTurn = { switched: boolean; leaving: string | null; followNext: boolean } & (
+  | { steady: true; account: string }
+  | { steady: false; account: string | null }
+);
 
 export function accountTurn(held: string | null, signedIn: string | null, following: boolean): AccountTurn {
   const switched = held !== signedIn;
-  return {
-    account: signedIn,
-    switched,
-    steady: !switched && signedIn !== null,
-    leaving: switched ? held : null,
-    followNext: switched && signedIn !== null && following,
-  };
+  const leaving = switched ? held : null;
+  const followNext = switched && signedIn !== null && following;
+  return !switched && signedIn !== null
+    ? { account: signedIn, steady: true, switched, leaving, followNext }
+    : { account: signedIn, steady: false, switched, leaving, followNext };
 }
 
 /**

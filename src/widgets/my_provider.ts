@@ -139,8 +139,9 @@ export class MyProvider {
   undo = (): void => {
     const offer = this.undoTime.end();
     if (!offer) return;
-    const { account, steady } = this.takeAccount();
-    if (!steady || account === null) return;
+    const turn = this.takeAccount();
+    if (!turn.steady) return;
+    const { account } = turn;
     const { title, value, base } = undoSave(offer, this.name(offer.title));
     const card = this.board.card(title);
     // This device's texts that the database may still hold are no news to the undo either.
@@ -227,8 +228,9 @@ export class MyProvider {
    * nor for a board never shown: the notes are fetched when it is.
    */
   catchUp(): void {
-    const uid = this.backend.currentUid();
-    if (uid === null || !accountTurn(this.owner, uid, false).steady || !this.watch.everStarted()) return;
+    const turn = accountTurn(this.owner, this.backend.currentUid(), false);
+    if (!turn.steady || !this.watch.everStarted()) return;
+    const uid = turn.account;
     this.backoffs.cancelAll();
     this.heard = false;
     if (this.watch.caughtUp(uid)) return;
