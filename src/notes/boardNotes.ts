@@ -60,6 +60,9 @@ export class BoardNotes {
   /** Where a new save of the card starts from (`footingOf`). */
   footing = (title: string): Footing => footingOf(this.cards.get(title)?.save, this.reportedNote(title));
 
+  /** This device's texts of the card that the database may still hold: no news to a save over them. */
+  ownTexts = (title: string): Note[] => footingOf(this.cards.get(title)?.save, undefined).own ?? [];
+
   /** The card shows `value`, saved by nobody (no account is signed in). */
   show(title: string, value: Note): void {
     this.notes = new Map(this.notes).set(title, value);

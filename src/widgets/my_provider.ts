@@ -143,10 +143,7 @@ export class MyProvider {
     if (!turn.steady) return;
     const { account } = turn;
     const { title, value, base } = undoSave(offer, this.name(offer.title));
-    const card = this.board.card(title);
-    // This device's texts that the database may still hold are no news to the undo either.
-    const own = card ? [card.save.value, ...(card.save.own ?? [])] : [];
-    this.queueSave(account, title, value, 'typed', { base, own });
+    this.queueSave(account, title, value, 'typed', { base, own: this.board.ownTexts(title) });
   };
 
   /** While the undo's button has the focus its time stands still; it has its whole time again after. */
