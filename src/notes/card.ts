@@ -1,4 +1,4 @@
-import type { Note, Version } from './backend';
+import { isNote, type Note, type Version } from './backend';
 import { isChangedElsewhere, isRefusal } from './retry';
 import type { Save } from './save';
 
@@ -46,6 +46,46 @@ export const isAtOrPast = (reported: Version | null, version: Version | null | u
 export type SaveKind = 'typed' | 'merged' | 'restored';
 
 const isOut = (stage: Stage | undefined) => stage === 'sending' || stage === 'queued';
+
+/** Whether `save` is the card's newest save: an answer for an older one only moves the newer one on. */
+export const isNewest = (card: Card, save: { id: string }): boolean => card.save.id === save.id;
+
+/** The database refuses the card's newest save: it is kept on the device only, marked "Not saved". */
+export const isRefused = (card: Card | undefined): boolean => card?.stage === 'refused';
+
+/** The database has not confirmed the card's newest save yet. */
+export const isUnconfirmed = (card: Card | undefined): boolean => card !== undefined && card.stage !== 'landed';
+
+/** The card's save waits for the database: neither confirmed nor refused, so the waiting sign may count it. */
+export const awaitsDatabase = (card: Card | undefined): boolean => isUnconfirmed(card) && !isRefused(card);
+
+/** The cards whose save waits for the database (`awaitsDatabase`). */
+export const awaitingTitles = (cards: ReadonlyMap<string, Card>): string[] =>
+  [...cards].filter(([, card]) => awaitsDatabase(card)).map(([title]) => title);
+
+/** The cards with an unconfirmed save, and that save's id: what an account leaving keeps for itself. */
+export const unconfirmedSaves = (cards: ReadonlyMap<string, Card>): { title: string; id: string }[] =>
+  [...cards].filter(([, card]) => isUnconfirmed(card)).map(([title, card]) => ({ title, id: card.save.id }));
+
+/** Some save of this device is not confirmed yet. */
+export const anyUnconfirmed = (cards: ReadonlyMap<string, Card>): boolean => [...cards.values()].some(isUnconfirmed);
+
+/** The cards once a new watch of the document starts: it reports the confirmed saves itself. */
+export const withoutLanded = (cards: ReadonlyMap<string, Card>): Map<string, Card> =>
+  new Map([...cards].filter(([, card]) => isUnconfirmed(card)));
+
+/**
+ * The cards with `card` in place for `title`. A card that was not waiting on
+ * a save goes last, so saves go out in the order they were made.
+ */
+export function placed(cards: ReadonlyMap<string, Card>, title: string, card: Card): Map<string, Card> {
+  const next = new Map(cards);
+  if (!isUnconfirmed(cards.get(title))) next.delete(title);
+  return next.set(title, card);
+}
+
+/** Whether a save kept on the device from an earlier run comes back on the card: not over one of this run no report has shown yet. */
+export const mayRestore = (card: Card | undefined): boolean => card?.seen !== false;
 
 /** Whether the save has been out to the database, so it may have landed over someone else's text. */
 export const hasGoneOut = (stage: Stage): boolean => stage !== 'held' && stage !== 'queued';
@@ -138,7 +178,7 @@ export function written(
   version: Version | null,
   reported: Version | null,
 ): Card | undefined {
-  if (card.save.id !== save.id) return { ...card, stage: 'held', failures: 0 };
+  if (!isNewest(card, save)) return { ...card, stage: 'held', failures: 0 };
   if (card.seen || isAtOrPast(reported, version)) return undefined;
   return { ...card, save: { ...card.save, value }, stage: 'landed', failures: 0, ...(version !== null && { version }) };
 }
@@ -168,7 +208,7 @@ export function doneShows(
  * own save is refused or waits to try again.
  */
 export function failed(card: Card, save: Save, error: unknown): Card {
-  if (card.save.id !== save.id) {
+  if (!isNewest(card, save)) {
     const ids = [...card.save.ids, ...save.ids.filter((id) => !card.save.ids.includes(id))];
     // Unless refused, the earlier save may have landed (its answer lost, or another commit
     // got in first): the newer one is then written over the card as the database holds it.
@@ -180,3 +220,43 @@ export function failed(card: Card, save: Save, error: unknown): Card {
   if (isRefusal(error)) return { ...card, stage: 'refused', failures: 0 };
   return { ...card, stage: 'failed', late: true, failures: card.failures + 1 };
 }
+
+/**
+ * What the store does with the database's answer for `save`, `answer` being
+ * the card's text it gives (the save's own unless it is text), the commit
+ * making `version`, `reported` the last report (its version `reportedVersion`):
+ * - `card`: the card after it (`written`), undefined when it is done;
+ * - `merged`: the database holds another text than the save's, a merge;
+ * - `show`: the text the card shows from now on, when it changes: the last
+ *   report's, once the card is done and that report is the database's word on
+ *   the commit (`doneShows`); else the merge, if the save is the card's newest;
+ * - `newest`: the save was the card's newest, so nothing of it rests on the
+ *   device any more; otherwise the newer save goes next.
+ */
+export function answered(
+  card: Card,
+  save: Save,
+  answer: unknown,
+  version: Version | null,
+  reported: { notes: ReadonlyMap<string, unknown>; version: Version | null } | null,
+): { card: Card | undefined; merged: boolean; show?: { value: unknown }; newest: boolean } {
+  const value = isNote(answer) ? answer : save.value;
+  const newest = isNewest(card, save);
+  const merged = value !== save.value;
+  const next = written(card, save, value, version, reported?.version ?? null);
+  const show =
+    !next && reported && doneShows(card, save, value, version, reported.version) === 'report'
+      ? { value: reported.notes.get(save.title) }
+      : merged && newest
+        ? { value }
+        : undefined;
+  return { card: next, merged, ...(show && { show }), newest };
+}
+
+/**
+ * What follows a failed write for the card as `failed` left it: a try at once
+ * (a newer save stands for the failed one, or another commit got in first), none
+ * (refused: sending it again would be refused again), or one after a backoff.
+ */
+export const afterFailure = (card: Card): 'now' | 'refused' | 'backoff' =>
+  card.stage === 'held' ? 'now' : card.stage === 'refused' ? 'refused' : 'backoff';

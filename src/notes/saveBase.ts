@@ -20,3 +20,14 @@ export type BaseInside = { account: string | null; generation: number; title: st
 export const sealBase = (inside: BaseInside): SaveBase => Object.freeze({ ...inside }) as unknown as SaveBase;
 
 export const openBase = (base: SaveBase): BaseInside => base as unknown as BaseInside;
+
+/** What a sheet's base holds, if it was taken for this card of this account in this run of the store; else undefined. */
+export function openedOn(
+  base: SaveBase | undefined,
+  here: { account: string; generation: number; title: string },
+): BaseInside | undefined {
+  if (!base) return undefined;
+  const inside = openBase(base);
+  const same = inside.account === here.account && inside.generation === here.generation && inside.title === here.title;
+  return same ? inside : undefined;
+}

@@ -1,3 +1,5 @@
+import { storageFull } from './storageRoom';
+
 /** Why a save is not kept on the device: its storage is full, or it failed otherwise. */
 export type UnkeptWhy = 'full' | 'failed';
 
@@ -12,12 +14,39 @@ export class UnkeptSaves {
   /** Per card, the save whose write to the device's storage decides. */
   private readonly newest = new Map<string, string>();
   private shown: readonly UnkeptSave[] = [];
+  /** Counts the boards cleared: a write begun for an earlier one says nothing of this one. */
+  private board = 0;
 
   /** The cards not kept, in the order their saves failed; the same array until that changes. */
   all = (): readonly UnkeptSave[] => this.shown;
 
   has(title: string): boolean {
     return this.shown.some((s) => s.title === title);
+  }
+
+  /**
+   * `put` writes the card's save `id` to the device, and its outcome counts now,
+   * unless a later write of the card or another account's board comes first.
+   * A failure is passed to `failed`; `changed` runs when the cards not kept change.
+   */
+  keeping(
+    title: string,
+    id: string,
+    put: Promise<unknown>,
+    on: { failed: (error: unknown) => void; changed: () => void },
+  ): void {
+    const board = this.board;
+    this.writing(title, id);
+    const ended = (why: UnkeptWhy | null) => {
+      if (board === this.board && this.ended(title, id, why)) on.changed();
+    };
+    put.then(
+      () => ended(null),
+      (error: unknown) => {
+        on.failed(error);
+        ended(storageFull(error) ? 'full' : 'failed');
+      },
+    );
   }
 
   /** A write of the card's save `id` to the device has started: its outcome is the one that counts now. */
@@ -43,6 +72,7 @@ export class UnkeptSaves {
 
   /** Another account's board: none of these cards are its. */
   clear(): void {
+    this.board += 1;
     this.newest.clear();
     this.shown = [];
   }

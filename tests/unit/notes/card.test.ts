@@ -1,8 +1,17 @@
 import {
+  afterFailure,
+  answered,
+  awaitsDatabase,
   doneShows,
   failed,
   hasGoneOut,
+  isNewest,
+  isRefused,
+  isUnconfirmed,
   mayGoOut,
+  mayRestore,
+  placed,
+  withoutLanded,
   saved,
   sent,
   written,
@@ -296,5 +305,127 @@ describe('each stage', () => {
     ['landed', false, true],
   ])('%s: may be sent %s, has been out %s', (stage, sendable, out) => {
     expect([mayGoOut(card(stage, S1), ALL_WELL).send, hasGoneOut(stage)]).toEqual([sendable, out]);
+  });
+});
+
+describe('what the store asks of a card', () => {
+  it.each<[string, Card | undefined, boolean, boolean, boolean, boolean]>([
+    ['no card', undefined, false, false, false, true],
+    ['held', card('held', S1), false, true, true, false],
+    ['queued', card('queued', S1), false, true, true, false],
+    ['sending', card('sending', S1), false, true, true, false],
+    ['sending, seen', card('sending', S1, { seen: true }), false, true, true, true],
+    ['failed', card('failed', S1), false, true, true, false],
+    ['refused', card('refused', S1), true, true, false, false],
+    ['landed', card('landed', S1), false, false, false, false],
+  ])('%s: refused %s, unconfirmed %s, waits for the database %s, a kept save may come back %s', (_, of, ...asked) => {
+    expect([isRefused(of), isUnconfirmed(of), awaitsDatabase(of), mayRestore(of)]).toEqual(asked);
+  });
+
+  it.each<[string, Card, 'now' | 'refused' | 'backoff']>([
+    ['held again: at once', card('held', S1), 'now'],
+    ['refused: never by itself', card('refused', S1), 'refused'],
+    ['failed: after a backoff', card('failed', S1), 'backoff'],
+  ])('after a failed write, %s', (_, after, then) => {
+    expect(afterFailure(after)).toBe(then);
+  });
+
+  it.each<[string, Card, Save, boolean]>([
+    ['its own save', card('sending', S1), S1, true],
+    ['its own save, rebased since', card('sending', S1), save('s1', 'first, rebased'), true],
+    ['an earlier save it stands for', card('queued', save('s2', 'second', ['s2', 's1'])), S1, false],
+  ])('the newest save: %s', (_, of, out, newest) => {
+    expect(isNewest(of, out)).toBe(newest);
+  });
+
+  it('puts a card that waited on nothing last, and leaves one that waits in its place', () => {
+    const cards = new Map([
+      ['Monday', card('landed', S1)],
+      ['Tuesday', card('held', S1)],
+      ['Friday', card('sending', S1)],
+    ]);
+    expect([...placed(cards, 'Monday', card('held', S2)).keys()]).toEqual(['Tuesday', 'Friday', 'Monday']);
+    expect([...placed(cards, 'Tuesday', card('held', S2)).keys()]).toEqual(['Monday', 'Tuesday', 'Friday']);
+    expect([...placed(cards, 'Sunday', card('held', S2)).keys()]).toEqual(['Monday', 'Tuesday', 'Friday', 'Sunday']);
+    expect([...withoutLanded(cards).keys()]).toEqual(['Tuesday', 'Friday']);
+  });
+});
+
+describe("the database's answer for a save", () => {
+  const COMMIT = '2027-01-04T18:00:01.500000000Z';
+  const LATER = '2027-01-04T18:00:09.000000000Z';
+  const report = (version: string | null) => ({ notes: new Map([['Monday', 'theirs']]), version });
+  it.each<[string, Card, Save, unknown, ReturnType<typeof report> | null, ReturnType<typeof answered>]>([
+    [
+      'its own text: landed, nothing to show anew',
+      card('sending', S1),
+      S1,
+      'first',
+      null,
+      { card: card('landed', S1, { version: COMMIT }), merged: false, newest: true },
+    ],
+    [
+      'an answer that is not text: the save stands',
+      card('sending', S1),
+      S1,
+      { unexpected: true },
+      null,
+      { card: card('landed', S1, { version: COMMIT }), merged: false, newest: true },
+    ],
+    [
+      'a merge: shown, landed with it',
+      card('sending', S1),
+      S1,
+      'theirs\n\nfirst',
+      null,
+      {
+        card: card('landed', save('s1', 'theirs\n\nfirst'), { version: COMMIT }),
+        merged: true,
+        show: { value: 'theirs\n\nfirst' },
+        newest: true,
+      },
+    ],
+    [
+      'a merge of an earlier save: not shown over the newer one, which goes next',
+      card('queued', S2),
+      S1,
+      'theirs\n\nfirst',
+      null,
+      { card: card('held', S2), merged: true, newest: false },
+    ],
+    [
+      "reported already past its commit, in a text of its own: done, the report's text shown",
+      card('sending', S1),
+      S1,
+      'first',
+      report(LATER),
+      { card: undefined, merged: false, show: { value: 'theirs' }, newest: true },
+    ],
+    [
+      "seen already, reported after its commit: done, the last report's text shown",
+      card('sending', S1, { seen: true }),
+      S1,
+      'first',
+      report(LATER),
+      { card: undefined, merged: false, show: { value: 'theirs' }, newest: true },
+    ],
+    [
+      'seen already, written as a merge no report has shown: done, the merge shown',
+      card('sending', S1, { seen: true }),
+      S1,
+      'theirs\n\nfirst',
+      report('2027-01-04T18:00:00.000000000Z'),
+      { card: undefined, merged: true, show: { value: 'theirs\n\nfirst' }, newest: true },
+    ],
+    [
+      'reported last before its commit: landed, waiting for the report',
+      card('sending', S1),
+      S1,
+      'first',
+      report('2027-01-04T18:00:00.000000000Z'),
+      { card: card('landed', S1, { version: COMMIT }), merged: false, newest: true },
+    ],
+  ])('%s', (_, before, out, answer, reported, expected) => {
+    expect(answered(before, out, answer, COMMIT, reported)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { KeptForOthers, ownerOfTyped } from '../../../src/notes/owner';
+import { accountTurn, KeptForOthers, ownerOfTyped, type AccountTurn } from '../../../src/notes/owner';
 import { keptForOthersLine } from '../../../src/widgets/board/keptForLine';
 
 const ALICE = 'alice-uid';
@@ -44,4 +44,70 @@ it.each<[string[], string]>([
   [['Monday', ''], '2 notes are kept for the account they were typed in'],
 ])('the board says of the cards %j: %j', (titles, line) => {
   expect(keptForOthersLine(titles)).toBe(line);
+});
+
+describe("the store's turn as it acts for whoever is signed in", () => {
+  it.each<[string, string | null, string | null, boolean, AccountTurn]>([
+    [
+      'nobody held, nobody signed in',
+      null,
+      null,
+      false,
+      { account: null, switched: false, steady: false, leaving: null, followNext: false },
+    ],
+    [
+      'nobody held, Alice signed in',
+      null,
+      ALICE,
+      false,
+      { account: ALICE, switched: true, steady: false, leaving: null, followNext: false },
+    ],
+    [
+      'Alice held and signed in',
+      ALICE,
+      ALICE,
+      true,
+      { account: ALICE, switched: false, steady: true, leaving: null, followNext: false },
+    ],
+    [
+      "Bob signed in under Alice's board, followed",
+      ALICE,
+      BOB,
+      true,
+      { account: BOB, switched: true, steady: false, leaving: ALICE, followNext: true },
+    ],
+    [
+      "Bob signed in under Alice's board, not followed",
+      ALICE,
+      BOB,
+      false,
+      { account: BOB, switched: true, steady: false, leaving: ALICE, followNext: false },
+    ],
+    [
+      'Alice signed out while followed',
+      ALICE,
+      null,
+      true,
+      { account: null, switched: true, steady: false, leaving: ALICE, followNext: false },
+    ],
+  ])('%s', (_, held, signedIn, following, turn) => {
+    expect(accountTurn(held, signedIn, following)).toEqual(turn);
+  });
+});
+
+it('shows the cards kept for others than the account signed in, the same array until they change', () => {
+  const kept = new KeptForOthers();
+  kept.signIn(ALICE);
+  expect(kept.shown()).toEqual([]);
+  kept.add(BOB, 'Friday', 'b1');
+  const shown = kept.shown();
+  expect(shown).toEqual(['Friday']);
+  expect(kept.confirmed(BOB, ['other'])).toBe(false);
+  expect(kept.shown()).toBe(shown);
+  // Alice leaves with Monday unconfirmed; Bob is back, so Friday is his board's own again.
+  kept.add(ALICE, 'Monday', 'a1');
+  kept.signIn(BOB);
+  expect(kept.shown()).toEqual(['Monday']);
+  expect(kept.confirmed(ALICE, ['a1'])).toBe(true);
+  expect(kept.shown()).toEqual([]);
 });
