@@ -106,14 +106,12 @@ async function main() {
   r.press = [];
   for (let run = 1; run <= RUNS; run += 1) {
     if (wants(8)) r.press.push(await pressRound(browser, app.url, baseline?.url ?? null, run));
-    if (!wants(1, 2, 3, 4)) {
-      log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
-      continue;
-    }
-    for (const [profile, into] of [
-      [CPU_ONLY, r],
-      [SLOW_NETWORK, r.slow],
-    ]) {
+    for (const [profile, into] of wants(1, 2)
+      ? [
+          [CPU_ONLY, r],
+          [SLOW_NETWORK, r.slow],
+        ]
+      : []) {
       into.staticPaint.push(await staticWelcome(browser, app.url, profile));
       // The two builds take turns going first: the visit right after the
       // static page's was seen to run slower, whichever build it was.
@@ -122,15 +120,19 @@ async function main() {
       for (const [url, runs] of builds) runs.push(await appWelcome(browser, url, profile));
       (into === r ? r.second : r.slow.second).push(await secondVisit(browser, app.url, profile));
     }
-    r.fixture.push(await fixtureRun(browser, fixture.url));
-    const login = await logInRun(browser, app.url, backend);
-    r.login.push(login);
-    r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
-    r.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, login.account));
-    const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
-    r.slow.login.push(slowLogin);
-    r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
-    r.slow.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, slowLogin.account, SLOW_NETWORK));
+    if (wants(1, 3)) r.fixture.push(await fixtureRun(browser, fixture.url));
+    if (wants(1, 3, 4)) {
+      const login = await logInRun(browser, app.url, backend);
+      r.login.push(login);
+      r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
+      r.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, login.account));
+      const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
+      r.slow.login.push(slowLogin);
+      r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
+      r.slow.loginClient.push(
+        await logInClientFloor(browser, signInFloor.url, backend, slowLogin.account, SLOW_NETWORK),
+      );
+    }
     log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
   }
 
