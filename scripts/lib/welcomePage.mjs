@@ -5,8 +5,8 @@
 // page as the export wrote it, with the font (SHELL_PAGE), so it never shows
 // the welcome screen and never has markup to hydrate.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { basename, join } from 'node:path';
+import { root } from './root.mjs';
 
 /** The page for every address but "/": the export's own, with an empty root. */
 export const SHELL_PAGE = 'shell.html';
@@ -135,7 +135,7 @@ export function writeWelcomePage(dist, page) {
   // Both carry the rules for what the root draws first (the shell page, its boot view).
   writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n${page.styles}\n</head>`));
   const head = [fonts, page.styles, earlyPressScript(page.exits, page.pressedMark)].join('\n');
-  const loader = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'welcomeScripts.page.js'), 'utf8');
+  const loader = readFileSync(join(root, 'scripts', 'lib', 'welcomeScripts.page.js'), 'utf8');
   writeFileSync(join(dist, WELCOME_SCRIPTS), withoutComments(loader));
   const html = scriptsAfterPicture(exported, dist)
     // The welcome screen shows without JavaScript; the notice would only push it down.
