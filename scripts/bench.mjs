@@ -32,11 +32,18 @@ import {
   visitRun,
 } from './bench/runs.mjs';
 import { SLOW_NETWORK } from './bench/session.mjs';
+import { pressFloorRun, pressRun, WAYS } from './bench/press.mjs';
 
 const RUNS = Math.max(5, Number(process.env.QUILLET_BENCH_RUNS) || 5);
 // An earlier web export (a folder), measured in the same runs for the start
 // figures, so a change to the start can be judged against the build before it.
 const BASELINE = process.env.QUILLET_BENCH_BASELINE || null;
+// The figures to measure, by number ("2,8"): a change is judged on its own
+// figures in a shorter run. Every figure unless told.
+const FIGURES = new Set((process.env.QUILLET_BENCH_FIGURES || '1,2,3,4,5,6,7,8').split(/[\s,]+/).filter(Boolean));
+const wants = (...figures) => figures.some((f) => FIGURES.has(String(f)));
+/** The figure's number, without the build-before mark or the letter. */
+const figureOf = (id) => id.replace(/^B/, '').replace(/[a-z]+$/, '');
 
 const output = [];
 const log = (line = '') => {
@@ -72,8 +79,8 @@ async function main() {
   const appFiles = describeJs(appDist);
   log(`Built the app and the fixture, backend up (${seconds(started)}).`);
   // Before the timed runs, so the two builds do not share the CPU with them.
-  const phone = await measurePhoneBundle({ work: join(work, 'phone') });
-  log(`Built the Android bundle twice (${seconds(started)}).`);
+  const phone = wants(7) ? await measurePhoneBundle({ work: join(work, 'phone') }) : null;
+  if (phone) log(`Built the Android bundle twice (${seconds(started)}).`);
 
   const app = await serveStatic(appDist);
   onStop(() => app.close());
@@ -96,11 +103,15 @@ async function main() {
   const r = { staticPaint: [], app: [], fixture: [], login: [], loginFloor: [], loginClient: [], baseline: [] };
   r.slow = { staticPaint: [], app: [], baseline: [], second: [], login: [], loginFloor: [], loginClient: [] };
   r.second = [];
+  r.press = [];
   for (let run = 1; run <= RUNS; run += 1) {
-    for (const [profile, into] of [
-      [CPU_ONLY, r],
-      [SLOW_NETWORK, r.slow],
-    ]) {
+    if (wants(8)) r.press.push(await pressRound(browser, app.url, baseline?.url ?? null, run));
+    for (const [profile, into] of wants(1, 2)
+      ? [
+          [CPU_ONLY, r],
+          [SLOW_NETWORK, r.slow],
+        ]
+      : []) {
       into.staticPaint.push(await staticWelcome(browser, app.url, profile));
       // The two builds take turns going first: the visit right after the
       // static page's was seen to run slower, whichever build it was.
@@ -109,33 +120,99 @@ async function main() {
       for (const [url, runs] of builds) runs.push(await appWelcome(browser, url, profile));
       (into === r ? r.second : r.slow.second).push(await secondVisit(browser, app.url, profile));
     }
-    r.fixture.push(await fixtureRun(browser, fixture.url));
-    const login = await logInRun(browser, app.url, backend);
-    r.login.push(login);
-    r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
-    r.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, login.account));
-    const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
-    r.slow.login.push(slowLogin);
-    r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
-    r.slow.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, slowLogin.account, SLOW_NETWORK));
+    if (wants(1, 3)) r.fixture.push(await fixtureRun(browser, fixture.url));
+    if (wants(1, 3, 4)) {
+      const login = await logInRun(browser, app.url, backend);
+      r.login.push(login);
+      r.loginFloor.push(await logInFloor(browser, app.url, backend, login.account));
+      r.loginClient.push(await logInClientFloor(browser, signInFloor.url, backend, login.account));
+      const slowLogin = await logInRun(browser, app.url, backend, SLOW_NETWORK);
+      r.slow.login.push(slowLogin);
+      r.slow.loginFloor.push(await logInFloor(browser, app.url, backend, slowLogin.account, SLOW_NETWORK));
+      r.slow.loginClient.push(
+        await logInClientFloor(browser, signInFloor.url, backend, slowLogin.account, SLOW_NETWORK),
+      );
+    }
     log(`Timed run ${run}/${RUNS} done (${seconds(started)}).`);
   }
 
   // Counts and heap sizes do not depend on speed: these runs share the machine.
   const visits = (async () => {
     const out = [];
-    for (let run = 1; run <= RUNS; run += 1) out.push(await visitRun(browser, app.url, backend));
+    for (let run = 1; wants(5) && run <= RUNS; run += 1) out.push(await visitRun(browser, app.url, backend));
     return out;
   })();
-  const heaps = Promise.all(Array.from({ length: RUNS }, () => heapRun(browser, app.url, backend)));
+  const heaps = Promise.all(Array.from({ length: wants(6) ? RUNS : 0 }, () => heapRun(browser, app.url, backend)));
   r.visits = await visits;
-  log(`Scripted visits done (${seconds(started)}).`);
+  if (wants(5)) log(`Scripted visits done (${seconds(started)}).`);
   r.heaps = await heaps;
-  log(`Sheet cycles done (${seconds(started)}).`);
+  if (wants(6)) log(`Sheet cycles done (${seconds(started)}).`);
   log();
   report(r, appFiles, phone, backend);
   log();
   log(`Whole run: ${seconds(started)}.`);
+}
+
+/**
+ * One round of figure 8: each way pressed on each profile, in the app, on the
+ * floor's two pages and (with a baseline) in the build before, taking turns
+ * going first.
+ */
+async function pressRound(browser, appUrl, baselineUrl, run) {
+  const round = [];
+  for (const profile of [SLOW_NETWORK, CPU_ONLY]) {
+    for (const way of WAYS) {
+      const seen = { profile: profile.name, way: way.button };
+      const visits = [
+        ['app', () => pressRun(browser, appUrl, way, profile)],
+        ['floor', () => pressFloorRun(browser, appUrl, way, profile)],
+        ...(baselineUrl ? [['baseline', () => pressRun(browser, baselineUrl, way, profile)]] : []),
+      ];
+      if (run % 2 === 0) visits.reverse();
+      for (const [name, visit] of visits) seen[name] = await visit();
+      round.push(seen);
+    }
+  }
+  return round;
+}
+
+/** Figure 8's rows, for the app or (prefix B) the build before. */
+function pressRows(r, prefix, build, label) {
+  const runsOf = (profile, way) =>
+    r.press.map((round) => round.find((x) => x.profile === profile.name && x.way === way.button));
+  const [logIn, register] = WAYS;
+  const rows = [];
+  for (const [ids, way] of [
+    [['8', '8b', '8c'], logIn],
+    [['8d', '8e', '8f'], register],
+  ]) {
+    const slow = runsOf(SLOW_NETWORK, way);
+    const cpu = runsOf(CPU_ONLY, way);
+    rows.push(
+      {
+        id: `${prefix}${ids[0]}`,
+        label: `Navigation start to typing in "${way.name}"'s e-mail entry, pressed when drawn, slow network${label}`,
+        unit: 'ms',
+        samples: slow.map((x) => x[build].typedMs),
+        floor: { samples: slow.map((x) => x.floor.typedMs) },
+      },
+      {
+        id: `${prefix}${ids[1]}`,
+        label: `Navigation start to typing in "${way.name}"'s e-mail entry, pressed when drawn, CPU ${THROTTLE}x${label}`,
+        unit: 'ms',
+        samples: cpu.map((x) => x[build].typedMs),
+        floor: { samples: cpu.map((x) => x.floor.typedMs) },
+      },
+      {
+        id: `${prefix}${ids[2]}`,
+        label: `"${way.name}" pressed when drawn to the first frame answering it, slow network${label}`,
+        unit: 'ms',
+        samples: slow.map((x) => x[build].answerMs).filter((ms) => ms !== null),
+        floor: { value: 100 },
+      },
+    );
+  }
+  return rows;
 }
 
 function report(r, appFiles, phone, backend) {
@@ -278,24 +355,27 @@ function report(r, appFiles, phone, backend) {
       floor: { samples: r.heaps.map((h) => h.early) },
     },
   ];
-  rows.push(
-    {
-      id: '7a',
-      label: 'Android Hermes bundle, expo export as by default',
-      unit: 'B',
-      samples: [phone.bundleBytes],
-      floor: null,
-    },
-    {
-      id: '7b',
-      label: `Android assets, same export (${phone.assetCount} files)`,
-      unit: 'B',
-      samples: [phone.assetBytes],
-      floor: null,
-    },
-  );
+  if (phone)
+    rows.push(
+      {
+        id: '7a',
+        label: 'Android Hermes bundle, expo export as by default',
+        unit: 'B',
+        samples: [phone.bundleBytes],
+        floor: null,
+      },
+      {
+        id: '7b',
+        label: `Android assets, same export (${phone.assetCount} files)`,
+        unit: 'B',
+        samples: [phone.assetBytes],
+        floor: null,
+      },
+    );
+  if (r.press.length) rows.push(...pressRows(r, '', 'app', ''));
   if (r.baseline.length) rows.push(...startRows('B', ' (build before)', r.baseline, r.slow.baseline));
-  log(table(rows));
+  if (r.press.length && BASELINE) rows.push(...pressRows(r, 'B', 'baseline', ' (build before)'));
+  log(table(rows.filter((row) => wants(figureOf(row.id)))));
   if (r.baseline.length) {
     const live = (now, before) =>
       (summary(now.map((x) => x.liveMs)).median / summary(before.map((x) => x.liveMs)).median).toFixed(2);
@@ -315,13 +395,15 @@ function report(r, appFiles, phone, backend) {
         firestoreCode,
       }),
     );
-  log('Between "Log in" and the notes:');
-  for (const line of breakdownLines([
-    { name: '4', runs: stepsOf(r.login) },
-    { name: '4b', runs: stepsOf(r.slow.login) },
-  ]))
-    log(`  ${line}`);
-  log();
+  if (r.login.length) {
+    log('Between "Log in" and the notes:');
+    for (const line of breakdownLines([
+      { name: '4', runs: stepsOf(r.login) },
+      { name: '4b', runs: stepsOf(r.slow.login) },
+    ]))
+      log(`  ${line}`);
+    log();
+  }
   log('How to read it:');
   log(`- Each figure is over ${RUNS} runs, each in a fresh browser context (empty cache and storage), on`);
   log('  headless Chromium against the local emulators. "floor" is the least the same job can cost,');
@@ -360,8 +442,28 @@ function report(r, appFiles, phone, backend) {
   log('- 7a: the single Hermes bytecode file of `expo export --platform android` (no source maps), the');
   log('  JavaScript a phone gets; 7b: every file under its assets/ (pictures in each density, fonts).');
   log('  One build each, no floor: a bare Expo 56 TypeScript template gave 1,575,217 B on this kind of machine.');
+  log("- 8, 8b: navigation start to the first frame with a typed character in the log-in screen's e-mail");
+  log('  entry: "Log in" is clicked in the frame the welcome screen is first painted (as for 2), the entry');
+  log('  in the frame it shows, then a key is typed. On the slow profile of 2c (8) and with the CPU');
+  log(`  slowed ${THROTTLE}x (8b). Floor: two static pages, the first the static page of 2 with its "Log in" a`);
+  log("  link to the second, which holds an e-mail entry, measured the same way from the first page's");
+  log('  navigation start; the two take turns going first.');
+  log('- 8c: the click on "Log in" (its event time) to the first frame that answers it, the button drawn');
+  log('  fainter (its pressed look) or the log-in screen on screen, same visits as 8. The floor column is');
+  log('  the 100 ms under which an answer reads as instant, not a measured floor.');
+  log('- 8d, 8e, 8f: 8, 8b and 8c for "Register" and the registration screen.');
   if (!haveStats) log('- 5a/5b are n/a: this build has no globalThis.quilletStats().');
 
+  if (r.login.length && r.app.length) jsFileLines(r, appFiles);
+  if (r.visits.length)
+    log(`Firestore requests sent per step of the scripted visit (run 1): ${steps(r.visits[0].wire.steps)}`);
+  if (phone) phoneParts(phone);
+  const others = r.visits.flatMap((v) => v.wire.other);
+  if (others.length) log(`Other Firestore requests seen: ${[...new Set(others)].join(', ')}`);
+}
+
+/** Which JavaScript files came before the app was live, and which later, when. */
+function jsFileLines(r, appFiles) {
   log();
   log('JavaScript files (gzip):');
   const before = new Set(r.app[0].files);
@@ -374,10 +476,6 @@ function report(r, appFiles, phone, backend) {
       `  later           ${f.path}  ${kib(appFiles.get(f.path)?.gzip ?? 0)}${carries(appFiles, f.path)}, requested ${when}`,
     );
   }
-  log(`Firestore requests sent per step of the scripted visit (run 1): ${steps(r.visits[0].wire.steps)}`);
-  phoneParts(phone);
-  const others = r.visits.flatMap((v) => v.wire.other);
-  if (others.length) log(`Other Firestore requests seen: ${[...new Set(others)].join(', ')}`);
 }
 
 /** The Android bundle's biggest packages, from the source map of the export made with --source-maps. */
@@ -421,6 +519,8 @@ function carries(files, path) {
 await command(
   async () => {
     await main();
+    // A run of some figures only leaves the full table as it was.
+    if (process.env.QUILLET_BENCH_FIGURES) return;
     writeFileSync(join(root, 'docs', 'bench-latest.txt'), `${output.join('\n')}\n`);
     console.log('Wrote docs/bench-latest.txt');
   },

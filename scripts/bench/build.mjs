@@ -8,18 +8,10 @@ import { palette } from '../lib/palette.mjs';
 
 export const STATIC_PAGE = '/bench-static/index.html';
 
-/** Writes the static floor page into a served folder. */
-export function writeStaticPage({ root, dist }) {
-  const dir = join(dist, 'bench-static');
-  mkdirSync(dir, { recursive: true });
-  copyFileSync(
-    join(root, 'node_modules/@expo-google-fonts/indie-flower/400Regular/IndieFlower_400Regular.ttf'),
-    join(dir, 'IndieFlower.ttf'),
-  );
-  copyFileSync(join(root, 'src/images/welcome_im.png'), join(dir, 'welcome_im.png'));
-  writeFileSync(
-    join(dir, 'index.html'),
-    `<!doctype html>
+/** The floor of figure 8: the static page whose "Log in" and "Register" are links to pages with an e-mail entry. */
+export const PRESS_FLOOR_PAGE = '/bench-static/press.html';
+
+const STATIC_HEAD = `<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
@@ -34,20 +26,55 @@ main { position: relative; height: 100%; margin-left: 45px; }
 h1 { position: absolute; top: 60px; margin: 0; color: ${palette.cream}; font-size: 55px; font-weight: 400; }
 img { position: absolute; top: 140px; left: 5px; }
 .buttons { position: absolute; bottom: 130px; }
-button { display: block; min-width: 200px; min-height: 42px; margin: 16px 30px; border: 0; border-radius: 30px;
+button, a { display: block; min-width: 200px; min-height: 42px; margin: 16px 30px; border: 0; border-radius: 30px;
   background: ${palette.cream}; color: ${palette.darkRose}; font: 14px IndieFlower; box-shadow: 0 2px 5px rgba(0, 0, 0, .25); }
+a { box-sizing: border-box; padding-top: 12px; text-align: center; text-decoration: none; }
+input { display: block; width: 300px; height: 40px; margin: 140px auto 0; border: 0; border-radius: 10px; font: 16px IndieFlower; }
 </style>
 </head>
 <body>
-<main data-testid="welcome-screen">
+`;
+
+const welcomePage = (buttons) => `${STATIC_HEAD}<main data-testid="welcome-screen">
 <h1>Quillet</h1>
 <img src="welcome_im.png" width="300" height="300" alt="">
-<div class="buttons"><button>Log in</button><button>Register</button></div>
+<div class="buttons">${buttons}</div>
 </main>
 </body>
 </html>
-`,
+`;
+
+const entryPage = (testId) => `${STATIC_HEAD}<main data-testid="${testId}">
+<input type="email" data-testid="email-entry" placeholder="Enter your email" autocomplete="email">
+</main>
+</body>
+</html>
+`;
+
+/**
+ * Writes the static floor pages into a served folder: the welcome screen's
+ * title, picture and buttons (index.html), the same with "Log in" and
+ * "Register" as links (press.html), and the two pages they lead to, each
+ * holding an e-mail entry.
+ */
+export function writeStaticPage({ root, dist }) {
+  const dir = join(dist, 'bench-static');
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(
+    join(root, 'node_modules/@expo-google-fonts/indie-flower/400Regular/IndieFlower_400Regular.ttf'),
+    join(dir, 'IndieFlower.ttf'),
   );
+  copyFileSync(join(root, 'src/images/welcome_im.png'), join(dir, 'welcome_im.png'));
+  writeFileSync(join(dir, 'index.html'), welcomePage('<button>Log in</button><button>Register</button>'));
+  writeFileSync(
+    join(dir, 'press.html'),
+    welcomePage(
+      '<a role="button" href="login.html" data-testid="welcome-log-in">Log in</a>' +
+        '<a role="button" href="register.html" data-testid="welcome-register">Register</a>',
+    ),
+  );
+  writeFileSync(join(dir, 'login.html'), entryPage('login-screen'));
+  writeFileSync(join(dir, 'register.html'), entryPage('register-screen'));
 }
 
 function jsFiles(dir) {

@@ -86,6 +86,20 @@ export function probe() {
         buttons.every((b) => bench.visible(b) && Object.keys(b).some((key) => key.startsWith('__reactProps')))
       );
     },
+    /** Each press of a welcome way: the click's time, and the first frame that answered it (figure 8c). */
+    presses: [],
+    /** The opacity the element is drawn with: its own times its ancestors'. */
+    drawnOpacity(el) {
+      let opacity = 1;
+      for (let at = el; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      return opacity;
+    },
+    /** A visible element with this test id, and the box of the last one. */
+    shownBox(selector) {
+      const shown = [...document.querySelectorAll(selector)].filter((el) => bench.visible(el));
+      const box = shown.at(-1)?.getBoundingClientRect();
+      return box ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+    },
     /** Text of the last element with this test id (the screen on top). */
     textOf(testId) {
       const all = document.querySelectorAll(`[data-testid="${testId}"]`);
@@ -123,6 +137,25 @@ export function probe() {
     },
   };
   window.__bench = bench;
+  // A press on a welcome way is answered by the first frame that shows it:
+  // the button drawn fainter than at the press (its pressed look), or the
+  // screen it opens on screen.
+  const WAYS = { 'welcome-log-in': 'login-screen', 'welcome-register': 'register-screen' };
+  window.addEventListener(
+    'click',
+    (event) => {
+      const button = event.target instanceof Element ? event.target.closest('[data-testid^="welcome-"]') : null;
+      const screen = button && WAYS[button.getAttribute('data-testid')];
+      if (!screen) return;
+      const unpressed = bench.drawnOpacity(button);
+      const press = { way: button.getAttribute('data-testid'), at: event.timeStamp, answeredAt: null };
+      bench.presses.push(press);
+      bench
+        .until(() => bench.drawnOpacity(button) < unpressed || bench.shownBox(`[data-testid="${screen}"]`) !== null)
+        .then((at) => (press.answeredAt = at));
+    },
+    true,
+  );
   // Every script element, the page's own and the chunks the app adds, as it
   // is inserted: before the app is live it is JavaScript the start needed.
   new MutationObserver((records) => {

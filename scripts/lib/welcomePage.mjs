@@ -4,9 +4,9 @@
 // for once the picture is in (WELCOME_SCRIPTS). Every other address gets the
 // page as the export wrote it, with the font (SHELL_PAGE), so it never shows
 // the welcome screen and never has markup to hydrate.
-import { copyFileSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { root } from './root.mjs';
 
 /** The page for every address but "/": the export's own, with an empty root. */
 export const SHELL_PAGE = 'shell.html';
@@ -20,11 +20,16 @@ const WEB_APP_LINKS =
 /**
  * Runs in the page before any of the app's code: tells Expo's start to hydrate,
  * and notes the last press on one of the welcome screen's ways on (by the
- * buttons' test ids) until the app takes it over.
+ * buttons' test ids) until the app takes it over. Every press of a way, before
+ * the app is live or after, marks its button pressed (`mark`) in the frame that
+ * follows, until the app has opened its screen: the press is answered at once,
+ * while the code of that screen may still be on its way. A touch listener lets
+ * Safari give the buttons their :active look while a finger is down.
  */
-function earlyPressScript(exits) {
+function earlyPressScript(exits, mark) {
   const ways = JSON.stringify(exits);
-  return `<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var ways=${ways};function seen(e){if(e.type==="keydown"&&e.key!=="Enter"&&e.key!==" ")return;var b=e.target&&e.target.closest?e.target.closest("[data-testid]"):null;var way=b&&ways[b.getAttribute("data-testid")];if(way)window.__quilletEarlyPress=way;}document.addEventListener("click",seen,true);document.addEventListener("keydown",seen,true);window.__quilletStopEarlyPress=function(){document.removeEventListener("click",seen,true);document.removeEventListener("keydown",seen,true);};})();</script>`;
+  const pressed = JSON.stringify(mark);
+  return `<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var ways=${ways},mark=${pressed};function way(e){if(e.type==="keydown"&&e.key!=="Enter"&&e.key!==" ")return null;var b=e.target&&e.target.closest?e.target.closest("[data-testid]"):null;return b&&ways[b.getAttribute("data-testid")]?b:null;}function seen(e){var b=way(e);if(b)window.__quilletEarlyPress=ways[b.getAttribute("data-testid")];}function press(e){var b=way(e);if(!b)return;document.querySelectorAll("["+mark+"]").forEach(function(o){if(o!==b)o.removeAttribute(mark);});b.setAttribute(mark,"");}document.addEventListener("click",press,true);document.addEventListener("keydown",press,true);document.addEventListener("touchstart",function(){},{passive:true});document.addEventListener("click",seen,true);document.addEventListener("keydown",seen,true);window.__quilletStopEarlyPress=function(){document.removeEventListener("click",seen,true);document.removeEventListener("keydown",seen,true);};})();</script>`;
 }
 
 /** The page's loader of the app's scripts (welcomeScripts.page.js), at the export's top. */
@@ -40,25 +45,67 @@ const EXPORT_SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 const SHARED_CHUNK = /\/__common-[^/]*\.js$/;
 
 /**
+ * The later chunks a press on the welcome screen needs, by the names the
+ * bundler gives them (their modules'): the navigator with the log-in and
+ * registration screens, and the sign-in code those screens start at once.
+ */
+export const NEXT_PRESS_CHUNKS = ['appNavigator', 'authKit'];
+
+/** A later chunk's address, as the chunks that import it name it. */
+const CHUNK_ADDRESS = /"(\/_expo\/static\/js\/web\/[^"/]+\.js)"/g;
+
+/**
+ * The addresses of NEXT_PRESS_CHUNKS, read from the first scripts (which name
+ * every chunk they may import), so each new export's are found.
+ */
+function nextPressChunks(dist, scripts) {
+  const named = new Set();
+  for (const src of scripts) {
+    const code = readFileSync(join(dist, decodeURI(new URL(src, 'http://page/').pathname)), 'utf8');
+    for (const [, address] of code.matchAll(CHUNK_ADDRESS)) named.add(address);
+  }
+  return NEXT_PRESS_CHUNKS.map((name) => {
+    const found = [...named].filter((address) => basename(address).startsWith(`${name}-`));
+    if (found.length !== 1) throw new Error(`The first scripts name ${found.length} chunks called ${name}: ${found}`);
+    return found[0];
+  });
+}
+
+/**
  * The export's script tags give way to the loader, which asks for the same
  * scripts once the picture is in: first the picture and the font, at high
  * priority, and the app's code after them. The shared chunk it leaves to the
- * app, named in data-later-scripts: it comes with the first later chunk.
+ * app, named in data-later-scripts: it comes with the first later chunk. What
+ * a press on the welcome screen needs next (the shared chunk and
+ * NEXT_PRESS_CHUNKS) it names in data-next-scripts, and asks for as soon as
+ * the first scripts are in, before they have run.
  */
-function scriptsAfterPicture(html) {
+function scriptsAfterPicture(html, dist) {
   const scripts = [...html.matchAll(EXPORT_SCRIPT)].map(([, src]) => src);
   if (scripts.length === 0) throw new Error('The exported index.html has no <script src=… defer> tags.');
   if (scripts.some((src) => /[\s"]/.test(src))) throw new Error(`A script address has a space or a quote: ${scripts}`);
   const now = scripts.filter((src) => !SHARED_CHUNK.test(src));
   const later = scripts.filter((src) => SHARED_CHUNK.test(src));
   const laterAttribute = later.length ? ` data-later-scripts="${later.join(' ')}"` : '';
+  const next = [...later, ...nextPressChunks(dist, now)];
   let first = true;
   return html.replace(EXPORT_SCRIPT, () => {
     if (!first) return '';
     first = false;
-    return `<script src="/${WELCOME_SCRIPTS}" data-scripts="${now.join(' ')}"${laterAttribute} defer></script>`;
+    return `<script src="/${WELCOME_SCRIPTS}" data-scripts="${now.join(' ')}"${laterAttribute} data-next-scripts="${next.join(' ')}" defer></script>`;
   });
 }
+
+/**
+ * The loader as the page gets it: without its comment lines and indents,
+ * which are for its readers and would only be more bytes of the first load.
+ */
+const withoutComments = (code) =>
+  code
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line && !line.startsWith('//'))
+    .join('\n');
 
 /** expo-font's preload of the font, asked for at high priority. */
 const urgentFont = (tag) =>
@@ -76,7 +123,7 @@ function checkAddresses(dist, text) {
 
 /**
  * Writes SHELL_PAGE (the export's page, linking the web app's manifest) and the welcome page as
- * index.html; `page` is what the render made: { html, styles, fonts, exits }.
+ * index.html; `page` is what the render made: { html, styles, fonts, exits, pressedMark }.
  */
 export function writeWelcomePage(dist, page) {
   const indexFile = join(dist, 'index.html');
@@ -87,9 +134,10 @@ export function writeWelcomePage(dist, page) {
   const fonts = page.fonts.map(urgentFont).join('\n');
   // Both carry the rules for what the root draws first (the shell page, its boot view).
   writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n${page.styles}\n</head>`));
-  const head = [fonts, page.styles, earlyPressScript(page.exits)].join('\n');
-  copyFileSync(join(dirname(fileURLToPath(import.meta.url)), 'welcomeScripts.page.js'), join(dist, WELCOME_SCRIPTS));
-  const html = scriptsAfterPicture(exported)
+  const head = [fonts, page.styles, earlyPressScript(page.exits, page.pressedMark)].join('\n');
+  const loader = readFileSync(join(root, 'scripts', 'lib', 'welcomeScripts.page.js'), 'utf8');
+  writeFileSync(join(dist, WELCOME_SCRIPTS), withoutComments(loader));
+  const html = scriptsAfterPicture(exported, dist)
     // The welcome screen shows without JavaScript; the notice would only push it down.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
     .replace('</head>', `${head}\n</head>`)

@@ -8,6 +8,7 @@ import { FONT_FAMILY } from '../theme/font';
 import { Quillet } from '../main';
 import { EXIT_BUTTONS } from '../navigation/welcomeExits';
 import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../start/firstScreenCss';
+import { WELCOME } from '../screens/welcomeDescription';
 
 export type WelcomePage = {
   /** The root's markup, for inside the page's root element. */
@@ -18,6 +19,8 @@ export type WelcomePage = {
   fonts: string[];
   /** Which button test id opens which route. */
   exits: typeof EXIT_BUTTONS;
+  /** The attribute the page sets on a pressed way until the app has opened it. */
+  pressedMark: string;
 };
 
 /** The root as the browser will hydrate it. */
@@ -28,6 +31,6 @@ export function renderWelcomePage(): Promise<WelcomePage> {
     await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
     const html = renderToString(<Quillet />);
     const styles = `<style id="${FIRST_SCREEN_STYLE_ID}">${FIRST_SCREEN_CSS}</style>`;
-    return { html, styles, fonts: getServerResources(), exits: EXIT_BUTTONS };
+    return { html, styles, fonts: getServerResources(), exits: EXIT_BUTTONS, pressedMark: WELCOME.pressedMark };
   });
 }

@@ -28,6 +28,8 @@ export function useWelcomeScreen<Heading>() {
   }, [accountCode]);
   return {
     heading,
+    /** Whether the screen is the one on top. */
+    shown,
     press: (button: ExitButton) => exits.open(EXIT_BUTTONS[button]),
     setButtonsHeight,
     /** Without the bottom inset, which each form adds as its platform tells it. */

@@ -35,6 +35,8 @@ export const WELCOME_CSS = [
   // The keyboard's focus ring follows the pill.
   `.qw-button{cursor:pointer;touch-action:manipulation;min-width:min(${BUTTON.minWidth}px,calc(100cqw - ${2 * BUTTON.margin}px));min-height:${BUTTON.minHeight}px;border-radius:${BUTTON.radius}px;padding:0 ${BUTTON.padding}px;align-items:center;justify-content:center}`,
   `.qw-button:active{opacity:${BUTTON.pressedOpacity}}`,
+  // A pressed way keeps the look until its screen is up (the page's early script marks it).
+  `.qw-button[${WELCOME.pressedMark}]{opacity:${BUTTON.pressedOpacity}}`,
   `.qw-label{color:${colours.darkRose};font-size:${BUTTON.labelSize}px;text-align:center}`,
   `.qw-below{flex-basis:0;flex-grow:1;flex-shrink:0;max-height:${WELCOME.contentBottom}px;min-height:${BOTTOM_INSET}}`,
 ].join('\n');

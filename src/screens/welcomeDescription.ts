@@ -21,6 +21,11 @@ export const WELCOME = {
     { testId: 'welcome-log-in', label: 'Log in' },
     { testId: 'welcome-register', label: 'Register' },
   ] as const satisfies readonly { testId: ExitButton; label: string }[],
+  /**
+   * The web's mark of a pressed way, set by the page from the click until the
+   * screen it opens is up: the press shows at once, however long that takes.
+   */
+  pressedMark: 'data-pressed',
   /** The test ids of the screen's parts. */
   ids: {
     screen: 'welcome-screen',

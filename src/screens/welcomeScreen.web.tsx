@@ -14,8 +14,15 @@ import type { WelcomeScreenComponent } from './welcomeScreen.types';
  * It looks and lays out as the phones' welcome screen, which says how.
  */
 export const WelcomeScreen: WelcomeScreenComponent = () => {
-  const { heading, press, setButtonsHeight, pageMinHeight } = useWelcomeScreen<HTMLHeadingElement>();
+  const { heading, shown, press, setButtonsHeight, pageMinHeight } = useWelcomeScreen<HTMLHeadingElement>();
   const buttons = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // The page marks a pressed way until the screen it opens is up (welcomePage.mjs): by now it is.
+    if (shown) return;
+    for (const button of buttons.current?.querySelectorAll(`[${WELCOME.pressedMark}]`) ?? []) {
+      button.removeAttribute(WELCOME.pressedMark);
+    }
+  }, [shown]);
   useEffect(() => {
     const element = buttons.current;
     if (!element) return;

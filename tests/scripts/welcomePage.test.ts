@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { writeWelcomePage } from '../../scripts/lib/welcomePage.mjs';
+
+const JS = '/_expo/static/js/web';
+
+let dist: string;
+beforeEach(() => {
+  dist = mkdtempSync(join(tmpdir(), 'quillet-welcome-page-'));
+});
+afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+function write(path: string, text: string) {
+  mkdirSync(dirname(join(dist, path)), { recursive: true });
+  writeFileSync(join(dist, path), text);
+}
+const read = (path: string) => readFileSync(join(dist, path), 'utf8');
+
+const EXPORTED = `<html><head></head><body><div id="root"></div>
+<script src="${JS}/__common-9.js" defer></script><script src="${JS}/runtime-1.js" defer></script><script src="${JS}/index-2.js" defer></script>
+</body></html>`;
+
+const RENDERED = {
+  html: '<main data-testid="welcome-screen"></main>',
+  styles: '<style></style>',
+  fonts: [],
+  exits: { 'welcome-log-in': 'logIn_screen' },
+  pressedMark: 'data-pressed',
+};
+
+/** A first chunk that may import the chunks named (as Metro's `paths` do). */
+const chunkNaming = (...names: string[]) =>
+  `__d(function(){},36,{"0":3,"paths":{${names.map((n, i) => `"${60 + i}":"${JS}/${n}"`).join(',')}}});`;
+
+describe('the page at "/"', () => {
+  beforeEach(() => {
+    write('index.html', EXPORTED);
+    write(`${JS}/runtime-1.js`, 'var runtime = 1;');
+  });
+
+  it("names the shared chunk, the navigator's and Auth's as the next press's, read from the first chunk", () => {
+    write(`${JS}/index-2.js`, chunkNaming('authKit-7.js', 'font-5.js', 'appNavigator-4.js'));
+    writeWelcomePage(dist, RENDERED);
+    const [loader] = read('index.html').match(/<script src="\/welcome-scripts\.js"[^>]*>/) ?? [];
+    expect(loader).toBe(
+      `<script src="/welcome-scripts.js" data-scripts="${JS}/runtime-1.js ${JS}/index-2.js" data-later-scripts="${JS}/__common-9.js" data-next-scripts="${JS}/__common-9.js ${JS}/appNavigator-4.js ${JS}/authKit-7.js" defer>`,
+    );
+    // The loader the page gets is its code alone: no comment line, no indent.
+    const served = read('welcome-scripts.js').split('\n');
+    expect(served.filter((line) => /^\s|^\/\/|^$/.test(line))).toEqual([]);
+    expect(served[0]).toBe('(() => {');
+  });
+
+  it.each([
+    ['is missing', chunkNaming('authKit-7.js'), 'The first scripts name 0 chunks called appNavigator: '],
+    [
+      'is named twice',
+      chunkNaming('appNavigator-4.js', 'appNavigator-8.js', 'authKit-7.js'),
+      `The first scripts name 2 chunks called appNavigator: ${JS}/appNavigator-4.js,${JS}/appNavigator-8.js`,
+    ],
+  ])('fails plainly when a chunk the next press needs %s', (_, code, message) => {
+    write(`${JS}/index-2.js`, code);
+    expect(() => writeWelcomePage(dist, RENDERED)).toThrow(message);
+  });
+});
