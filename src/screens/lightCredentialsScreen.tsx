@@ -1,8 +1,9 @@
 // The full form of these screens is credentialsScreen.tsx; tests/unit/welcomeParity.test.tsx compares the two.
-import { useEffect, useRef, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type ComponentProps, type FormEvent, type KeyboardEvent, type Ref } from 'react';
 import type { LightCredentials, Typed, TypedEntry } from '../navigation/lightCredentials';
-import { CREDENTIALS, type CredentialsRoute } from './credentialsDescription';
+import { CREDENTIALS, type CredentialsRoute, type EntryDescription } from './credentialsDescription';
 import { keepCredentialsCss } from './credentialsCss';
+import { PillButton } from './pillButton';
 
 export type LightCredentialsProps = { route: CredentialsRoute; light: LightCredentials };
 
@@ -13,6 +14,24 @@ function typedIn(input: HTMLInputElement | null): TypedEntry {
     selectionEnd: input?.selectionEnd ?? 0,
     direction: input?.selectionDirection ?? 'none',
   };
+}
+
+type LightEntryProps = ComponentProps<'input'> & { entry: EntryDescription; ref: Ref<HTMLInputElement> };
+
+/** One of the two entries, as the full screen's: the e-mail keyboard, no capitals, the text centred. */
+function LightEntry({ entry, ...props }: LightEntryProps) {
+  return (
+    <input
+      className="qc-entry"
+      data-testid={entry.testId}
+      aria-label={entry.name}
+      placeholder={entry.hint}
+      dir="auto"
+      inputMode="email"
+      autoCapitalize="none"
+      {...props}
+    />
+  );
 }
 
 /**
@@ -68,16 +87,10 @@ export function LightCredentialsScreen({ route, light }: LightCredentialsProps) 
       <div className="qc-column">
         <div className="qc-top" />
         <form className="qc-form" noValidate onSubmit={submit}>
-          <input
+          <LightEntry
             ref={email}
-            className="qc-entry"
-            data-testid={CREDENTIALS.email.testId}
-            aria-label={CREDENTIALS.email.name}
-            placeholder={CREDENTIALS.email.hint}
+            entry={CREDENTIALS.email}
             type="text"
-            dir="auto"
-            inputMode="email"
-            autoCapitalize="none"
             autoCorrect="on"
             spellCheck
             autoComplete={CREDENTIALS.emailAutoComplete}
@@ -85,29 +98,15 @@ export function LightCredentialsScreen({ route, light }: LightCredentialsProps) 
             onKeyDown={onEmailKey}
           />
           <div className="qc-between" />
-          <input
+          <LightEntry
             ref={password}
-            className="qc-entry"
-            data-testid={CREDENTIALS.password.testId}
-            aria-label={CREDENTIALS.password.name}
-            placeholder={CREDENTIALS.password.hint}
+            entry={CREDENTIALS.password}
             type="password"
-            dir="auto"
-            inputMode="email"
-            autoCapitalize="none"
             autoComplete={passwordAutoComplete}
             enterKeyHint="go"
             onKeyDown={onPasswordKey}
           />
-          <div className="qw-room">
-            <div className="qw-surface">
-              <button type="button" role="button" className="qw-button" onClick={press}>
-                <div dir="auto" className="qw-label">
-                  {label}
-                </div>
-              </button>
-            </div>
-          </div>
+          <PillButton label={label} onPress={press} />
         </form>
       </div>
     </main>
