@@ -16,6 +16,9 @@ export const CREDENTIALS_STYLE_ID = 'quillet-light-credentials';
 
 export const CREDENTIALS_CSS = [
   '.qc-screen{justify-content:center}',
+  // Focus is put on the screen for screen readers as it comes up, never by a key: no ring,
+  // from the first frame, before the app's own focus-ring rules arrive.
+  '.qc-screen:focus{outline:none}',
   `.qc-column{margin:0 ${CREDENTIALS.sideMargin}px}`,
   `.qc-top{height:${CREDENTIALS.topGap}px}`,
   `.qc-between{height:${CREDENTIALS.entryGap}px}`,
