@@ -7,6 +7,8 @@ import type { MoveFocusTo } from './screenFocus.types';
 export const moveFocusTo: MoveFocusTo = (target) => {
   const element = target as unknown as HTMLElement | null;
   if (!element?.focus) return;
+  // Focus already in the screen stays: its entry taking over from the light form's, say.
+  if (element.contains(document.activeElement)) return;
   // Focusable from code, yet no stop for Tab.
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
   element.focus({ preventScroll: true });

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { startTransition, useEffect, useRef } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View, type TextInput } from 'react-native';
 import { emailEntryProps, keepTypedEmail } from './entry/emailEntry';
 import { passwordEntryProps } from './entry/passwordEntry';
@@ -7,21 +7,28 @@ import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
 import { useScreenEntry } from '../navigation/screenEntry';
 import { palette, RoundedButton } from '../components';
-import { entryField, passwordEntryField } from './entry/appTextInput';
+import { entryField } from './entry/appTextInput';
 import { FittedEntry } from './entry/fittedEntry';
 import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 import { CredentialsForm } from './entry/credentialsForm';
+import { CREDENTIALS, type CredentialsRoute } from './credentialsDescription';
+import { useTakeOver } from './credentialsTakeOver';
+import type { Submitted } from '../navigation/lightCredentials';
 
 export type CredentialsScreenProps = {
-  label: string;
-  testID: string;
-  /** What the browser or the phone may fill the password in with: the account's own, or a new one. */
-  passwordAutoComplete: 'current-password' | 'new-password';
+  /** Which of the two screens: what it says comes from credentialsDescription.ts. */
+  route: CredentialsRoute;
   submit: (email: string, password: string) => Promise<boolean>;
 };
 
-/** The log-in and registration screens: two entries and one button. */
-export function CredentialsScreen({ label, testID, passwordAutoComplete, submit }: CredentialsScreenProps) {
+/**
+ * The log-in and registration screens: two entries and one button. On the
+ * web, before the navigator comes, a light form stands in for them
+ * (lightCredentialsScreen.tsx); as this screen mounts it takes over what was
+ * typed there and sends the presses made there.
+ */
+export function CredentialsScreen({ route, submit }: CredentialsScreenProps) {
+  const { label, testId: testID, passwordAutoComplete } = CREDENTIALS.screens[route];
   const navigation = useNavigation();
   const preloads = usePreloads();
   const container = useScreenEntry(label);
@@ -29,6 +36,7 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
   // The two buffers; typing changes only these.
   const email = useRef('');
   const password = useRef('');
+  const emailEntry = useRef<TextInput>(null);
   const passwordEntry = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => {
@@ -51,12 +59,13 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
     return () => clearTimeout(timer);
   }, [preloads, navigation]);
 
-  const press = async () => {
+  // A press reads the buffers as they are; one made in the light form, the texts it was made with.
+  const press = async (given: Submitted = { email: email.current, password: password.current }) => {
     Keyboard.dismiss();
     preloads.notesClient();
     // The read goes out as Auth makes the account known, ahead of the rest of what that sets off.
     preloads.notesOnSignIn();
-    const ok = await submit(email.current, password.current);
+    const ok = await submit(given.email, given.password);
     // A success that lands after the user has gone back pushes nothing.
     if (!ok || !mounted.current) return;
     preloads.notes();
@@ -67,6 +76,19 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
     }, 0);
   };
 
+  const [entries] = useState(() => ({ email: emailEntry, password: passwordEntry }));
+  useTakeOver(route, entries, ({ typed, presses }) => {
+    if (typed) {
+      email.current = typed.email.text;
+      password.current = typed.password.text;
+    }
+    for (const submitted of presses) void press(submitted);
+  });
+  const keepEmail = useCallback((node: TextInput | null) => {
+    emailEntry.current = node;
+    keepTypedEmail(node);
+  }, []);
+
   return (
     <KeyboardFrame ref={container} role="main" aria-label={label} style={styles.screen} testID={testID}>
       <View style={styles.column}>
@@ -74,14 +96,15 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
         <CredentialsForm onSubmit={() => void press()}>
           <FittedEntry
             {...entryField}
-            testID="email-entry"
-            ref={keepTypedEmail}
-            accessibilityLabel="Email"
+            placeholder={CREDENTIALS.email.hint}
+            testID={CREDENTIALS.email.testId}
+            ref={keepEmail}
+            accessibilityLabel={CREDENTIALS.email.name}
             style={[entryField.style, styles.centred]}
             {...emailEntryProps}
             autoCapitalize="none"
             autoCorrect
-            autoComplete="email"
+            autoComplete={CREDENTIALS.emailAutoComplete}
             returnKeyType="next"
             submitBehavior="submit"
             blurOnSubmit={false}
@@ -92,11 +115,12 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
           />
           <View style={styles.gap20} />
           <FittedEntry
-            {...passwordEntryField}
-            testID="password-entry"
+            {...entryField}
+            placeholder={CREDENTIALS.password.hint}
+            testID={CREDENTIALS.password.testId}
             ref={passwordEntry}
-            accessibilityLabel="Password"
-            style={[passwordEntryField.style, styles.centred, dots]}
+            accessibilityLabel={CREDENTIALS.password.name}
+            style={[entryField.style, styles.centred, dots]}
             {...passwordEntryProps}
             autoCapitalize="none"
             secureTextEntry
@@ -116,8 +140,8 @@ export function CredentialsScreen({ label, testID, passwordAutoComplete, submit 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.rose },
-  column: { marginHorizontal: 24 },
-  gap80: { height: 80 },
-  gap20: { height: 20 },
+  column: { marginHorizontal: CREDENTIALS.sideMargin },
+  gap80: { height: CREDENTIALS.topGap },
+  gap20: { height: CREDENTIALS.entryGap },
   centred: { textAlign: 'center' },
 });

@@ -2,7 +2,5 @@ import { signIn } from '../service/auth_service';
 import { CredentialsScreen } from './credentialsScreen';
 
 export function LogInScreen() {
-  return (
-    <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={signIn} />
-  );
+  return <CredentialsScreen route="logIn_screen" submit={signIn} />;
 }

@@ -2,12 +2,5 @@ import { register } from '../service/auth_service';
 import { CredentialsScreen } from './credentialsScreen';
 
 export function RegisterScreen() {
-  return (
-    <CredentialsScreen
-      label="Register"
-      testID="register-screen"
-      passwordAutoComplete="new-password"
-      submit={register}
-    />
-  );
+  return <CredentialsScreen route="register_screen" submit={register} />;
 }

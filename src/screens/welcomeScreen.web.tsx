@@ -1,5 +1,6 @@
 // The phones' form of this screen is welcomeScreen.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { useEffect, useRef } from 'react';
+import { PillButton } from './pillButton';
 import { useWelcomeScreen } from './useWelcomeScreen';
 import { BOTTOM_INSET } from './welcomeCss';
 import { WELCOME } from './welcomeDescription';
@@ -42,21 +43,7 @@ export const WelcomeScreen: WelcomeScreenComponent = () => {
           </div>
           <div ref={buttons} className="qw-buttons" data-testid={WELCOME.ids.buttons}>
             {WELCOME.ways.map(({ testId, label }) => (
-              <div key={testId} className="qw-room">
-                <div className="qw-surface">
-                  <button
-                    type="button"
-                    role="button"
-                    className="qw-button"
-                    data-testid={testId}
-                    onClick={() => press(testId)}
-                  >
-                    <div dir="auto" className="qw-label">
-                      {label}
-                    </div>
-                  </button>
-                </div>
-              </div>
+              <PillButton key={testId} label={label} testId={testId} onPress={() => press(testId)} />
             ))}
           </div>
           <div className="qw-below" data-testid={WELCOME.ids.below} />

@@ -12,10 +12,12 @@ const unquoted = (family: string) => family.replace(/^["']|["']$/g, '');
 export const loadAppFont: LoadAppFont = async () => {
   const declared = [...document.fonts].some((face) => unquoted(face.family) === FONT_FAMILY);
   if (!declared) {
-    const [{ loadAsync }, { IndieFlower_400Regular }] = await Promise.all([
+    const [{ loadAsync }, { IndieFlower_400Regular }, { keepFirstScreenCss }] = await Promise.all([
       import('expo-font'),
       import('@expo-google-fonts/indie-flower'),
+      import('./firstScreenStyle'),
     ]);
+    keepFirstScreenCss();
     await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
     return;
   }

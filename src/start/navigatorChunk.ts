@@ -11,6 +11,9 @@ type NavigatorModule = typeof import('../navigator/appNavigator');
  */
 export const loadNavigator: Loader<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
 
+/** The web's light log-in and registration form, asked for once the welcome screen is up. */
+export const loadLightLayer = loadOnce(() => import('./lightLayer'));
+
 /** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
 export function startsAtWelcome(address: string = startAddress()): boolean {
   return initialStateFor(address).routes?.[0]?.name === INITIAL_ROUTE;

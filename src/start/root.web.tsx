@@ -1,6 +1,5 @@
 // The phones' form of the root and the boot view is root.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
-import { keepFirstScreenCss } from './firstScreenStyle';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
 import { RootObjects } from './rootObjects';
@@ -41,7 +40,8 @@ export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready'
   );
 }
 
-/** Before start-up: the page's own style rules for the first screen, wherever the page lacks them. */
-export const readyFirstScreen: ReadyFirstScreen = () => {
-  keepFirstScreenCss();
-};
+/**
+ * Before start-up: nothing. The exported pages carry the first screen's rules;
+ * the development server's page gets them with the app font (appFont.web.ts).
+ */
+export const readyFirstScreen: ReadyFirstScreen = () => {};

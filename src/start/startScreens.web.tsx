@@ -1,4 +1,8 @@
 // The phones' form is startScreens.tsx; tests/unit/welcomeParity.test.tsx compares the two.
+import { useState } from 'react';
+import { useLoaded } from '../loading/useLoaded';
+import { INITIAL_ROUTE } from '../navigation/routes';
+import { loadLightLayer } from './navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
@@ -9,19 +13,30 @@ import { useStartScreens } from './useStartScreens';
  * (react-native-web with it) arrives right after, beneath it. The welcome
  * screen the page came with stays mounted above the navigator, shown while
  * its route is on top; in a run that began elsewhere the welcome route draws
- * it.
+ * it. A press that waits for the navigator brings up the light log-in or
+ * registration form at once (lightLayer.tsx), over the welcome screen.
  */
 export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
+  const light = useLoaded(loadLightLayer);
+  // From the light form's coming up until the navigator has moved off the welcome route.
+  const [covered, setCovered] = useState(false);
+  const [cover] = useState(() => () => setCovered(true));
+  const [onTop] = useState(() => (name: string | undefined) => {
+    if (name !== INITIAL_ROUTE) setCovered(false);
+    onTopRoute(name);
+  });
+  const shown = welcomeOnTop && !covered;
   return (
     <StartProviders preloads={preloads} exits={exits}>
       <div className="q-screens">
-        {navigator ? <navigator.AppNavigator onTopRoute={onTopRoute} welcomeInLayer={atWelcome} /> : null}
+        {navigator ? <navigator.AppNavigator onTopRoute={onTop} welcomeInLayer={atWelcome} /> : null}
         {atWelcome ? (
-          <div className={welcomeOnTop ? 'q-layer' : 'q-layer q-hidden'}>
-            <WelcomeLayerScreen shown={welcomeOnTop} />
+          <div className={shown ? 'q-layer' : 'q-layer q-hidden'}>
+            <WelcomeLayerScreen shown={shown} />
           </div>
         ) : null}
+        {atWelcome && light ? <light.LightLayer exits={exits} onOpen={cover} /> : null}
       </div>
     </StartProviders>
   );

@@ -249,8 +249,9 @@ describeInBrowser('the page at "/"', () => {
     await expect(isLive(page)).resolves.toBe(false);
     await button.click();
     release();
+    // The light form may come first; the navigator then pushes the screen, which takes over from it.
+    await page.waitForURL((url) => url.pathname === path);
     await visible(page, screenId).waitFor();
-    expect(new URL(page.url()).pathname).toBe(path);
     expect(await page.getByTestId(screenId).count()).toBe(1);
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
@@ -261,8 +262,10 @@ describeInBrowser('the page at "/"', () => {
     const { page, release } = await openWatched(browsing, { hold: /\/appNavigator-[^/]*\.js$/ });
     await untilLive(page);
     await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
-    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    // The light form may stand in for it meanwhile; the navigator's screen is not pushed yet.
+    expect(new URL(page.url()).pathname).toBe('/');
     release();
+    await page.waitForURL((url) => url.pathname === '/logIn_screen');
     await visible(page, 'login-screen').waitFor();
     expect(await page.getByTestId('login-screen').count()).toBe(1);
     await page.goBack();

@@ -18,9 +18,7 @@ function renderLogIn(submit: (email: string, password: string) => Promise<boolea
     notesOnSignIn: jest.fn(() => order.push('notes on sign-in')),
     notes: jest.fn(() => order.push('notes')),
   };
-  const LogIn = () => (
-    <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={submit} />
-  );
+  const LogIn = () => <CredentialsScreen route="logIn_screen" submit={submit} />;
   const Board = () => {
     order.push('board');
     return <View testID="planner-screen" />;

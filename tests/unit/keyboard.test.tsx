@@ -198,9 +198,7 @@ describe.each([
 });
 
 function renderLogIn(submit = jest.fn(async () => false)) {
-  const LogIn = () => (
-    <CredentialsScreen label="Log in" testID="login-screen" passwordAutoComplete="current-password" submit={submit} />
-  );
+  const LogIn = () => <CredentialsScreen route="logIn_screen" submit={submit} />;
   render(
     <OnPhone insets={NOTCHED}>
       <OnStack screens={{ logIn_screen: LogIn, planner_screen: BoardStandIn }} />

@@ -1,5 +1,7 @@
-// The welcome screen and the boot view each have two forms: the phones'
-// (React Native) and the web's (plain markup with the page's own rules). Both
+// The welcome screen, the log-in and registration screens and the boot view
+// each have two forms: the phones' (React Native) and the web's (plain markup
+// with the page's own rules; for the log-in and registration screens, the
+// light form the web draws before its navigator has come). Both
 // are rendered here, the web's with React DOM as the page is rendered ahead of
 // time, and what each exposes and applies is held against the same values.
 /* eslint-disable testing-library/no-node-access -- the parts are found as each platform has them: a
@@ -10,7 +12,10 @@ import { render, screen } from '../support/unit';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
 import { BootView } from '../../src/start/root';
+import { CredentialsScreen } from '../../src/screens/credentialsScreen';
+import type { CredentialsRoute } from '../../src/screens/credentialsDescription';
 import { OnPhone, styleOf } from '../support/unit/phone';
+import { BoardStandIn, OnStack } from '../support/unit/stack';
 import { webForms } from '../support/unit/webForms';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
@@ -67,7 +72,8 @@ const textOf = (node: Host | string): string =>
 
 function phoneExposed(node: Host | string, out: Exposed[] = []): Exposed[] {
   if (typeof node === 'string') return out;
-  const { testID, accessibilityRole, role, accessibilityLabel, alt } = node.props;
+  const { testID, accessibilityRole, role, alt } = node.props;
+  const accessibilityLabel = node.props.accessibilityLabel ?? node.props['aria-label'];
   const given = (accessibilityRole ?? role) as string | undefined;
   const named = given === 'header' ? 'heading' : (given ?? null);
   if (testID !== undefined || named !== null) {
@@ -153,7 +159,7 @@ function phoneMeasures(): Measures {
 function rulesOf(css: string): Map<string, Declared> {
   const rules = new Map<string, Declared>();
   for (const [, selector, body] of css.matchAll(/([^{}]+)\{([^{}]*)\}/g)) {
-    if (!/^\.[\w-]+(:active)?$/.test(selector.trim())) continue;
+    if (!/^\.[\w-]+(:active|::placeholder)?$/.test(selector.trim())) continue;
     rules.set(selector.trim(), { ...rules.get(selector.trim()), ...declarations(body) });
   }
   return rules;
@@ -287,6 +293,182 @@ describe(`the welcome screen's two forms, beside ${Platform.OS}'s`, () => {
     expect({ phone: phoneMeasures(), web: webMeasures(document, css) }).toEqual({ phone: MEASURES, web: MEASURES });
   });
 });
+
+// ——— The log-in and registration screens: the phones' form and the web's light one ———
+
+// The phones' screen lets the keyboard push its content up and put itself away on a tap:
+// a browser does both for its own page, so the web's form has no such parts.
+const KEYBOARD_PARTS = ['keyboard-room', 'keyboard-dismiss'];
+
+type Entry = [testId: string, hint: string, autoComplete: string, masked: boolean];
+
+const CREDENTIAL_SCREENS: [CredentialsRoute, string, string, string][] = [
+  ['logIn_screen', 'login-screen', 'Log in', 'current-password'],
+  ['register_screen', 'register-screen', 'Register', 'new-password'],
+];
+
+// The same for both screens: the column, its gaps, the entries' look, the button's colours.
+const CREDENTIAL_MEASURES = {
+  screen: { backgroundColor: '#CF9E9F', justifyContent: 'center' },
+  column: { marginHorizontal: 24 },
+  gaps: { top: 80, between: 20 },
+  entry: {
+    backgroundColor: '#EFEAE4',
+    borderRadius: 25,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    textAlign: 'center',
+    hintColour: '#9E9E9E',
+  },
+  button: { backgroundColor: '#FEEFCD', labelColour: '#80484B' },
+};
+
+/** The host view whose children include the one `match` picks. */
+function parentOf(node: Host | string, match: (child: Host) => boolean): Host | null {
+  if (typeof node === 'string') return null;
+  for (const child of node.children ?? []) {
+    if (typeof child !== 'string' && match(child)) return node;
+    const found = parentOf(child, match);
+    if (found) return found;
+  }
+  return null;
+}
+
+async function renderPhoneCredentials(route: CredentialsRoute, testId: string) {
+  const Screen = () => <CredentialsScreen route={route} submit={async () => false} />;
+  render(
+    <OnPhone insets={{ top: 0, bottom: 0 }}>
+      <OnStack screens={{ [route]: Screen, planner_screen: BoardStandIn }} />
+    </OnPhone>,
+  );
+  await screen.findByTestId(testId, {}, { timeout: 15_000 });
+  return screen.toJSON() as unknown as Host;
+}
+
+function phoneEntries(): Entry[] {
+  return ['email-entry', 'password-entry'].map((id) => {
+    const { placeholder, autoComplete, secureTextEntry } = screen.getByTestId(id).props;
+    return [id, placeholder, autoComplete, secureTextEntry === true];
+  });
+}
+
+function phoneCredentialMeasures(tree: Host, testId: string, label: string): typeof CREDENTIAL_MEASURES {
+  const column = parentOf(tree, (child) => child.props.testID === 'email-entry')!;
+  const parts = (column.children ?? []).filter((child): child is Host => typeof child !== 'string');
+  const emailAt = parts.findIndex((part) => part.props.testID === 'email-entry');
+  const entry = screen.getByTestId('email-entry');
+  const look = styleOf(entry) as TextStyle;
+  const pill = parentOf(tree, (child) => child.props.accessibilityRole === 'button' || child.props.role === 'button')!;
+  return {
+    screen: {
+      backgroundColor: String(styleOf(screen.getByTestId(testId)).backgroundColor),
+      // Centred in the room the keyboard leaves.
+      justifyContent: String(styleOf(screen.getByTestId('keyboard-dismiss')).justifyContent),
+    },
+    column: { marginHorizontal: num(styleOf(column).marginHorizontal) },
+    gaps: { top: num(styleOf(parts[emailAt - 1]).height), between: num(styleOf(parts[emailAt + 1]).height) },
+    entry: {
+      backgroundColor: String(look.backgroundColor),
+      borderRadius: num(look.borderRadius),
+      paddingHorizontal: num(look.paddingHorizontal),
+      paddingVertical: num(look.paddingVertical),
+      textAlign: String(look.textAlign),
+      hintColour: String(entry.props.placeholderTextColor),
+    },
+    button: {
+      backgroundColor: String(styleOf(pill).backgroundColor),
+      labelColour: String((styleOf(screen.getByText(label)) as TextStyle).color),
+    },
+  };
+}
+
+function webEntries(document: Document): Entry[] {
+  return [...document.querySelectorAll('input')].map((input) => [
+    input.getAttribute('data-testid') ?? '',
+    input.getAttribute('placeholder') ?? '',
+    input.getAttribute('autocomplete') ?? '',
+    input.getAttribute('type') === 'password',
+  ]);
+}
+
+function webCredentialMeasures(document: Document, css: string): typeof CREDENTIAL_MEASURES {
+  const rules = rulesOf(css);
+  const at = (selector: string, state = '') => declared(document.querySelector(selector)!, rules, state);
+  const entry = at('[data-testid="email-entry"]');
+  const [paddingVertical, paddingHorizontal] = sides(entry.padding);
+  return {
+    screen: { backgroundColor: at('main')['background-color'], justifyContent: at('main')['justify-content'] },
+    column: { marginHorizontal: sides(at('.qc-column').margin)[1] },
+    gaps: { top: px(at('.qc-top').height), between: px(at('.qc-between').height) },
+    entry: {
+      backgroundColor: entry['background-color'],
+      borderRadius: px(entry['border-radius']),
+      paddingHorizontal,
+      paddingVertical,
+      textAlign: entry['text-align'],
+      hintColour: at('[data-testid="email-entry"]', '::placeholder').color,
+    },
+    button: { backgroundColor: at('.qw-surface')['background-color'], labelColour: at('.qw-label').color },
+  };
+}
+
+/** The web's light form of the screen, as React DOM writes it, with the rules the page has for it. */
+function renderWebCredentials(route: CredentialsRoute) {
+  return webForms((from) => {
+    const React = from('node_modules/react') as typeof import('react');
+    const { renderToStaticMarkup } = from('node_modules/react-dom/server') as Server;
+    const { LightCredentialsScreen } = from(
+      'src/screens/lightCredentialsScreen',
+    ) as typeof import('../../src/screens/lightCredentialsScreen');
+    const { LightCredentials } = from(
+      'src/navigation/lightCredentials',
+    ) as typeof import('../../src/navigation/lightCredentials');
+    const { CREDENTIALS_CSS } = from('src/screens/credentialsCss') as typeof import('../../src/screens/credentialsCss');
+    const { FIRST_SCREEN_CSS } = from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss');
+    const markup = renderToStaticMarkup(
+      React.createElement(LightCredentialsScreen, { route, light: new LightCredentials() }),
+    );
+    return {
+      document: new JSDOM(`<body>${markup}</body>`).window.document,
+      css: `${FIRST_SCREEN_CSS}\n${CREDENTIALS_CSS}`,
+    };
+  });
+}
+
+describe.each(CREDENTIAL_SCREENS)(
+  `the %s screen's two forms, beside ${Platform.OS}'s`,
+  (route, testId, label, autoComplete) => {
+    const exposed: Exposed[] = [
+      [testId, 'main', label],
+      ['email-entry', null, 'Email'],
+      ['password-entry', null, 'Password'],
+      [null, 'button', label],
+    ];
+    // In the order focus goes through them.
+    const entries: Entry[] = [
+      ['email-entry', 'Enter your email', 'email', false],
+      ['password-entry', 'Enter your password', autoComplete, true],
+    ];
+
+    it('expose the same parts and entries, by test id, role and accessible name, and show the same texts', async () => {
+      const phone = await renderPhoneCredentials(route, testId);
+      const { document } = renderWebCredentials(route);
+      const phoneParts = phoneExposed(phone).filter(([id]) => !KEYBOARD_PARTS.includes(id ?? ''));
+      expect({ phone: phoneParts, web: webExposed(document) }).toEqual({ phone: exposed, web: exposed });
+      expect({ phone: phoneEntries(), web: webEntries(document) }).toEqual({ phone: entries, web: entries });
+      expect({ phone: phoneTexts(phone), web: webTexts(document) }).toEqual({ phone: [label], web: [label] });
+    });
+
+    it('apply the same measures', async () => {
+      const phone = await renderPhoneCredentials(route, testId);
+      const { document, css } = renderWebCredentials(route);
+      expect({
+        phone: phoneCredentialMeasures(phone, testId, label),
+        web: webCredentialMeasures(document, css),
+      }).toEqual({ phone: CREDENTIAL_MEASURES, web: CREDENTIAL_MEASURES });
+    });
+  },
+);
 
 // ——— The boot view ———
 

@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 import { appFont, palette } from '../../components';
 import { noFocusRing } from '../../access/focusRing';
+import { ENTRY } from '../../theme/entryField';
 import { TEXT_MAX_SCALE } from '../../theme/textScale';
 import { selectionColours } from './selectionColours';
 
@@ -22,21 +23,18 @@ export const AppTextInput = forwardRef<TextInput, TextInputProps>(function AppTe
   );
 });
 
-/** The look of the e-mail and password entries. */
+/** The look of the e-mail and password entries (their hints are the screens' own). */
 export const entryField = {
   style: {
     backgroundColor: palette.fieldFill,
     borderWidth: 0,
-    borderRadius: 25,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
+    borderRadius: ENTRY.radius,
+    paddingHorizontal: ENTRY.paddingHorizontal,
+    paddingVertical: ENTRY.paddingVertical,
     ...noFocusRing,
   },
   placeholderTextColor: palette.hintGrey,
-  placeholder: 'Enter your email',
-} as const satisfies Pick<TextInputProps, 'style' | 'placeholderTextColor' | 'placeholder'>;
-
-export const passwordEntryField = { ...entryField, placeholder: 'Enter your password' } as const;
+} as const satisfies Pick<TextInputProps, 'style' | 'placeholderTextColor'>;
 
 const styles = StyleSheet.create({
   font: appFont,
