@@ -6,7 +6,7 @@ import type { FirebaseCore } from './core';
 import { KnownVersions } from './knownVersions';
 import { monotonicNow, RequestDeadline } from './requestDeadline';
 import { startWatchdog } from './watchdog';
-import { codeRetryMs, openAfterRead, untilHeard } from './watchTimers';
+import { openAfterRead, retriedLoad, untilHeard } from './watchTimers';
 import { CHANNEL_START, channelStep, readNow, type ChannelEvent, type ReadSent } from './channelReports';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
@@ -177,55 +177,41 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
           () => {},
         );
       let silence = () => {};
-      let following = false;
-      let codeFailures = 0;
-      let codeRetry: ReturnType<typeof setTimeout> | undefined;
-      const follow = () => {
-        if (following || stopped) return;
-        following = true;
-        client().then(({ fs, db }) => {
-          if (stopped) return;
-          stop = fs.onSnapshot(
-            fs.doc(db, 'Notes', uid),
-            // The server's word can come as a change of metadata alone, after a cached view.
-            { includeMetadataChanges: true },
-            (snap) => {
-              if (stopped) return;
-              if (snap.metadata.fromCache) return apply({ kind: 'cached' });
-              apply({ kind: 'channel', version: versionOf(snap), fields: snap.exists() ? snap.data() : null });
-              if (channel.heard) silence();
-            },
-            (error) => {
-              silence();
-              onError(error);
-            },
-          );
-          // A watch is started when the store needs the document's news: until the server
-          // has spoken, a silent connection is reopened, with longer waits each time.
-          silence = untilHeard(
-            () => stopped || channel.heard,
-            () => deadline.slowness(),
-            () => {
-              console.log(String(new DatabaseRequestError('deadline-exceeded', 'The watch had no answer in time')));
-              reopen(true);
-            },
-          );
-        }, codeFailed);
-      };
-      // The code can fail to arrive on a flaky connection and arrive a moment later: the
-      // watch goes on (the read below may still report) and the code is asked for again.
-      const codeFailed = (error: unknown) => {
-        console.log(String(error));
-        following = false;
-        if (stopped) return;
-        codeRetry = setTimeout(follow, codeRetryMs(codeFailures));
-        codeFailures += 1;
-      };
-      // The first report comes from one read; the channel opens after it (see openAfterRead).
+      // The watch goes on while the SDK's code fails to arrive: the read below may still report.
+      const channelCode = retriedLoad(client, ({ fs, db }) => {
+        stop = fs.onSnapshot(
+          fs.doc(db, 'Notes', uid),
+          // The server's word can come as a change of metadata alone, after a cached view.
+          { includeMetadataChanges: true },
+          (snap) => {
+            if (stopped) return;
+            if (snap.metadata.fromCache) return apply({ kind: 'cached' });
+            apply({ kind: 'channel', version: versionOf(snap), fields: snap.exists() ? snap.data() : null });
+            if (channel.heard) silence();
+          },
+          (error) => {
+            silence();
+            onError(error);
+          },
+        );
+        // A watch is started when the store needs the document's news: until the server
+        // has spoken, a silent connection is reopened, with longer waits each time.
+        silence = untilHeard(
+          () => stopped || channel.heard,
+          () => deadline.slowness(),
+          () => {
+            console.log(String(new DatabaseRequestError('deadline-exceeded', 'The watch had no answer in time')));
+            reopen(true);
+          },
+        );
+      });
       /** Reads the document if its account is the one signed in; resolves once it has reported, or failed. */
       const read = (): Promise<void> | null => (auth?.currentUser?.uid === uid ? send(readNow(channel)) : null);
+      // The first report comes from one read; the channel opens after it (see openAfterRead).
       const first = read();
-      const cancelOpening = first ? openAfterRead(first, follow, () => following || stopped) : (follow(), () => {});
+      const cancelOpening = first
+        ? openAfterRead(first, channelCode.start, channelCode.started)
+        : (channelCode.start(), () => {});
       // The channel may have died unseen, with the timers that would have noticed
       // stopped: there is no asking it, so it is opened again, and one read
       // reports the document before the channel's handshake is through.
@@ -244,7 +230,7 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
         cancelOpening();
         stopWatchdog();
         silence();
-        clearTimeout(codeRetry);
+        channelCode.stop();
         stop?.();
       };
     },

@@ -64,5 +64,40 @@ export function openAfterRead(first: Promise<void>, open: () => void, opened: ()
   };
 }
 
-/** The wait before the client's code is fetched again, after `failures` failed fetches. */
-export const codeRetryMs = (failures: number): number => nth(CODE_RETRY_MS, failures);
+/**
+ * Runs `load` at the first `start`, and `use` with what it gives, unless
+ * stopped. The code can fail to arrive on a flaky connection and arrive a
+ * moment later: a failed load starts again after growing waits, or at once at
+ * the next `start`. `started` says a load is under way, has been used, or the
+ * whole was stopped.
+ */
+export function retriedLoad<T>(load: () => Promise<T>, use: (loaded: T) => void) {
+  let loading = false;
+  let stopped = false;
+  let failures = 0;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    if (loading || stopped) return;
+    loading = true;
+    load().then(
+      (loaded) => {
+        if (!stopped) use(loaded);
+      },
+      (error: unknown) => {
+        console.log(String(error));
+        loading = false;
+        if (stopped) return;
+        retry = setTimeout(start, nth(CODE_RETRY_MS, failures));
+        failures += 1;
+      },
+    );
+  };
+  return {
+    start,
+    started: () => loading || stopped,
+    stop() {
+      stopped = true;
+      clearTimeout(retry);
+    },
+  };
+}
