@@ -1,12 +1,13 @@
 import type { Auth } from 'firebase/auth';
 import type { NotesBackend } from '../notes/backend';
-import { afterNextFrame } from '../loading/afterNextFrame';
 import { loadOnce } from '../loading/loadOnce';
 import type { NotesAccount } from './account';
 import type { FirebaseCore } from './core';
 import { KnownVersions } from './knownVersions';
 import { monotonicNow, RequestDeadline } from './requestDeadline';
 import { startWatchdog } from './watchdog';
+import { openAfterRead, retriedLoad, untilHeard } from './watchTimers';
+import { CHANNEL_START, channelStep, readNow, type ChannelEvent, type ReadSent } from './channelReports';
 import { DatabaseRequestError, restNotesWriter } from './restNotes';
 import { MISSING, versionFromParts, type DocumentVersion } from './restDocument';
 
@@ -14,29 +15,11 @@ type Firestore = typeof import('firebase/firestore');
 type Db = ReturnType<Firestore['getFirestore']>;
 type Snapshot = import('firebase/firestore').DocumentSnapshot;
 
-/**
- * How long a new watch may go without the server's word before its connection
- * is taken for dead and opened again; each time it stays silent the wait
- * doubles, up to the last. The first answer normally comes within a second;
- * on a link the requests have found slow, the channel's handshake is given
- * twice what the last answer took, or it would be reopened before it could speak.
- */
-const WATCH_SILENCE_MS = [10_000, 15_000] as const;
-
-/**
- * How long the first read may go unanswered before the watch's channel opens
- * without waiting for its report to be drawn.
- */
-const CHANNEL_WAITS_FOR_READ_MS = 1_000;
-
 /** At most one reopening of the connection in this long, however many requests went unanswered at once. */
 const REOPEN_GAP_MS = 5_000;
 
 /** On coming back, an ID token with less than this left is renewed before the catch-up's requests. */
 const TOKEN_NEAR_END_MS = 5 * 60_000;
-
-/** Waits before the client's code is fetched again after a failed fetch, the last repeated. */
-const CODE_RETRY_MS = [1_000, 2_000, 5_000, 10_000] as const;
 
 /** The Firestore client's code, fetched once; a sign-in can start it early. */
 const loadFirestore: () => Promise<Firestore> = loadOnce(() => import('firebase/firestore'));
@@ -174,129 +157,61 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
     watch(uid, onFields, onError) {
       let stop: (() => void) | null = null;
       let stopped = false;
-      let heard = false;
-      /** Reports from the channel so far: a read answered after one of them may be older than it. */
-      let snapshots = 0;
-      /** The next report from the server is the channel's first since it (re)opened. */
-      let opened = true;
-      /** The version of a first report the read after it found out of date, while the channel has nothing newer. */
-      let stale: DocumentVersion | null = null;
-      let silence: ReturnType<typeof setTimeout> | undefined;
-      // A watch is started when the store needs the document's news: until the server has
-      // spoken, a silent connection is reopened, with longer waits each time.
-      const awaitWord = (round: number) => {
-        silence = setTimeout(
-          () => {
-            if (stopped || heard) return;
-            console.log(String(new DatabaseRequestError('deadline-exceeded', 'The watch had no answer in time')));
-            reopen(true);
-            awaitWord(round + 1);
-          },
-          Math.max(WATCH_SILENCE_MS[Math.min(round, WATCH_SILENCE_MS.length - 1)], deadline.slowness()),
-        );
+      let channel = CHANNEL_START;
+      /** Feeds the rule an event, reports what it says to and sends the read it asks for. */
+      const apply = (event: ChannelEvent) => {
+        const { state, report, check } = channelStep(channel, event);
+        channel = state;
+        if (report) {
+          versions.reported(uid, report.version);
+          onFields(report.fields, ordered(report.version));
+        }
+        if (check) void send(check);
       };
-      let following = false;
-      let codeFailures = 0;
-      let codeRetry: ReturnType<typeof setTimeout> | undefined;
-      const follow = () => {
-        if (following || stopped) return;
-        following = true;
-        client().then(({ fs, db }) => {
-          if (stopped) return;
-          stop = fs.onSnapshot(
-            fs.doc(db, 'Notes', uid),
-            // The server's word can come as a change of metadata alone, after a cached view.
-            { includeMetadataChanges: true },
-            (snap) => {
-              if (stopped) return;
-              // Only what the server has said counts: an offline cache knows nothing yet.
-              if (snap.metadata.fromCache) {
-                opened = true;
-                return;
-              }
-              const version = versionOf(snap);
-              // The same out-of-date view again, as the channel says once more it is online.
-              if (version !== null && version === stale) return;
-              stale = null;
-              heard = true;
-              snapshots += 1;
-              clearTimeout(silence);
-              versions.reported(uid, version);
-              onFields(snap.exists() ? snap.data() : null, ordered(version));
-              // The emulator can fold a commit that lands while a channel opens into the
-              // channel's first snapshot, which then shows the document as it was before
-              // that commit, and the channel never reports it: the board would go on
-              // showing the older text, and a save of this device would never be seen.
-              // A read sent once that snapshot is here sees every commit it could hide.
-              if (opened) {
-                opened = false;
-                reportRead(version);
-              }
-            },
-            (error) => {
-              clearTimeout(silence);
-              onError(error);
-            },
-          );
-          awaitWord(0);
-        }, codeFailed);
-      };
-      // The code can fail to arrive on a flaky connection and arrive a moment later: the
-      // watch goes on (the read below may still report) and the code is asked for again.
-      const codeFailed = (error: unknown) => {
-        console.log(String(error));
-        following = false;
-        if (stopped) return;
-        codeRetry = setTimeout(follow, CODE_RETRY_MS[Math.min(codeFailures, CODE_RETRY_MS.length - 1)]);
-        codeFailures += 1;
-      };
-      /**
-       * Reads the document and reports it, unless the channel has reported
-       * since (its report is as new). Given the version of the channel's first
-       * report, a read that finds the same says nothing, and one that finds
-       * another marks that first view as out of date.
-       */
-      const reportRead = (channelFirst?: DocumentVersion | null): Promise<void> => {
-        const before = snapshots;
-        return writer.readDocument(uid).then(
+      /** Reads the document and gives the rule its answer; resolves once it has, or the read failed. */
+      const send = (sent: ReadSent): Promise<void> =>
+        writer.readDocument(uid).then(
           ({ version, fields }) => {
-            if (stopped || snapshots !== before) return;
-            if (channelFirst !== undefined) {
-              if (version === channelFirst) return;
-              stale = channelFirst;
-            }
-            versions.reported(uid, version);
-            onFields(fields, ordered(version));
+            if (!stopped) apply({ kind: 'read', sent, version, fields });
           },
           () => {},
         );
-      };
-      // The first report comes from one read: the channel needs a handshake and
-      // round trips more. The read's answer is the server's word until the
-      // channel speaks. Opening the channel (the SDK's listen and its
-      // connection) keeps the page busy for a while, so it waits until the
-      // read's report has been drawn, where it holds back neither the read nor
-      // its answer; a read slow to answer (or one that fails) does not keep it
-      // waiting longer.
+      let silence = () => {};
+      // The watch goes on while the SDK's code fails to arrive: the read below may still report.
+      const channelCode = retriedLoad(client, ({ fs, db }) => {
+        stop = fs.onSnapshot(
+          fs.doc(db, 'Notes', uid),
+          // The server's word can come as a change of metadata alone, after a cached view.
+          { includeMetadataChanges: true },
+          (snap) => {
+            if (stopped) return;
+            if (snap.metadata.fromCache) return apply({ kind: 'cached' });
+            apply({ kind: 'channel', version: versionOf(snap), fields: snap.exists() ? snap.data() : null });
+            if (channel.heard) silence();
+          },
+          (error) => {
+            silence();
+            onError(error);
+          },
+        );
+        // A watch is started when the store needs the document's news: until the server
+        // has spoken, a silent connection is reopened, with longer waits each time.
+        silence = untilHeard(
+          () => stopped || channel.heard,
+          () => deadline.slowness(),
+          () => {
+            console.log(String(new DatabaseRequestError('deadline-exceeded', 'The watch had no answer in time')));
+            reopen(true);
+          },
+        );
+      });
       /** Reads the document if its account is the one signed in; resolves once it has reported, or failed. */
-      const read = (): Promise<void> | null => (auth?.currentUser?.uid === uid ? reportRead() : null);
-      let cancelOpening = () => {};
+      const read = (): Promise<void> | null => (auth?.currentUser?.uid === uid ? send(readNow(channel)) : null);
+      // The first report comes from one read; the channel opens after it (see openAfterRead).
       const first = read();
-      if (first) {
-        // A page in the background draws no frames: the wait covers that too.
-        const waited = setTimeout(follow, CHANNEL_WAITS_FOR_READ_MS);
-        cancelOpening = () => clearTimeout(waited);
-        void first.then(() => {
-          if (following || stopped) return;
-          const drawn = afterNextFrame(follow);
-          cancelOpening = () => {
-            clearTimeout(waited);
-            drawn();
-          };
-        });
-      } else {
-        follow();
-      }
+      const cancelOpening = first
+        ? openAfterRead(first, channelCode.start, channelCode.started)
+        : (channelCode.start(), () => {});
       // The channel may have died unseen, with the timers that would have noticed
       // stopped: there is no asking it, so it is opened again, and one read
       // reports the document before the channel's handshake is through.
@@ -314,8 +229,8 @@ export function firestoreNotesBackend(services: FirebaseCore, account: NotesAcco
         catchUps.delete(catchUp);
         cancelOpening();
         stopWatchdog();
-        clearTimeout(silence);
-        clearTimeout(codeRetry);
+        silence();
+        channelCode.stop();
         stop?.();
       };
     },
