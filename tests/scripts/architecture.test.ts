@@ -5,12 +5,13 @@ import { partEdges } from '../../scripts/lib/folderGraph.mjs';
 const ROOT = join(__dirname, '..', '..');
 const SRC = join(ROOT, 'src');
 const doc = readFileSync(join(ROOT, 'docs', 'architecture.md'), 'utf8');
+const saves = readFileSync(join(ROOT, 'docs', 'saves.md'), 'utf8');
 
-/** The rows of the markdown table whose header begins with `first`, as cells. */
-function table(first: string): string[][] {
-  const lines = doc.split('\n');
+/** The rows of the markdown table in `page` whose header begins with `first`, as cells. */
+function table(first: string, page = doc, name = 'docs/architecture.md'): string[][] {
+  const lines = page.split('\n');
   const start = lines.findIndex((line) => new RegExp(`^\\|\\s*${first}\\s*\\|`).test(line));
-  if (start < 0) throw new Error(`docs/architecture.md has no table headed "${first}"`);
+  if (start < 0) throw new Error(`${name} has no table headed "${first}"`);
   const rows: string[][] = [];
   for (const line of lines.slice(start)) {
     if (!line.startsWith('|')) break;
@@ -55,8 +56,8 @@ describe('docs/architecture.md', () => {
     expect([...drawn].sort()).toEqual([...code].sort());
   });
 
-  it("has a card's every stage as a row of the stage table and every event as a column", () => {
-    const [header, ...rows] = table('stage');
+  it("has, in docs/saves.md, a card's every stage as a row of the stage table and every event as a column", () => {
+    const [header, ...rows] = table('stage', saves, 'docs/saves.md');
     expect(rows.map(([stage]) => stage)).toEqual([
       '_no card_',
       '**held**',
