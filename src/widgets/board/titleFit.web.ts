@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { Text } from 'react-native';
 import { FONT_FAMILY } from '../../theme/font';
 import { watchBoxSize } from './boxSizes.web';
@@ -6,13 +6,38 @@ import type { UseFittedTitle } from './titleFit.types';
 
 let canvas: CanvasRenderingContext2D | null | undefined;
 
+const fontOf = (fontSize: number) => `${fontSize}px ${FONT_FAMILY}`;
+
 /** The text's width on one line at this size, in the app font. */
 function naturalWidth(text: string, fontSize: number): number {
   if (canvas === undefined)
     canvas = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
   if (!canvas) return 0;
-  canvas.font = `${fontSize}px ${FONT_FAMILY}`;
+  canvas.font = fontOf(fontSize);
   return canvas.measureText(text).width;
+}
+
+/**
+ * Counts up as fonts come in while the app font was not yet there: a width
+ * measured before is a fallback font's, which may be narrower, and the title
+ * would be cut once the font came. (A face not declared yet counts as in to
+ * `check`, so its loading is listened for too.)
+ */
+function useFontIn(fontSize: number): number {
+  const [arrivals, setArrivals] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts || (fonts.status === 'loaded' && fonts.check(fontOf(fontSize)))) return;
+    let gone = false;
+    const arrived = () => !gone && setArrivals((n) => n + 1);
+    fonts.addEventListener('loadingdone', arrived);
+    fonts.load(fontOf(fontSize)).then(arrived, () => {});
+    return () => {
+      gone = true;
+      fonts.removeEventListener('loadingdone', arrived);
+    };
+  }, [fontSize]);
+  return arrivals;
 }
 
 /**
@@ -21,7 +46,9 @@ function naturalWidth(text: string, fontSize: number): number {
  * title's width against the room its box is given.
  */
 export const useFittedTitle: UseFittedTitle = (text, fontSize, sidePadding = 0) => {
-  const natural = useMemo(() => naturalWidth(text, fontSize), [text, fontSize]);
+  const fontIn = useFontIn(fontSize);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured again once the font is in
+  const natural = useMemo(() => naturalWidth(text, fontSize), [text, fontSize, fontIn]);
   // The room only while it is too narrow for the title (0 otherwise), so a board coming into view
   // redraws no card whose title fits.
   const [room, setRoom] = useState(0);
