@@ -6,7 +6,7 @@ import {
   useNavigationState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
 import { documentTitle } from '../navigation/screenEntry';
@@ -40,17 +40,23 @@ export function AuthenticationWrapper() {
   return user ? <PlannerScreen /> : <RegisterScreen />;
 }
 
-// Whether the root draws the welcome screen above the navigator (the web's page that came with it).
-const WelcomeInLayerContext = createContext(false);
+// Where the root draws the welcome screen above the navigator (the web's page that came with it),
+// what to tell it once the welcome route is on top; null where the welcome route draws it.
+const WelcomeInLayerContext = createContext<((name: string) => void) | null>(null);
 
 /**
  * The welcome route: the welcome screen, shown while the route is focused;
  * where the root draws it above the navigator, only its place in the stack.
  */
 function WelcomePlace() {
-  const inLayer = useContext(WelcomeInLayerContext);
+  const onTop = useContext(WelcomeInLayerContext);
   const focused = useIsFocused();
-  if (inLayer) return <View style={{ flex: 1 }} />;
+  // The navigator tells its new state from an effect, after the frame that drops the screen
+  // above: told from here, in the commit that focuses the route, the layer shows in that frame.
+  useLayoutEffect(() => {
+    if (onTop && focused) onTop(INITIAL_ROUTE);
+  }, [onTop, focused]);
+  if (onTop) return <View style={{ flex: 1 }} />;
   return (
     <WelcomeShownContext.Provider value={focused}>
       <WelcomeScreen />
@@ -82,7 +88,7 @@ export function AppNavigator({ welcomeInLayer, onTopRoute }: AppNavigatorProps) 
   useEffect(registerServiceWorker, []);
   const report = () => onTopRoute(ref.getCurrentRoute()?.name);
   return (
-    <WelcomeInLayerContext.Provider value={welcomeInLayer}>
+    <WelcomeInLayerContext.Provider value={welcomeInLayer ? onTopRoute : null}>
       <NavigationContainer
         ref={ref}
         theme={appTheme}

@@ -343,6 +343,25 @@ describeInBrowser('the welcome heading', () => {
 describeInBrowser('the welcome route', () => {
   const browsing = useBrowser();
 
+  it.each([
+    ['Log in', 'login-screen', '/logIn_screen'],
+    ['Register', 'register-screen', '/register_screen'],
+  ])('is drawn in the frame that drops the screen "%s" opened, on back', async (label, screenId, path) => {
+    const context = await browsing.newContext();
+    await context.addInitScript(sampleScreens);
+    const { page } = await browsing.open({ path: '/', context });
+    await untilLive(page);
+    await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
+    await page.waitForURL((url) => url.pathname === path);
+    await visible(page, screenId).waitFor();
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+    // A few frames more, for one drawn with nothing in it after the welcome screen.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    const drawn = await drawnSoFar(page);
+    expect(drawn.slice(drawn.lastIndexOf(screenId))).toEqual([screenId, 'welcome-screen']);
+  });
+
   it('draws the welcome screen when the stack is reset to it in a run that began elsewhere', async () => {
     const context = await browsing.newContext();
     await context.addInitScript(sampleScreens);
