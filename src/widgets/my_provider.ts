@@ -18,6 +18,7 @@ import { undoSave, type UndoOffer } from '../notes/undo';
 import { UndoTime } from '../notes/undoTime';
 import { WaitingSign } from '../notes/waitingSign';
 import { writeOut } from '../notes/writeOut';
+import { cardInSentence } from './board/cardNames';
 
 export { WAITING_SIGN_MS } from '../notes/waitingSign';
 
@@ -38,8 +39,6 @@ export type MyProviderOptions = {
   /** The device's clock: only for times people read, never for the order of saves. */
   now?: () => number;
 };
-
-const cardName = (title: string) => (title === '' ? 'the untitled card' : title);
 
 /**
  * The signed-in user's notes, one per card title, kept in step with the cloud
@@ -282,7 +281,7 @@ export class MyProvider {
   private keepFor(account: string, title: string, value: Note, footing: Footing): void {
     const save = makeSave(newSaveId(), this.now(), title, value, footing);
     this.device.keepFor(account, save);
-    this.log(`The note for ${cardName(title)} is kept on this device for the account it was typed in`);
+    this.log(`The note for ${cardInSentence(title)} is kept on this device for the account it was typed in`);
     this.notify();
   }
 
@@ -368,7 +367,7 @@ export class MyProvider {
       this.send(title);
     } else if (next.then === 'refused') {
       // Sending it again would be refused again: keep it here and say so, once.
-      this.log(`The note for ${cardName(title)} was not saved: ${String(error)}`);
+      this.log(`The note for ${cardInSentence(title)} was not saved: ${String(error)}`);
       this.notify();
     } else {
       this.log(String(error));
@@ -438,7 +437,7 @@ export class MyProvider {
   }
 
   private loggedMerge(title: string): void {
-    this.log(`The note for ${cardName(title)} was merged with a change made elsewhere`);
+    this.log(`The note for ${cardInSentence(title)} was merged with a change made elsewhere`);
   }
 
   private notify(): void {

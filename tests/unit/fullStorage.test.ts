@@ -1,6 +1,6 @@
 import { memoryStorage, Outbox, type KeyValueStorage } from '../../src/notes/outbox';
 import { storageFull } from '../../src/notes/storageRoom';
-import { unkeptNotesLine } from '../../src/widgets/board/unkeptLine';
+import { unkeptNotesWords } from '../../src/widgets/board/unkeptWords';
 import { fakeStore, settle } from '../support/unit/fakeBackend';
 
 const ALICE = 'alice-uid';
@@ -156,7 +156,7 @@ describe('the words for notes the device could not keep', () => {
       "Monday's note and Sunday's note aren't kept on this device: it could not store them",
     ],
   ])('%s', (_, unkept, line) => {
-    expect(unkeptNotesLine(unkept)).toBe(line);
+    expect(unkeptNotesWords(unkept)).toBe(line);
   });
 
   it.each<[string, unknown, boolean]>([

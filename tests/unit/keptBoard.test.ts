@@ -2,7 +2,7 @@ import { BoardKeeper } from '../../src/notes/boardKeeper';
 import { lazyBoardKeeping, type BoardKeeping } from '../../src/notes/boardKeeping';
 import { keepStep, keptBoardOf, parseKeptBoard, serializeKeptBoard, type KeepStep } from '../../src/notes/keptBoard';
 import { memoryStorage, type KeyValueStorage } from '../../src/notes/outbox';
-import { keptNotesLine } from '../../src/widgets/board/keptLine';
+import { keptNotesWords } from '../../src/widgets/board/keptWords';
 import { ManualSchedule, settle } from '../support/unit/fakeBackend';
 
 describe('reading a kept board', () => {
@@ -102,7 +102,7 @@ describe("the board's quiet line", () => {
       'Offline · as of 6 Mar, 09:14',
     ],
   ])('for a board reported %s', (_, at, now, line) => {
-    expect(keptNotesLine(at.getTime(), now.getTime())).toBe(line);
+    expect(keptNotesWords(at.getTime(), now.getTime())).toBe(line);
   });
 });
 

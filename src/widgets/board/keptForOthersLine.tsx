@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { keptForOthersLine } from './keptForLine';
+import { keptForOthersWords } from './keptForWords';
 import { StatusLine } from './statusLines';
 
 /** What the line reads of the notes store: the cards whose notes it keeps for another account. */
@@ -14,5 +14,5 @@ export type KeptForOthersSource = {
  */
 export function KeptForOthersLine({ store }: { store: KeptForOthersSource }) {
   const titles = useSyncExternalStore(store.subscribe, store.keptForOthers);
-  return <StatusLine text={keptForOthersLine(titles)} testID="kept-for-others-line" />;
+  return <StatusLine text={keptForOthersWords(titles)} testID="kept-for-others-line" />;
 }

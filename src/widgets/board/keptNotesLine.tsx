@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { keptNotesLine } from './keptLine';
+import { keptNotesWords } from './keptWords';
 import { StatusLine } from './statusLines';
 
 /** What the line reads of the notes store: since when the board shows kept notes (null: the database's). */
@@ -16,5 +16,5 @@ export function KeptNotesLine({ store }: { store: KeptNotesSource }) {
   const since = useSyncExternalStore(store.subscribe, store.keptSince);
   // Taken as the board is built: it only tells a board kept today from an older one.
   const [now] = useState(Date.now);
-  return <StatusLine text={since === null ? '' : keptNotesLine(since, now)} testID="kept-notes-line" />;
+  return <StatusLine text={since === null ? '' : keptNotesWords(since, now)} testID="kept-notes-line" />;
 }

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StatusLine } from './statusLines';
-import { unkeptNotesLine } from './unkeptLine';
+import { unkeptNotesWords } from './unkeptWords';
 import type { UnkeptSave } from '../../notes/unkept';
 
 /** What the line reads of the notes store: the cards whose newest save the device would not keep. */
@@ -15,5 +15,5 @@ export type UnkeptSource = {
  */
 export function UnkeptNotesLine({ store }: { store: UnkeptSource }) {
   const unkept = useSyncExternalStore(store.subscribe, store.notKept);
-  return <StatusLine text={unkeptNotesLine(unkept)} testID="unkept-notes-line" />;
+  return <StatusLine text={unkeptNotesWords(unkept)} testID="unkept-notes-line" />;
 }

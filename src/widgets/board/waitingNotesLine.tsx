@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { StatusLine } from './statusLines';
-import { waitingNotesLine } from './waitingLine';
+import { waitingNotesWords } from './waitingWords';
 
 /** What the line reads of the notes store: how many cards' saves have waited long for the database. */
 export type WaitingSource = {
@@ -15,5 +15,5 @@ export type WaitingSource = {
  */
 export function WaitingNotesLine({ store }: { store: WaitingSource }) {
   const waiting = useSyncExternalStore(store.subscribe, store.waiting);
-  return <StatusLine text={waitingNotesLine(waiting)} testID="waiting-notes-line" />;
+  return <StatusLine text={waitingNotesWords(waiting)} testID="waiting-notes-line" />;
 }

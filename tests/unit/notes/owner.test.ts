@@ -1,5 +1,5 @@
 import { accountTurn, KeptForOthers, ownerOfTyped, type AccountTurn } from '../../../src/notes/owner';
-import { keptForOthersLine } from '../../../src/widgets/board/keptForLine';
+import { keptForOthersWords } from '../../../src/widgets/board/keptForWords';
 
 const ALICE = 'alice-uid';
 const BOB = 'bob-uid';
@@ -43,7 +43,7 @@ it.each<[string[], string]>([
   [['Notes'], "The Notes card's note is kept for the account it was typed in"],
   [['Monday', ''], '2 notes are kept for the account they were typed in'],
 ])('the board says of the cards %j: %j', (titles, line) => {
-  expect(keptForOthersLine(titles)).toBe(line);
+  expect(keptForOthersWords(titles)).toBe(line);
 });
 
 describe("the store's turn as it acts for whoever is signed in", () => {

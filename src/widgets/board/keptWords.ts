@@ -7,7 +7,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
  * database last reported them, by this device's clock. A time alone for today;
  * the day too (and the year, if another) for an older board.
  */
-export function keptNotesLine(at: number, now: number): string {
+export function keptNotesWords(at: number, now: number): string {
   const then = new Date(at);
   const today = new Date(now);
   const time = `${twoDigits(then.getHours())}:${twoDigits(then.getMinutes())}`;

@@ -1,5 +1,5 @@
 import type { UnkeptSave } from '../../notes/unkept';
-import { noteName } from './cardNames';
+import { atLineStart, noteName } from './cardNames';
 
 const listed = (names: string[]) =>
   names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
@@ -8,13 +8,12 @@ const listed = (names: string[]) =>
  * The board's line while saves live in memory only, the device having refused
  * to keep them: which notes, and why. Empty when none.
  */
-export function unkeptNotesLine(unkept: readonly UnkeptSave[]): string {
+export function unkeptNotesWords(unkept: readonly UnkeptSave[]): string {
   if (unkept.length === 0) return '';
   const names = listed(unkept.map((s) => noteName(s.title)));
   const one = unkept.length === 1;
   const why = unkept.every((s) => s.why === 'full')
     ? 'its storage is full'
     : `it could not store ${one ? 'it' : 'them'}`;
-  const line = `${names} ${one ? "isn't" : "aren't"} kept on this device: ${why}`;
-  return line[0].toUpperCase() + line.slice(1);
+  return atLineStart(`${names} ${one ? "isn't" : "aren't"} kept on this device: ${why}`);
 }
