@@ -1,7 +1,7 @@
 import { holdChunksForLaterScripts } from './loading/laterScripts';
 import { loadAppFont } from './start/appFont';
 import { Boot, Quillet, readyFirstScreen } from './start/root';
-import { showScreens } from './start/showScreens';
+import { mountApp } from './start/mountApp';
 
 // The root and the boot view are each platform's own: in plain markup on the
 // web, so the first chunk draws and hydrates the welcome screen with React DOM alone.
@@ -22,6 +22,6 @@ export function main(): Promise<void> {
   readyFirstScreen();
   const starting = startServices();
   starting.catch((error: unknown) => console.log(String(error)));
-  showScreens(starting, () => <Boot starting={starting} />, Quillet);
+  mountApp(starting, () => <Boot starting={starting} />, Quillet);
   return starting;
 }

@@ -15,7 +15,7 @@ export const loadAppFont: LoadAppFont = async () => {
     const [{ loadAsync }, { IndieFlower_400Regular }, { keepFirstScreenCss }] = await Promise.all([
       import('expo-font'),
       import('@expo-google-fonts/indie-flower'),
-      import('./firstScreenStyle'),
+      import('./firstScreenCss'),
     ]);
     keepFirstScreenCss();
     await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });

@@ -19,3 +19,15 @@ export const FIRST_SCREEN_CSS = [
   `.q-failed{margin:auto 24px;color:${colours.darkRose};text-align:center;font:14px sans-serif}`,
   WELCOME_CSS,
 ].join('\n');
+
+/**
+ * The exported pages carry these rules; a page without them (the development
+ * server's) gets them here, with the app font, before the first screen is drawn.
+ */
+export function keepFirstScreenCss(): void {
+  if (document.getElementById(FIRST_SCREEN_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = FIRST_SCREEN_STYLE_ID;
+  style.textContent = FIRST_SCREEN_CSS;
+  document.head.appendChild(style);
+}

@@ -52,16 +52,16 @@ describe("the web type check, as it reads the web's forms of the platform pairs"
       ],
     ],
     [
-      "fails the web's showScreens taking a fourth parameter",
+      "fails the web's mountApp taking a fourth parameter",
       [
         {
-          file: 'src/start/showScreens.web.tsx',
-          from: 'export const showScreens: ShowScreens = (starting, Boot, Root) => {',
-          to: "export const showScreens: ShowScreens = (starting: Promise<void>, Boot: import('react').ComponentType, Root: import('react').ComponentType, _where: string) => {",
+          file: 'src/start/mountApp.web.tsx',
+          from: 'export const mountApp: MountApp = (starting, Boot, Root) => {',
+          to: "export const mountApp: MountApp = (starting: Promise<void>, Boot: import('react').ComponentType, Root: import('react').ComponentType, _where: string) => {",
         },
       ],
       [
-        'src/start/showScreens.web.tsx: error TS2322: Type \'(starting: Promise<void>, Boot: import("react").ComponentType, Root: import("react").ComponentType, _where: string) => void\' is not assignable to type \'ShowScreens\'.',
+        'src/start/mountApp.web.tsx: error TS2322: Type \'(starting: Promise<void>, Boot: import("react").ComponentType, Root: import("react").ComponentType, _where: string) => void\' is not assignable to type \'MountApp\'.',
       ],
     ],
     [

@@ -1,6 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { startsAtWelcome } from './navigatorChunk';
-import type { ShowScreens } from './showScreens.types';
+import type { MountApp } from './mountApp.types';
 
 // Set by the page that carries the welcome screen rendered ahead of time.
 type HydratingPage = { __EXPO_ROUTER_HYDRATE__?: boolean };
@@ -10,7 +10,7 @@ type HydratingPage = { __EXPO_ROUTER_HYDRATE__?: boolean };
  * root hydrates it once start-up is done (the font loaded), with React DOM
  * alone. Any other page shows the boot view until then.
  */
-export const showScreens: ShowScreens = (starting, Boot, Root) => {
+export const mountApp: MountApp = (starting, Boot, Root) => {
   const page = globalThis as HydratingPage;
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no root element');

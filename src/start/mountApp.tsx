@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
-import type { ShowScreens } from './showScreens.types';
+import type { MountApp } from './mountApp.types';
 
 /** Phones: the boot view holds the screen tree back until start-up is done. */
-export const showScreens: ShowScreens = (_starting, boot) => {
+export const mountApp: MountApp = (_starting, boot) => {
   registerRootComponent(boot);
 };
