@@ -82,7 +82,7 @@ module.exports = defineConfig([
           patterns: [
             ...forbid(
               later('React Navigation'),
-              ['^@react-navigation/', '(^|/)navigator(/|$)', '(^|/)screenEntry$', '(^|/)navigation/theme$'],
+              ['^@react-navigation/', '(^|/)navigator(/|$)', '(^|/)screenEntry$', '(^|/)routes/theme$'],
               { allowTypeImports: true },
             ),
             ...forbid(

@@ -8,17 +8,17 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../navigation/routes';
-import { documentTitle } from '../navigation/screenEntry';
+import { HOME_ROUTE, INITIAL_ROUTE, linking, type RootStackParamList } from '../routes/routes';
+import { documentTitle } from '../routes/screenEntry';
 import { registerServiceWorker } from '../loading/serviceWorker';
 import { LogInScreen } from '../screens/logIn_screen';
 import { PlannerScreen } from '../screens/planner_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 import { useAppObjects } from '../state/appObjects';
-import { appTheme } from '../navigation/theme';
-import { useWelcomeExits, WelcomeShownContext } from '../navigation/welcomeExits';
-import { useWelcomeBeneath } from '../navigation/welcomeBeneath';
+import { appTheme } from '../routes/theme';
+import { useWelcomeExits, WelcomeShownContext } from '../routes/welcomeExits';
+import { useWelcomeBeneath } from '../routes/welcomeBeneath';
 
 // Only the screens here use the app-wide objects: how they are made comes in this chunk too.
 export { appObjectMakers, makeNotesClient } from '../state/defaultObjects';

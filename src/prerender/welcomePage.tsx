@@ -6,7 +6,7 @@ import { getServerResources, withServerContext } from 'expo-font/build/server';
 import { renderToString } from 'react-dom/server';
 import { FONT_FAMILY } from '../theme/font';
 import { Quillet } from '../main';
-import { EXIT_BUTTONS } from '../navigation/welcomeExits';
+import { EXIT_BUTTONS } from '../routes/welcomeExits';
 import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../start/firstScreenCss';
 import { WELCOME } from '../screens/welcomeDescription';
 

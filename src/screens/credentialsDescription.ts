@@ -4,7 +4,7 @@
 // drawn before react-native-web is there; its rules (credentialsCss.ts) are
 // written from it, so the two cannot part unnoticed
 // (tests/unit/welcomeParity.test.tsx renders both).
-import type { WelcomeExit } from '../navigation/welcomeExits';
+import type { WelcomeExit } from '../routes/welcomeExits';
 
 export type CredentialsRoute = WelcomeExit;
 

@@ -5,7 +5,7 @@ import { emailEntryProps, keepTypedEmail } from './entry/emailEntry';
 import { passwordEntryProps } from './entry/passwordEntry';
 import { usePasswordDots } from './entry/passwordDots';
 import { usePreloads } from '../loading/preloads';
-import { useScreenEntry } from '../navigation/screenEntry';
+import { useScreenEntry } from '../routes/screenEntry';
 import { palette, RoundedButton } from '../components';
 import { entryField } from './entry/appTextInput';
 import { FittedEntry } from './entry/fittedEntry';
@@ -13,7 +13,7 @@ import { KeyboardFrame } from '../widgets/keyboard/keyboardFrame';
 import { CredentialsForm } from './entry/credentialsForm';
 import { CREDENTIALS, type CredentialsRoute } from './credentialsDescription';
 import { useTakeOver } from './credentialsTakeOver';
-import type { Submitted } from '../navigation/lightCredentials';
+import type { Submitted } from '../routes/lightCredentials';
 
 export type CredentialsScreenProps = {
   /** Which of the two screens: what it says comes from credentialsDescription.ts. */

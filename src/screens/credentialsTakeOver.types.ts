@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import type { TextInput } from 'react-native';
-import type { Draft } from '../navigation/lightCredentials';
+import type { Draft } from '../routes/lightCredentials';
 import type { CredentialsRoute } from './credentialsDescription';
 
 export type TakeOverEntries = { email: RefObject<TextInput | null>; password: RefObject<TextInput | null> };

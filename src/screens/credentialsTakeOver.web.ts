@@ -1,5 +1,5 @@
 import { useEffectEvent, useLayoutEffect } from 'react';
-import { lightCredentials, type TypedEntry } from '../navigation/lightCredentials';
+import { lightCredentials, type TypedEntry } from '../routes/lightCredentials';
 import type { UseTakeOver } from './credentialsTakeOver.types';
 
 function fill(entry: unknown, typed: TypedEntry): HTMLInputElement | null {

@@ -1,6 +1,6 @@
 // The full form of these screens is credentialsScreen.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { useEffect, useRef, type ComponentProps, type FormEvent, type KeyboardEvent, type Ref } from 'react';
-import type { LightCredentials, Typed, TypedEntry } from '../navigation/lightCredentials';
+import type { LightCredentials, Typed, TypedEntry } from '../routes/lightCredentials';
 import { CREDENTIALS, type CredentialsRoute, type EntryDescription } from './credentialsDescription';
 import { keepCredentialsCss } from './credentialsCss';
 import { PillButton } from './pillButton';

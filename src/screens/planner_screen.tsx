@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import { palette } from '../components';
 import { moveFocusTo } from '../access/screenFocus';
-import { useScreenEntry } from '../navigation/screenEntry';
+import { useScreenEntry } from '../routes/screenEntry';
 import { useNotesStore } from '../state/appObjects';
 import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';

@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
 import { moveFocusTo } from '../access/screenFocus';
 import { usePreloads } from '../loading/preloads';
-import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../navigation/welcomeExits';
+import { EXIT_BUTTONS, useWelcomeExits, WelcomeShownContext, type ExitButton } from '../routes/welcomeExits';
 import { pageMinHeight } from './welcomeDescription';
 
 /**

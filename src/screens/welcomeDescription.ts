@@ -2,7 +2,7 @@
 // forms: the phones' (welcomeScreen.tsx) and the web's (welcomeScreen.web.tsx)
 // draw it, and the web's rules (welcomeCss.ts) are written from it, so the two
 // cannot part unnoticed (tests/unit/welcomeParity.test.tsx renders both).
-import type { ExitButton } from '../navigation/welcomeExits';
+import type { ExitButton } from '../routes/welcomeExits';
 import { ROUNDED_BUTTON_HEIGHT } from '../theme/roundedButton';
 
 // The content area is inset from the window by 45 on the left, 60 at the top

@@ -1,4 +1,4 @@
-import { EXIT_BUTTONS, type WelcomeExit } from '../navigation/welcomeExits';
+import { EXIT_BUTTONS, type WelcomeExit } from '../routes/welcomeExits';
 import type { TakeEarlyPress } from './earlyPress.types';
 
 // Set by the small script of the pre-rendered page, which records a press on

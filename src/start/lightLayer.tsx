@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
-import { lightCredentials } from '../navigation/lightCredentials';
-import type { WelcomeExit, WelcomeExits } from '../navigation/welcomeExits';
+import { lightCredentials } from '../routes/lightCredentials';
+import type { WelcomeExit, WelcomeExits } from '../routes/welcomeExits';
 import { LightCredentialsScreen } from '../screens/lightCredentialsScreen';
 
 export type LightLayerProps = {

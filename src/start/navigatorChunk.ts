@@ -1,6 +1,6 @@
 import { loadOnce, type Loader } from '../loading/loadOnce';
-import { initialStateFor, INITIAL_ROUTE } from '../navigation/routes';
-import { startAddress } from '../navigation/startAddress';
+import { initialStateFor, INITIAL_ROUTE } from '../routes/routes';
+import { startAddress } from '../routes/startAddress';
 
 type NavigatorModule = typeof import('../navigator/appNavigator');
 

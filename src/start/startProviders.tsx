@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { PreloadsContext, type Preloads } from '../loading/preloads';
-import { WelcomeExitsContext, WelcomeShownContext, type WelcomeExits } from '../navigation/welcomeExits';
+import { WelcomeExitsContext, WelcomeShownContext, type WelcomeExits } from '../routes/welcomeExits';
 import { WelcomeScreen } from '../screens/welcomeScreen';
 
 /** What every screen of the start may ask for, on phones and on the web: the head starts, the welcome screen's ways on. */

@@ -1,7 +1,7 @@
 // The phones' form is startScreens.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { useState } from 'react';
 import { useLoaded } from '../loading/useLoaded';
-import { INITIAL_ROUTE } from '../navigation/routes';
+import { INITIAL_ROUTE } from '../routes/routes';
 import { loadLightLayer } from './navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';

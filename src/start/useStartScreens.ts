@@ -2,10 +2,10 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { takeEarlyPress } from './earlyPress';
 import type { Preloads } from '../loading/preloads';
 import { useLoaded } from '../loading/useLoaded';
-import { INITIAL_ROUTE } from '../navigation/routes';
+import { INITIAL_ROUTE } from '../routes/routes';
 import { preloadAccountCode, preloadNotesClient } from './preload';
 import { loadNavigator, startsAtWelcome } from './navigatorChunk';
-import { WelcomeExits } from '../navigation/welcomeExits';
+import { WelcomeExits } from '../routes/welcomeExits';
 import { useAppObjects } from '../state/appObjects';
 
 /**

@@ -142,7 +142,7 @@ describe('code meant for later', () => {
         '/node_modules/@firebase/app/dist/esm/index.esm.js',
         '/node_modules/@firebase/util/dist/index.esm.js',
         '/src/firebase/clients.ts',
-        '/src/navigation/routes.ts',
+        '/src/routes/routes.ts',
         '/src/widgets/my_provider.ts',
       ]),
     );

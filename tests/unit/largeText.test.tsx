@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { Dimensions, PixelRatio, type ScaledSize } from 'react-native';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
-import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { renderCard } from '../support/unit/card';
 import { OnPhone, styleOf } from '../support/unit/phone';
 

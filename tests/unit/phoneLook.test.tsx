@@ -6,7 +6,7 @@ import { PlannerScreen } from '../../src/screens/planner_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { AppObjectsProvider } from '../../src/state/appObjects';
-import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 import { notesOnlyObjects } from '../support/unit/card';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { AuthenticationWrapper } from '../../src/navigator/appNavigator';
 import { Quillet } from '../../src/main';
-import { initialStateFor, pathFor } from '../../src/navigation/routes';
+import { initialStateFor, pathFor } from '../../src/routes/routes';
 import type { AuthenticationService, SignedInUser, Stream } from '../../src/service/auth_service';
 import { AppObjects, AppObjectsProvider } from '../../src/state/appObjects';
 import { SignedInUserValue } from '../../src/state/signedInUser';
 import { loadNavigator } from '../../src/start/navigatorChunk';
-import { WelcomeExits, type WelcomeExit } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, type WelcomeExit } from '../../src/routes/welcomeExits';
 import { fakeStore } from '../support/unit/fakeBackend';
 import { OnStack } from '../support/unit/stack';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '../support/unit';
 import { Dimensions, Platform, type ScaledSize } from 'react-native';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
-import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 
 jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));

@@ -10,7 +10,7 @@ import { JSDOM } from 'jsdom';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 import { render, screen } from '../support/unit';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
-import { WelcomeExits, WelcomeExitsContext } from '../../src/navigation/welcomeExits';
+import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { BootView } from '../../src/start/root';
 import { CredentialsScreen } from '../../src/screens/credentialsScreen';
 import type { CredentialsRoute } from '../../src/screens/credentialsDescription';
@@ -254,7 +254,7 @@ function renderWebWelcome() {
     const { renderToStaticMarkup } = from('node_modules/react-dom/server') as Server;
     const web = {
       ...(from('src/screens/welcomeScreen') as typeof import('../../src/screens/welcomeScreen.web')),
-      ...(from('src/navigation/welcomeExits') as typeof import('../../src/navigation/welcomeExits')),
+      ...(from('src/routes/welcomeExits') as typeof import('../../src/routes/welcomeExits')),
       ...(from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss')),
     };
     const markup = renderToStaticMarkup(
@@ -421,8 +421,8 @@ function renderWebCredentials(route: CredentialsRoute) {
       'src/screens/lightCredentialsScreen',
     ) as typeof import('../../src/screens/lightCredentialsScreen');
     const { LightCredentials } = from(
-      'src/navigation/lightCredentials',
-    ) as typeof import('../../src/navigation/lightCredentials');
+      'src/routes/lightCredentials',
+    ) as typeof import('../../src/routes/lightCredentials');
     const { CREDENTIALS_CSS } = from('src/screens/credentialsCss') as typeof import('../../src/screens/credentialsCss');
     const { FIRST_SCREEN_CSS } = from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss');
     const markup = renderToStaticMarkup(
