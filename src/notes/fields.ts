@@ -63,5 +63,11 @@ export function cutNote(text: string, max: number = NOTE_MAX_LENGTH): string {
   return text.slice(0, end);
 }
 
+/**
+ * A note as typed, as it is saved: cut to the longest note and well-formed,
+ * before it is shown or kept, so the card shows what the database will hold.
+ */
+export const typedNote = (note: Note): Note => (typeof note === 'string' ? wellFormed(cutNote(note)) : null);
+
 /** A field's value as a note: text stays text, anything else (not written by this app) counts as none. */
 export const noteOf = (value: unknown): Note => (typeof value === 'string' ? value : null);

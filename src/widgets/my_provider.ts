@@ -6,7 +6,7 @@ import { BoardNotes } from '../notes/boardNotes';
 import type { BoardKeeping } from '../notes/boardKeeping';
 import { mayGoOut, type SaveKind } from '../notes/card';
 import { DocumentWatch } from '../notes/documentWatch';
-import { cutNote, wellFormed } from '../notes/fields';
+import { typedNote } from '../notes/fields';
 import { DeviceSaves } from '../notes/deviceSaves';
 import type { Outbox } from '../notes/outbox';
 import { accountTurn, ownerOfTyped, type AccountTurn } from '../notes/owner';
@@ -170,8 +170,7 @@ export class MyProvider {
    */
   setName(title: string, note: Note, base?: SaveBase): void {
     const uid = this.takeAccount().account;
-    // Well-formed before it is shown or kept: the card then shows what the database will hold.
-    const value = typeof note === 'string' ? wellFormed(cutNote(note)) : null;
+    const value = typedNote(note);
     const sheet = base && openBase(base);
     const { account, here } = ownerOfTyped(sheet?.account, uid);
     if (account !== null && !here) {

@@ -1,4 +1,4 @@
-import { cutNote, wellFormed } from '../../src/notes/fields';
+import { cutNote, typedNote, wellFormed } from '../../src/notes/fields';
 import { mergeNotes } from '../../src/notes/merge';
 
 const FAMILY = '\u{1f468}\u200d\u{1f469}\u200d\u{1f467}\u200d\u{1f466}'; // 11 UTF-16 units
@@ -118,5 +118,15 @@ describe('a text made well-formed', () => {
     ['an empty text', '', ''],
   ])('%s', (_name, text, expected) => {
     expect(wellFormed(text)).toBe(expected);
+  });
+});
+
+describe('a note as typed, as it is saved', () => {
+  it.each<[string, string | null, string | null]>([
+    ['no note', null, null],
+    ['a lone half inside', 'Pick up \ud83d parcel', 'Pick up \ufffd parcel'],
+    ['past the longest note, ending in an emoji', `${'a'.repeat(9_999)}\u{1f600}\u{1f600}`, 'a'.repeat(9_999)],
+  ])('%s', (_name, note, expected) => {
+    expect(typedNote(note)).toBe(expected);
   });
 });
