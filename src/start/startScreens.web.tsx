@@ -1,6 +1,7 @@
 // The phones' form is startScreens.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { useState } from 'react';
 import { useLoaded } from '../loading/useLoaded';
+import type { WelcomeExits } from '../routes/welcomeExits';
 import { INITIAL_ROUTE } from '../routes/routes';
 import { loadLightLayer } from './navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
@@ -16,9 +17,14 @@ import { useStartScreens } from './useStartScreens';
  * it. A press that waits for the navigator brings up the light log-in or
  * registration form at once (lightLayer.tsx), over the welcome screen.
  */
+/** The light forms' layer, asked for only where the welcome screen is the start: elsewhere no press can call it up. */
+function LightForms({ exits, onOpen }: { exits: WelcomeExits; onOpen: () => void }) {
+  const light = useLoaded(loadLightLayer);
+  return light ? <light.LightLayer exits={exits} onOpen={onOpen} /> : null;
+}
+
 export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
-  const light = useLoaded(loadLightLayer);
   // From the light form's coming up until the navigator has moved off the welcome route.
   const [covered, setCovered] = useState(false);
   const [cover] = useState(() => () => setCovered(true));
@@ -36,7 +42,7 @@ export const StartScreens: StartScreensComponent = () => {
             <WelcomeLayerScreen shown={shown} />
           </div>
         ) : null}
-        {atWelcome && light ? <light.LightLayer exits={exits} onOpen={cover} /> : null}
+        {atWelcome ? <LightForms exits={exits} onOpen={cover} /> : null}
       </div>
     </StartProviders>
   );
