@@ -11,7 +11,7 @@ import { join } from 'node:path';
 import { hintFirstScripts } from './lib/compileHints.mjs';
 import { command } from './lib/processes.mjs';
 import { root } from './lib/root.mjs';
-import { writeWelcomePage } from './lib/welcomePage.mjs';
+import { checkPageScriptAllowed, writeWelcomePage } from './lib/welcomePage.mjs';
 import { withNodeModule } from './prerender/expoNode.mjs';
 import { writeServiceWorker } from './lib/serviceWorker.mjs';
 
@@ -29,6 +29,7 @@ await command(async () => {
   if (first === '--json') writeFileSync(second, JSON.stringify(page));
   else {
     writeWelcomePage(first, page);
+    checkPageScriptAllowed(first);
     console.log('Wrote the welcome page into index.html.');
     hintFirstScripts(first);
     const { count } = await writeServiceWorker(first);

@@ -6,7 +6,7 @@ import { hintFirstScripts } from './compileHints.mjs';
 import { run } from './processes.mjs';
 import { bin, root } from './root.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
-import { writeWelcomePage } from './welcomePage.mjs';
+import { checkPageScriptAllowed, writeWelcomePage } from './welcomePage.mjs';
 
 /**
  * Metro drops the exports nothing imports (whole modules with them) from a
@@ -36,6 +36,7 @@ export async function exportWeb({ cwd = root, dist, env = process.env, prerender
   });
   await Promise.all([exported, rendered]);
   writeWelcomePage(dist, JSON.parse(readFileSync(pageFile, 'utf8')));
+  checkPageScriptAllowed(dist);
   hintFirstScripts(dist);
   await writeServiceWorker(dist);
 }

@@ -4,8 +4,10 @@
 // for once the picture is in (WELCOME_SCRIPTS). Every other address gets the
 // page as the export wrote it, with the font (SHELL_PAGE), so it never shows
 // the welcome screen and never has markup to hydrate.
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
+import { hostingPolicy } from './contentPolicy.mjs';
 import { root } from './root.mjs';
 
 /** The page for every address but "/": the export's own, with an empty root. */
@@ -31,6 +33,53 @@ function earlyPressScript(exits, mark) {
   const pressed = JSON.stringify(mark);
   return `<script>globalThis.__EXPO_ROUTER_HYDRATE__=true;(function(){var ways=${ways},mark=${pressed};function way(e){if(e.type==="keydown"&&e.key!=="Enter"&&e.key!==" ")return null;var b=e.target&&e.target.closest?e.target.closest("[data-testid]"):null;return b&&ways[b.getAttribute("data-testid")]?b:null;}function seen(e){var b=way(e);if(b)window.__quilletEarlyPress=ways[b.getAttribute("data-testid")];}function press(e){var b=way(e);if(!b)return;document.querySelectorAll("["+mark+"]").forEach(function(o){if(o!==b)o.removeAttribute(mark);});b.setAttribute(mark,"");}document.addEventListener("click",press,true);document.addEventListener("keydown",press,true);document.addEventListener("touchstart",function(){},{passive:true});document.addEventListener("click",seen,true);document.addEventListener("keydown",seen,true);window.__quilletStopEarlyPress=function(){document.removeEventListener("click",seen,true);document.removeEventListener("keydown",seen,true);};})();</script>`;
 }
+
+/**
+ * The light log-in and registration forms (lightForms.page.js), with what
+ * they need from the render: the welcome buttons' routes and the entries'
+ * test ids. It runs right after the early press script, in the same tag.
+ */
+function lightFormsScript(exits, entries) {
+  const code = withoutComments(readFileSync(join(root, 'scripts', 'lib', 'lightForms.page.js'), 'utf8'));
+  return `(function(){${code}
+lightForms(${JSON.stringify(exits)},${JSON.stringify(entries)});})();`;
+}
+
+/**
+ * The page's one inline script: the early press script, then the light forms.
+ * firebase.json's policy allows it by its hash, which `inlineScriptHash` gives.
+ */
+function pageScript(page) {
+  const early = earlyPressScript(page.exits, page.pressedMark);
+  if (!page.light) return early;
+  return early.replace('</script>', `${lightFormsScript(page.exits, page.light.entries)}</script>`);
+}
+
+/** The policy's source for the page's inline script at "/", as firebase.json must list it. */
+export function inlineScriptHash(html) {
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+  if (scripts.length !== 1) throw new Error(`The page at "/" has ${scripts.length} inline scripts, not one.`);
+  return `'sha256-${createHash('sha256').update(scripts[0]).digest('base64')}'`;
+}
+
+/**
+ * A page whose script the policy refuses would show the welcome screen, but
+ * answer no press before the app is live, and bring up no light form: the
+ * export fails instead, naming the hash firebase.json must list.
+ */
+export function checkPageScriptAllowed(dist, policy = hostingPolicy()) {
+  const hash = inlineScriptHash(readFileSync(join(dist, 'index.html'), 'utf8'));
+  if (!policy.split(/[\s;]+/).includes(hash))
+    throw new Error(`firebase.json's Content-Security-Policy must allow the script of the page at "/": ${hash}`);
+}
+
+/** Each light form, as a template the page's script clones when its way is pressed. */
+const lightTemplates = (light) =>
+  light
+    ? Object.entries(light.forms)
+        .map(([route, html]) => `<template id="q-light-${route}">${html}</template>`)
+        .join('')
+    : '';
 
 /** The page's loader of the app's scripts (welcomeScripts.page.js), at the export's top. */
 export const WELCOME_SCRIPTS = 'welcome-scripts.js';
@@ -123,7 +172,8 @@ function checkAddresses(dist, text) {
 
 /**
  * Writes SHELL_PAGE (the export's page, linking the web app's manifest) and the welcome page as
- * index.html; `page` is what the render made: { html, styles, fonts, exits, pressedMark }.
+ * index.html; `page` is what the render made: { html, styles, fonts, exits, pressedMark, light },
+ * `light` being the light forms: { forms: { route: markup }, css, styleId, entries: { email, password } }.
  */
 export function writeWelcomePage(dist, page) {
   const indexFile = join(dist, 'index.html');
@@ -134,14 +184,16 @@ export function writeWelcomePage(dist, page) {
   const fonts = page.fonts.map(urgentFont).join('\n');
   // Both carry the rules for what the root draws first (the shell page, its boot view).
   writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n${page.styles}\n</head>`));
-  const head = [fonts, page.styles, earlyPressScript(page.exits, page.pressedMark)].join('\n');
+  const lightStyles = page.light ? `<style id="${page.light.styleId}">${page.light.css}</style>` : '';
+  const head = [fonts, page.styles, lightStyles, pageScript(page)].filter(Boolean).join('\n');
   const loader = readFileSync(join(root, 'scripts', 'lib', 'welcomeScripts.page.js'), 'utf8');
   writeFileSync(join(dist, WELCOME_SCRIPTS), withoutComments(loader));
   const html = scriptsAfterPicture(exported, dist)
     // The welcome screen shows without JavaScript; the notice would only push it down.
     .replace(/<noscript>[\s\S]*?<\/noscript>\s*/, '')
     .replace('</head>', `${head}\n</head>`)
-    .replace(EMPTY_ROOT, `<div id="root">${page.html}</div>`);
+    // The light forms come before the root: the page has them by the time the welcome screen's ways are drawn.
+    .replace(EMPTY_ROOT, `${lightTemplates(page.light)}<div id="root">${page.html}</div>`);
   checkAddresses(dist, html);
   writeFileSync(indexFile, html);
 }

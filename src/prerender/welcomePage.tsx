@@ -3,12 +3,27 @@
 import { IndieFlower_400Regular } from '@expo-google-fonts/indie-flower';
 import { loadAsync } from 'expo-font';
 import { getServerResources, withServerContext } from 'expo-font/build/server';
-import { renderToString } from 'react-dom/server';
+import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { FONT_FAMILY } from '../theme/font';
 import { Quillet } from '../main';
 import { EXIT_BUTTONS } from '../routes/welcomeExits';
 import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../start/firstScreenCss';
 import { WELCOME } from '../screens/welcomeDescription';
+import { CREDENTIALS } from '../screens/credentialsDescription';
+import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID } from '../screens/credentialsCss';
+import { LightCredentialsScreen } from '../screens/lightCredentialsScreen';
+import type { WelcomeExit } from '../routes/welcomeExits';
+
+/** The web's light log-in and registration forms, for the page's script to bring up at a press. */
+export type LightForms = {
+  /** Each form's markup, by the route it stands in for. */
+  forms: Record<WelcomeExit, string>;
+  /** The page's rules for them, in a style element of this id. */
+  css: string;
+  styleId: string;
+  /** The test ids of the e-mail and password entries, by which the page's script finds them. */
+  entries: { email: string; password: string };
+};
 
 export type WelcomePage = {
   /** The root's markup, for inside the page's root element. */
@@ -21,7 +36,10 @@ export type WelcomePage = {
   exits: typeof EXIT_BUTTONS;
   /** The attribute the page sets on a pressed way until the app has opened it. */
   pressedMark: string;
+  light: LightForms;
 };
+
+const lightForm = (route: WelcomeExit) => renderToStaticMarkup(<LightCredentialsScreen route={route} />);
 
 /** The root as the browser will hydrate it. */
 export function renderWelcomePage(): Promise<WelcomePage> {
@@ -31,6 +49,13 @@ export function renderWelcomePage(): Promise<WelcomePage> {
     await loadAsync({ [FONT_FAMILY]: IndieFlower_400Regular });
     const html = renderToString(<Quillet />);
     const styles = `<style id="${FIRST_SCREEN_STYLE_ID}">${FIRST_SCREEN_CSS}</style>`;
-    return { html, styles, fonts: getServerResources(), exits: EXIT_BUTTONS, pressedMark: WELCOME.pressedMark };
+    const light: LightForms = {
+      forms: { logIn_screen: lightForm('logIn_screen'), register_screen: lightForm('register_screen') },
+      css: CREDENTIALS_CSS,
+      styleId: CREDENTIALS_STYLE_ID,
+      entries: { email: CREDENTIALS.email.testId, password: CREDENTIALS.password.testId },
+    };
+    const fonts = getServerResources();
+    return { html, styles, fonts, exits: EXIT_BUTTONS, pressedMark: WELCOME.pressedMark, light };
   });
 }

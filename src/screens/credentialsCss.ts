@@ -11,7 +11,7 @@ import { FONT_FAMILY } from '../theme/font';
 import colours from '../theme/palette.json';
 import { CREDENTIALS } from './credentialsDescription';
 
-/** The element the light form's rules are put in, by id, so they go in once. */
+/** The page's style element for the light form's rules (written into the page at "/" ahead of time). */
 export const CREDENTIALS_STYLE_ID = 'quillet-light-credentials';
 
 export const CREDENTIALS_CSS = [
@@ -27,12 +27,3 @@ export const CREDENTIALS_CSS = [
   `.qc-entry{-moz-appearance:textfield;-webkit-appearance:none;box-sizing:border-box;margin:0;resize:none;font:${ENTRY.fontSize}px "${FONT_FAMILY}";color:#000;background-color:${colours.fieldFill};border:0 solid black;border-radius:${ENTRY.radius}px;padding:${ENTRY.paddingVertical}px ${ENTRY.paddingHorizontal}px;text-align:center;outline:none}`,
   `.qc-entry::placeholder{color:${colours.hintGrey};opacity:1}`,
 ].join('\n');
-
-/** The light form's rules, put in the page the first time one is drawn. */
-export function keepCredentialsCss(): void {
-  if (typeof document === 'undefined' || document.getElementById(CREDENTIALS_STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = CREDENTIALS_STYLE_ID;
-  style.textContent = CREDENTIALS_CSS;
-  document.head.appendChild(style);
-}

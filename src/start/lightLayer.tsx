@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useSyncExternalStore } from 'react';
 import { lightCredentials } from '../routes/lightCredentials';
 import type { WelcomeExit, WelcomeExits } from '../routes/welcomeExits';
-import { LightCredentialsScreen } from '../screens/lightCredentialsScreen';
 
 export type LightLayerProps = {
   exits: WelcomeExits;
@@ -10,10 +9,12 @@ export type LightLayerProps = {
 };
 
 /**
- * The web's light log-in or registration form (a chunk of its own, fetched
- * once the welcome screen is up): a press on the welcome screen that waits
- * for the navigator brings it up at once, above the welcome screen, until the
- * screen it stands in for takes over.
+ * What the app does about the web's light log-in or registration form (a
+ * chunk of its own, fetched once the welcome screen is up). The page brings
+ * the form up itself at a press (routes/lightCredentials.ts); here a press
+ * made through the app that waits for the navigator brings it up too, and
+ * once it is up the welcome screen goes beneath it until the screen it stands
+ * in for has taken over.
  */
 export function LightLayer({ exits, onOpen }: LightLayerProps) {
   const route = useSyncExternalStore(lightCredentials.subscribe, lightCredentials.shown);
@@ -23,10 +24,5 @@ export function LightLayer({ exits, onOpen }: LightLayerProps) {
   useLayoutEffect(() => {
     if (route) onOpen();
   }, [route, onOpen]);
-  if (!route) return null;
-  return (
-    <div className="q-layer">
-      <LightCredentialsScreen route={route} light={lightCredentials} />
-    </div>
-  );
+  return null;
 }

@@ -6,6 +6,8 @@ import { describeInBrowser, useBrowser } from '../support/browser';
 
 const NAVIGATOR = /\/appNavigator-[^/]*\.js$/;
 const AUTH_CODE = /\/authKit-[^/]*\.js$/;
+/** The page's loader of the app's scripts: held back, none of the app's code is in. */
+const LOADER = /\/welcome-scripts\.js$/;
 
 /** Holds back the scripts `pattern` matches until the test lets them through. */
 async function holdScripts(context: BrowserContext, pattern: RegExp) {
@@ -81,17 +83,50 @@ describeInBrowser('the light log-in and registration forms, before the navigator
     await visible(page, 'welcome-screen').waitFor();
   });
 
+  it("come up at a press before any of the app's code is in, and the full screen takes over what was typed", async () => {
+    const context = await newContext();
+    const releaseApp = await holdScripts(context, LOADER);
+    const { page } = await open({ context, waitUntil: 'commit' });
+    await visible(page, 'welcome-screen').getByRole('button', { name: 'Register' }).click();
+    const form = visible(page, 'register-screen');
+    const email = form.getByPlaceholder('Enter your email');
+    await email.pressSequentially('bo@exmple.com');
+    await form.getByPlaceholder('Enter your password').pressSequentially('secret2');
+    await email.click();
+    await email.press('End');
+    for (let i = 0; i < 'mple.com'.length; i += 1) await email.press('ArrowLeft');
+    expect(await entryState(page, 'email-entry')).toEqual({ text: 'bo@exmple.com', selection: [5, 5], focused: true });
+    // Nothing of the app has run: the welcome screen is the page's own markup, not yet hydrated.
+    expect(await page.evaluate(() => document.querySelectorAll('script[src*="/_expo/"]').length)).toBe(0);
+    const leaving = gone(page, 'email-entry');
+    releaseApp();
+    await page.waitForURL(/\/register_screen$/);
+    await leaving;
+    expect({
+      email: await entryState(page, 'email-entry'),
+      password: await entryState(page, 'password-entry'),
+    }).toEqual({
+      email: { text: 'bo@exmple.com', selection: [5, 5], focused: true },
+      password: { text: 'secret2', selection: [7, 7], focused: false },
+    });
+    await page.keyboard.type('a');
+    await eventually(async () => expect((await entryState(page, 'email-entry')).text).toBe('bo@example.com'));
+    await page.goBack();
+    await visible(page, 'welcome-screen').waitFor();
+  });
+
   it.each([
-    ['Log in', 'login-screen', 'accounts:signInWithPassword'],
-    ['Register', 'register-screen', 'accounts:signUp'],
+    ['Log in', 'login-screen', 'accounts:signInWithPassword', "the navigator's code", NAVIGATOR],
+    ['Register', 'register-screen', 'accounts:signUp', "the navigator's code", NAVIGATOR],
+    ['Log in', 'login-screen', 'accounts:signInWithPassword', 'all of the app', LOADER],
   ])(
-    '"%s" pressed before the Auth client is in goes out once it is, exactly once, and opens the board',
-    async (label, screenId, endpoint) => {
+    '"%s" pressed before the Auth client is in goes out once it is, exactly once, and opens the board (%s held back too)',
+    async (label, screenId, endpoint, _, held) => {
       const account = label === 'Log in' ? await createAccount() : { email: uniqueEmail(), password: PASSWORD };
       const context = await newContext();
-      const releaseNavigator = await holdScripts(context, NAVIGATOR);
+      const releaseHeld = await holdScripts(context, held);
       const releaseAuth = await holdScripts(context, AUTH_CODE);
-      const { page } = await open({ context });
+      const { page } = await open({ context, waitUntil: 'commit' });
       const requests = countRequests(page, endpoint);
       await visible(page, 'welcome-screen').getByRole('button', { name: label }).click();
       const form = visible(page, screenId);
@@ -100,7 +135,7 @@ describeInBrowser('the light log-in and registration forms, before the navigator
       await form.getByRole('button', { name: label }).click();
       // The full screen takes over the press; the Auth client's code is still held back.
       const leaving = gone(page, 'email-entry');
-      releaseNavigator();
+      releaseHeld();
       await leaving;
       await visible(page, screenId).waitFor();
       expect(requests()).toBe(0);

@@ -179,7 +179,7 @@ describeInBrowser('the page at "/"', () => {
     expect(problems(logs)).toEqual([]);
   });
 
-  it('runs no later chunk before the code they share has arrived: the press waits for both', async () => {
+  it('runs no later chunk before the code they share has arrived: the full screen waits for both', async () => {
     const { page, logs, release } = await openWatched(browsing, { hold: /\/__common-[^/]*\.js$/ });
     await untilLive(page);
     // The navigator's chunk itself is in; what it needs of the shared code is not.
@@ -193,9 +193,12 @@ describeInBrowser('the page at "/"', () => {
     );
     await visible(page, 'welcome-screen').getByRole('button', { name: 'Log in' }).click();
     await page.waitForTimeout(300);
-    await expect(page.getByTestId('login-screen').count()).resolves.toBe(0);
+    // The page's own light form answers the press; the app's screen has not come.
+    await expect(page.locator('#root [data-testid="login-screen"]').count()).resolves.toBe(0);
+    await expect(page.locator('.q-light [data-testid="login-screen"]').count()).resolves.toBe(1);
     release();
-    await visible(page, 'login-screen').waitFor();
+    await page.locator('#root [data-testid="login-screen"]').waitFor();
+    await expect(page.locator('.q-light').count()).resolves.toBe(0);
     expect(problems(logs)).toEqual([]);
   });
 

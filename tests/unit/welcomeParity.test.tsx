@@ -420,14 +420,9 @@ function renderWebCredentials(route: CredentialsRoute) {
     const { LightCredentialsScreen } = from(
       'src/screens/lightCredentialsScreen',
     ) as typeof import('../../src/screens/lightCredentialsScreen');
-    const { LightCredentials } = from(
-      'src/routes/lightCredentials',
-    ) as typeof import('../../src/routes/lightCredentials');
     const { CREDENTIALS_CSS } = from('src/screens/credentialsCss') as typeof import('../../src/screens/credentialsCss');
     const { FIRST_SCREEN_CSS } = from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss');
-    const markup = renderToStaticMarkup(
-      React.createElement(LightCredentialsScreen, { route, light: new LightCredentials() }),
-    );
+    const markup = renderToStaticMarkup(React.createElement(LightCredentialsScreen, { route }));
     return {
       document: new JSDOM(`<body>${markup}</body>`).window.document,
       css: `${FIRST_SCREEN_CSS}\n${CREDENTIALS_CSS}`,
