@@ -102,7 +102,6 @@ function lightForms(ways, ids) {
   );
   window.__quilletLight = {
     shown: () => route,
-    open,
     take,
     subscribe: (listener) => {
       listeners.add(listener);

@@ -20,7 +20,6 @@ export type Draft = { typed: Typed | null; presses: Submitted[] };
 /** What the page at "/" offers of its light forms (scripts/lib/lightForms.page.js). */
 type PageLight = {
   shown: () => string | null;
-  open: (route: WelcomeExit) => void;
   take: (route: WelcomeExit) => Draft | null;
   subscribe: (listener: () => void) => () => void;
 };
@@ -45,9 +44,6 @@ export const lightCredentials = {
     const route = pageLight()?.shown() ?? null;
     return route !== null && ROUTES.includes(route) ? (route as WelcomeExit) : null;
   },
-
-  /** A press on the welcome screen is waiting for the navigator: its light form comes up (if it is not up). */
-  open: (route: WelcomeExit): void => pageLight()?.open(route),
 
   /**
    * The full screen for `route` takes over: what was typed and each press made, once, and the light

@@ -21,24 +21,10 @@ export type ExitButton = keyof typeof EXIT_BUTTONS;
 export class WelcomeExits {
   private opener: Opener | null = null;
   private waiting: WelcomeExit | null = null;
-  private onWaiting: Opener | null = null;
 
   open(route: WelcomeExit): void {
     if (this.opener) return this.opener(route);
     this.waiting = route;
-    this.onWaiting?.(route);
-  }
-
-  /**
-   * Told of each press that waits for the navigator, and at once of one that
-   * waits already (the web's light form comes up for it); returns the leave.
-   */
-  whileWaiting(told: Opener): () => void {
-    this.onWaiting = told;
-    if (this.waiting) told(this.waiting);
-    return () => {
-      if (this.onWaiting === told) this.onWaiting = null;
-    };
   }
 
   /** The navigator takes over; returns the hand-back for when it goes. */

@@ -1,12 +1,17 @@
 // The phones' form is startScreens.tsx; tests/unit/welcomeParity.test.tsx compares the two.
 import { useState } from 'react';
 import { useLoaded } from '../loading/useLoaded';
-import type { WelcomeExits } from '../routes/welcomeExits';
 import { INITIAL_ROUTE } from '../routes/routes';
 import { loadLightLayer } from './navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
+
+/** The light forms' layer, asked for only where the welcome screen is the start: elsewhere no press can call it up. */
+function LightForms({ onOpen }: { onOpen: () => void }) {
+  const light = useLoaded(loadLightLayer);
+  return light ? <light.LightLayer onOpen={onOpen} /> : null;
+}
 
 /**
  * The web's screens, as the phones' (startScreens.tsx), in plain markup: the
@@ -14,15 +19,10 @@ import { useStartScreens } from './useStartScreens';
  * (react-native-web with it) arrives right after, beneath it. The welcome
  * screen the page came with stays mounted above the navigator, shown while
  * its route is on top; in a run that began elsewhere the welcome route draws
- * it. A press that waits for the navigator brings up the light log-in or
- * registration form at once (lightLayer.tsx), over the welcome screen.
+ * it. A press of one of its ways brings up the page's light log-in or
+ * registration form at once, over the welcome screen, which then goes
+ * beneath it (lightLayer.tsx).
  */
-/** The light forms' layer, asked for only where the welcome screen is the start: elsewhere no press can call it up. */
-function LightForms({ exits, onOpen }: { exits: WelcomeExits; onOpen: () => void }) {
-  const light = useLoaded(loadLightLayer);
-  return light ? <light.LightLayer exits={exits} onOpen={onOpen} /> : null;
-}
-
 export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();
   // From the light form's coming up until the navigator has moved off the welcome route.
@@ -42,7 +42,7 @@ export const StartScreens: StartScreensComponent = () => {
             <WelcomeLayerScreen shown={shown} />
           </div>
         ) : null}
-        {atWelcome ? <LightForms exits={exits} onOpen={cover} /> : null}
+        {atWelcome ? <LightForms onOpen={cover} /> : null}
       </div>
     </StartProviders>
   );
