@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useLoaded } from '../loading/useLoaded';
 import type { WelcomeExits } from '../routes/welcomeExits';
 import { INITIAL_ROUTE } from '../routes/routes';
-import { loadLightLayer } from './navigatorChunk';
+import { loadLightLayer } from '../chunks/navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
@@ -15,7 +15,7 @@ import { useStartScreens } from './useStartScreens';
  * screen the page came with stays mounted above the navigator, shown while
  * its route is on top; in a run that began elsewhere the welcome route draws
  * it. A press that waits for the navigator brings up the light log-in or
- * registration form at once (lightLayer.tsx), over the welcome screen.
+ * registration form at once (welcomeLayer/lightLayer.tsx), over the welcome screen.
  */
 /** The light forms' layer, asked for only where the welcome screen is the start: elsewhere no press can call it up. */
 function LightForms({ exits, onOpen }: { exits: WelcomeExits; onOpen: () => void }) {

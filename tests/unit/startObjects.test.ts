@@ -1,17 +1,17 @@
 import type { AuthenticationService } from '../../src/service/auth_service';
-import { startObjects } from '../../src/start/objects';
-import { loadNavigator } from '../../src/start/navigatorChunk';
+import { startObjects } from '../../src/appObjects/startObjects';
+import { loadNavigator } from '../../src/chunks/navigatorChunk';
 
 describe("the run's app-wide objects", () => {
   it('are made by the makers that come with the navigator, and not before it has arrived', async () => {
-    const early = startObjects();
+    const early = startObjects(loadNavigator);
     expect(() => early.authenticationService).toThrow('An app-wide object was asked for before the navigator arrived');
 
     const navigator = await loadNavigator();
     const service = { auth: null } as unknown as AuthenticationService;
     const made = jest.spyOn(navigator.appObjectMakers, 'authenticationService').mockReturnValue(service);
     try {
-      const objects = startObjects();
+      const objects = startObjects(loadNavigator);
       expect(objects.authenticationService).toBe(service);
       expect(objects.authenticationService).toBe(service);
       expect(made).toHaveBeenCalledTimes(1);
