@@ -1,5 +1,5 @@
 import { holdChunksForLaterScripts } from './loading/laterScripts';
-import { loadAppFont } from './start/appFont';
+import { loadAppFont } from './firstPaint/appFont';
 import { Boot, Quillet, readyFirstScreen } from './start/root';
 import { mountApp } from './start/mountApp';
 

@@ -15,13 +15,13 @@ import { LogInScreen } from '../screens/logIn_screen';
 import { PlannerScreen } from '../screens/planner_screen';
 import { RegisterScreen } from '../screens/register_screen';
 import { WelcomeScreen } from '../screens/welcomeScreen';
-import { useAppObjects } from '../state/appObjects';
+import { useAppObjects } from '../appObjects/appObjects';
 import { appTheme } from '../routes/theme';
 import { useWelcomeExits, WelcomeShownContext } from '../routes/welcomeExits';
 import { useWelcomeBeneath } from '../routes/welcomeBeneath';
 
 // Only the screens here use the app-wide objects: how they are made comes in this chunk too.
-export { appObjectMakers, makeNotesClient } from '../state/defaultObjects';
+export { appObjectMakers, makeNotesClient } from '../appObjects/makers';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -7,7 +7,7 @@ import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { FONT_FAMILY } from '../theme/font';
 import { Quillet } from '../main';
 import { EXIT_BUTTONS } from '../routes/welcomeExits';
-import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../start/firstScreenCss';
+import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../firstPaint/firstScreenCss';
 import { WELCOME } from '../screens/welcomeDescription';
 import { CREDENTIALS } from '../screens/credentialsDescription';
 import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID } from '../screens/credentialsCss';

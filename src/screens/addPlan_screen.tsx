@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View, type Text
 import { palette } from '../components';
 import { AppTextInput } from './entry/appTextInput';
 import { noFocusRing } from '../access/focusRing';
-import { useNotesStore } from '../state/appObjects';
+import { useNotesStore } from '../appObjects/appObjects';
 import { useCloseSheet, useSheetEntry } from '../widgets/sheet/bottomSheet';
 import { measureLines } from './entry/entryLines';
 import { PlusSign } from './plusSign';

@@ -5,7 +5,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { palette } from '../components';
 import { moveFocusTo } from '../access/screenFocus';
 import { useScreenEntry } from '../routes/screenEntry';
-import { useNotesStore } from '../state/appObjects';
+import { useNotesStore } from '../appObjects/appObjects';
 import { boardBottomRoom, boardRowHeight } from '../widgets/board/boardRows';
 import { CARD_TITLES, cardKey } from '../widgets/board/cards';
 import { KeptForOthersLine } from '../widgets/board/keptForOthersLine';

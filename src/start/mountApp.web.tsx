@@ -1,5 +1,5 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { startsAtWelcome } from './navigatorChunk';
+import { startsAtWelcome } from '../chunks/navigatorChunk';
 import type { MountApp } from './mountApp.types';
 
 // Set by the page that carries the welcome screen rendered ahead of time.

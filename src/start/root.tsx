@@ -11,7 +11,7 @@ import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
-import { RootObjects } from './rootObjects';
+import { RootObjects } from '../appObjects/rootObjects';
 import { SheetHost } from '../widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none

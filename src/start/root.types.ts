@@ -1,5 +1,5 @@
 import type { JSX } from 'react';
-import type { AppObjects } from '../state/appObjects';
+import type { AppObjects } from '../appObjects/appObjects';
 
 /** The root's objects, given by a test; the app makes its own. */
 export type QuilletProps = { objects?: AppObjects };

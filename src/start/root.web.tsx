@@ -2,7 +2,7 @@
 import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
-import { RootObjects } from './rootObjects';
+import { RootObjects } from '../appObjects/rootObjects';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
@@ -42,6 +42,6 @@ export function BootView({ state }: { state: Exclude<BootPhase, { phase: 'ready'
 
 /**
  * Before start-up: nothing. The exported pages carry the first screen's rules;
- * the development server's page gets them with the app font (appFont.web.ts).
+ * the development server's page gets them with the app font (firstPaint/appFont.web.ts).
  */
 export const readyFirstScreen: ReadyFirstScreen = () => {};

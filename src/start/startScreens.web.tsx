@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { useLoaded } from '../loading/useLoaded';
 import { INITIAL_ROUTE } from '../routes/routes';
-import { loadLightLayer } from './navigatorChunk';
+import { loadLightLayer } from '../chunks/navigatorChunk';
 import { StartProviders, WelcomeLayerScreen } from './startProviders';
 import type { StartScreensComponent } from './startScreens.types';
 import { useStartScreens } from './useStartScreens';
@@ -21,7 +21,7 @@ function LightForms({ onOpen }: { onOpen: () => void }) {
  * its route is on top; in a run that began elsewhere the welcome route draws
  * it. A press of one of its ways brings up the page's light log-in or
  * registration form at once, over the welcome screen, which then goes
- * beneath it (lightLayer.tsx).
+ * beneath it (welcomeLayer/lightLayer.tsx).
  */
 export const StartScreens: StartScreensComponent = () => {
   const { atWelcome, exits, navigator, preloads, welcomeOnTop, onTopRoute } = useStartScreens();

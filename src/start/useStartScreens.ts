@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { takeEarlyPress } from './earlyPress';
+import { takeEarlyPress } from '../welcomeLayer/earlyPress';
 import type { Preloads } from '../loading/preloads';
 import { useLoaded } from '../loading/useLoaded';
 import { INITIAL_ROUTE } from '../routes/routes';
-import { preloadAccountCode, preloadNotesClient } from './preload';
-import { loadNavigator, startsAtWelcome } from './navigatorChunk';
+import { preloadAccountCode, preloadNotesClient } from '../chunks/headStarts';
+import { loadNavigator, startsAtWelcome } from '../chunks/navigatorChunk';
 import { WelcomeExits } from '../routes/welcomeExits';
-import { useAppObjects } from '../state/appObjects';
+import { useAppObjects } from '../appObjects/appObjects';
 
 /**
  * What the screens of the start hold, on phones and on the web alike: whether

@@ -69,14 +69,14 @@ describe('the files a web entry loads with it', () => {
         'src/start/root.web.tsx',
         'src/screens/welcomeScreen.web.tsx',
         'src/screens/welcomeDescription.ts',
-        'src/start/preload.ts',
+        'src/chunks/headStarts.ts',
         'src/firebase/clients.ts',
-        'src/start/appFont.web.ts',
+        'src/firstPaint/appFont.web.ts',
       ]),
     );
     for (const later of [
       'src/navigator/appNavigator.tsx',
-      'src/state/defaultObjects.ts',
+      'src/appObjects/makers.ts',
       'src/widgets/my_provider.ts',
       'src/service/auth_service.ts',
       'src/screens/planner_screen.tsx',
@@ -107,7 +107,7 @@ describe("the first chunk's lint zone", () => {
   const FIREBASE_APP = "import { initializeApp } from 'firebase/app';";
   const RNW = "import { View } from 'react-native';";
   const LATER_AUTH = "export const auth = () => import('firebase/auth');";
-  const OUTSIDE = ['src/navigator/appNavigator.tsx', 'src/state/defaultObjects.ts', 'src/service/auth_service.ts'];
+  const OUTSIDE = ['src/navigator/appNavigator.tsx', 'src/appObjects/makers.ts', 'src/service/auth_service.ts'];
   let firstChunk: string[];
   let fired: Record<string, Record<string, string[]>>;
 

@@ -9,7 +9,7 @@ import { hideKeyboard, OnPhone, showKeyboard, styleOf, type PhoneInsets } from '
 import { renderCard } from '../support/unit/card';
 import { BoardStandIn, OnStack } from '../support/unit/stack';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 const NOTCHED: PhoneInsets = { top: 59, bottom: 34 };
 const OLD_PHONE: PhoneInsets = { top: 24, bottom: 0 };

@@ -5,7 +5,7 @@ import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits
 import { renderCard } from '../support/unit/card';
 import { OnPhone, styleOf } from '../support/unit/phone';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 type Size = { width: number; height: number };
 

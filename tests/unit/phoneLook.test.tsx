@@ -5,14 +5,14 @@ import { LogInScreen } from '../../src/screens/logIn_screen';
 import { PlannerScreen } from '../../src/screens/planner_screen';
 import { RegisterScreen } from '../../src/screens/register_screen';
 import { WelcomeScreen } from '../../src/screens/welcomeScreen';
-import { AppObjectsProvider } from '../../src/state/appObjects';
+import { AppObjectsProvider } from '../../src/appObjects/appObjects';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { SheetHost } from '../../src/widgets/sheet/sheetHost';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 import { notesOnlyObjects } from '../support/unit/card';
 import { BoardStandIn, OnStack } from '../support/unit/stack';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 function objectsWithNotes() {
   const { objects, store } = notesOnlyObjects();

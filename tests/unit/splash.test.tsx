@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Boot } from '../../src/main';
 
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 function deferred() {
   let resolve!: () => void;

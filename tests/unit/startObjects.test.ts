@@ -1,6 +1,6 @@
 import type { AuthenticationService } from '../../src/service/auth_service';
-import { startObjects } from '../../src/start/objects';
-import { loadNavigator } from '../../src/start/navigatorChunk';
+import { startObjects } from '../../src/appObjects/startObjects';
+import { loadNavigator } from '../../src/chunks/navigatorChunk';
 
 describe("the run's app-wide objects", () => {
   it('are made by the makers that come with the navigator, and not before it has arrived', async () => {

@@ -4,7 +4,7 @@ import { WelcomeScreen } from '../../src/screens/welcomeScreen';
 import { WelcomeExits, WelcomeExitsContext } from '../../src/routes/welcomeExits';
 import { OnPhone, styleOf, type PhoneInsets } from '../support/unit/phone';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 type Size = { width: number; height: number };
 type Span = { top: number; bottom: number };

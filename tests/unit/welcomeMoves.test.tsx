@@ -1,10 +1,10 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { act, fireEvent, render, screen } from '../support/unit';
 import { Quillet } from '../../src/main';
-import { loadNavigator } from '../../src/start/navigatorChunk';
+import { loadNavigator } from '../../src/chunks/navigatorChunk';
 import { notesOnlyObjects } from '../support/unit/card';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 const ROSE = '#CF9E9F';
 

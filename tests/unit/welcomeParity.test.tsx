@@ -18,7 +18,7 @@ import { OnPhone, styleOf } from '../support/unit/phone';
 import { BoardStandIn, OnStack } from '../support/unit/stack';
 import { webForms } from '../support/unit/webForms';
 
-jest.mock('../../src/start/preload', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
+jest.mock('../../src/chunks/headStarts', () => ({ preloadNotesClient: jest.fn(), preloadAccountCode: jest.fn() }));
 
 type Exposed = [testId: string | null, role: string | null, name: string | null];
 type Declared = Record<string, string>;
@@ -255,7 +255,7 @@ function renderWebWelcome() {
     const web = {
       ...(from('src/screens/welcomeScreen') as typeof import('../../src/screens/welcomeScreen.web')),
       ...(from('src/routes/welcomeExits') as typeof import('../../src/routes/welcomeExits')),
-      ...(from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss')),
+      ...(from('src/firstPaint/firstScreenCss') as typeof import('../../src/firstPaint/firstScreenCss')),
     };
     const markup = renderToStaticMarkup(
       React.createElement(
@@ -421,7 +421,9 @@ function renderWebCredentials(route: CredentialsRoute) {
       'src/screens/lightCredentialsScreen',
     ) as typeof import('../../src/screens/lightCredentialsScreen');
     const { CREDENTIALS_CSS } = from('src/screens/credentialsCss') as typeof import('../../src/screens/credentialsCss');
-    const { FIRST_SCREEN_CSS } = from('src/start/firstScreenCss') as typeof import('../../src/start/firstScreenCss');
+    const { FIRST_SCREEN_CSS } = from(
+      'src/firstPaint/firstScreenCss',
+    ) as typeof import('../../src/firstPaint/firstScreenCss');
     const markup = renderToStaticMarkup(React.createElement(LightCredentialsScreen, { route }));
     return {
       document: new JSDOM(`<body>${markup}</body>`).window.document,

@@ -1,4 +1,4 @@
-import { AppObjects, AppObjectsProvider } from '../../../src/state/appObjects';
+import { AppObjects, AppObjectsProvider } from '../../../src/appObjects/appObjects';
 import { noteEditor, PlannerScreen } from '../../../src/screens/planner_screen';
 import { SheetHost } from '../../../src/widgets/sheet/sheetHost';
 import { WeekDayCard } from '../../../src/widgets/weekday_card';

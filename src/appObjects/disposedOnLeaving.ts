@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { AppObjects } from '../state/appObjects';
+import type { AppObjects } from './appObjects';
 
 /**
  * Disposes the root's objects once it is gone for good. React may take effects

@@ -1,10 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { AppObjectsProvider, type AppObjects } from '../state/appObjects';
+import { AppObjectsProvider, type AppObjects } from './appObjects';
 import { useDisposedOnLeaving } from './disposedOnLeaving';
-import { startObjects } from './objects';
-
-/** What the root takes, on phones and on the web: its app-wide objects, given by tests. */
-export type QuilletProps = { objects?: AppObjects };
+import { startObjects } from './startObjects';
 
 /** The root's app-wide objects: made once (or given, as tests do), and disposed once the root is gone for good. */
 function useRootObjects(given: AppObjects | undefined): AppObjects {

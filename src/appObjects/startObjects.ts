@@ -1,5 +1,5 @@
-import { AppObjects, type AppObjectMakers } from '../state/appObjects';
-import { loadNavigator } from './navigatorChunk';
+import { AppObjects, type AppObjectMakers } from './appObjects';
+import { loadNavigator } from '../chunks/navigatorChunk';
 
 /**
  * The app-wide objects of a run. How each is made comes with the navigator's

@@ -12,7 +12,7 @@ type NavigatorModule = typeof import('../navigator/appNavigator');
 export const loadNavigator: Loader<NavigatorModule> = loadOnce(() => import('../navigator/appNavigator'));
 
 /** The web's light log-in and registration form, asked for once the welcome screen is up. */
-export const loadLightLayer = loadOnce(() => import('./lightLayer'));
+export const loadLightLayer = loadOnce(() => import('../welcomeLayer/lightLayer'));
 
 /** Whether the app starts at the welcome screen (the address "/"), rather than the gate. */
 export function startsAtWelcome(address: string = startAddress()): boolean {

@@ -1,3 +1,5 @@
+// The head starts the start gives the screens, which ask for them through
+// loading/preloads.tsx knowing nothing of which chunks there are.
 import type { Loader } from '../loading/loadOnce';
 import { authKit, defaultAuth } from '../firebase/clients';
 

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthenticationService } from '../service/auth_service';
 import type { MyProvider } from '../widgets/my_provider';
-import type { SignedInUserValue } from './signedInUser';
+import type { SignedInUserValue } from '../state/signedInUser';
 
 /**
  * How each app-wide object is made. A maker gets the objects it may build on:

@@ -8,12 +8,12 @@ import { loadOnce } from '../loading/loadOnce';
 import { AuthenticationService } from '../service/auth_service';
 import { MyProvider } from '../widgets/my_provider';
 import type { AppObjectMakers } from './appObjects';
-import { catchUpOnReturn } from './catchUpOnReturn';
-import { measured } from './measured';
-import { SignedInUserValue } from './signedInUser';
+import { catchUpOnReturn } from '../state/catchUpOnReturn';
+import { measured } from '../state/measured';
+import { SignedInUserValue } from '../state/signedInUser';
 
 /** The code of the boards kept on the device: a chunk of its own, wanted once an account signs in. */
-const deviceBoardsCode = loadOnce(() => import('./deviceBoards'));
+const deviceBoardsCode = loadOnce(() => import('../state/deviceBoards'));
 
 /** How the app makes its app-wide objects: over the default Firebase app, the device's storage for the outbox. */
 export const appObjectMakers: AppObjectMakers = {
