@@ -12,6 +12,7 @@ import { holdSplash, releaseSplash } from './splash';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
 import { RootObjects } from '../appObjects/rootObjects';
+import { loadNavigator } from '../chunks/navigatorChunk';
 import { SheetHost } from '../widgets/sheet/sheetHost';
 
 // Where the platform knows no metrics before the first frame (the web), none
@@ -27,7 +28,7 @@ const START_METRICS: Metrics = {
  */
 export const Quillet: QuilletComponent = ({ objects: given }) => {
   return (
-    <RootObjects given={given}>
+    <RootObjects given={given} navigatorChunk={loadNavigator}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics ?? START_METRICS}>
         <SheetHost>
           <StartScreens />

@@ -3,6 +3,7 @@ import { bootFailure, useBootPhase, type BootPhase } from './bootPhase';
 import { StartScreens } from './startScreens';
 import type { BootComponent, QuilletComponent, ReadyFirstScreen } from './root.types';
 import { RootObjects } from '../appObjects/rootObjects';
+import { loadNavigator } from '../chunks/navigatorChunk';
 
 // Expo's setup for the web, which its root registration would bring: the
 // loader of the later chunks (import()) among it. By require, as its source
@@ -19,7 +20,7 @@ require('expo/src/Expo.fx');
  */
 export const Quillet: QuilletComponent = ({ objects: given }) => {
   return (
-    <RootObjects given={given}>
+    <RootObjects given={given} navigatorChunk={loadNavigator}>
       <StartScreens />
     </RootObjects>
   );
