@@ -111,3 +111,26 @@ export function webClosure(root, entry) {
 
 /** The entry of the web app, from the project's root. */
 export const WEB_ENTRY = 'index.ts';
+
+/**
+ * Loops through three parts or more (a pair is `twoWayPairs`' to report), each
+ * once, as "a -> b -> c -> a" from its smallest part: parts that depend one
+ * way form no loop, however long.
+ */
+export function loops(edges) {
+  const next = new Map();
+  for (const key of edges.keys()) {
+    const [from, to] = key.split(' -> ');
+    next.set(from, [...(next.get(from) ?? []), to]);
+  }
+  const found = new Set();
+  // Each loop is found from its smallest part, going only through larger ones.
+  const walk = (start, path) => {
+    for (const to of next.get(path.at(-1)) ?? []) {
+      if (to === start && path.length >= 3) found.add([...path, start].join(' -> '));
+      else if (to > start && !path.includes(to)) walk(start, [...path, to]);
+    }
+  };
+  for (const start of [...next.keys()].sort()) walk(start, [start]);
+  return [...found].sort();
+}

@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import { partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
+import { loops, partEdges, twoWayPairs } from '../../scripts/lib/folderGraph.mjs';
 import { plantedTrees } from '../support/scripts/plantedTree';
 
 const SRC = join(__dirname, '..', '..', 'src');
@@ -7,6 +7,10 @@ const SRC = join(__dirname, '..', '..', 'src');
 describe('the folders of src/', () => {
   it('depend one way: no two import each other, not even for a type', () => {
     expect(twoWayPairs(partEdges(SRC))).toEqual([]);
+  });
+
+  it('form no loop through three folders or more, an import() counted', () => {
+    expect(loops(partEdges(SRC))).toEqual([]);
   });
 });
 
@@ -76,5 +80,46 @@ describe('the two-way check itself', () => {
     ],
   ])('%s', (_, files, pairs) => {
     expect(plant(files)).toEqual(pairs);
+  });
+});
+
+describe('the loop check itself', () => {
+  const planted = plantedTrees('quillet-loops-');
+
+  it.each<[string, Record<string, string>, string[]]>([
+    [
+      'three folders round, the way back an import()',
+      {
+        'a/one.ts': "import { two } from '../b/two';\nexport const one = two;\n",
+        'b/two.ts': "import { three } from '../c/three';\nexport const two = three;\n",
+        'c/three.ts': "export const three = () => import('../a/one');\n",
+      },
+      ['a -> b -> c -> a'],
+    ],
+    [
+      'two loops through one folder, each once',
+      {
+        'a/one.ts': "import { b } from '../b/two';\nimport { d } from '../d/four';\nexport const one = [b, d];\n",
+        'b/two.ts': "import { c } from '../c/three';\nexport const b = c;\n",
+        'c/three.ts': "import type { One } from '../a/five';\nexport const c: One = 1;\n",
+        'd/four.ts': "import { c } from '../c/three';\nexport const d = c;\n",
+        'a/five.ts': 'export type One = number;\n',
+      },
+      ['a -> b -> c -> a', 'a -> d -> c -> a'],
+    ],
+    [
+      'a pair is left to the two-way check, and a fork that meets again is no loop',
+      {
+        'a/one.ts': "import { b } from '../b/two';\nimport { c } from '../c/three';\nexport const one = [b, c];\n",
+        'b/two.ts': "import { c } from '../c/three';\nimport { a } from '../a/six';\nexport const b = [c, a];\n",
+        'c/three.ts': "import { x } from '../d/seven';\nexport const c = x;\n",
+        'd/seven.ts': "import type { C } from '../c/eight';\nexport const x: C = 7;\n",
+        'c/eight.ts': 'export type C = number;\n',
+        'a/six.ts': 'export const a = 6;\n',
+      },
+      [],
+    ],
+  ])('%s', (_, files, found) => {
+    expect(loops(partEdges(planted(files)))).toEqual(found);
   });
 });
