@@ -116,12 +116,12 @@ describeInBrowser('the light log-in and registration forms, before the navigator
   });
 
   it.each([
-    ['Log in', 'login-screen', 'accounts:signInWithPassword', "the navigator's code", NAVIGATOR],
-    ['Register', 'register-screen', 'accounts:signUp', "the navigator's code", NAVIGATOR],
-    ['Log in', 'login-screen', 'accounts:signInWithPassword', 'all of the app', LOADER],
+    ['Log in', "the navigator's code", 'login-screen', 'accounts:signInWithPassword', NAVIGATOR],
+    ['Register', "the navigator's code", 'register-screen', 'accounts:signUp', NAVIGATOR],
+    ['Log in', 'all of the app', 'login-screen', 'accounts:signInWithPassword', LOADER],
   ])(
     '"%s" pressed before the Auth client is in goes out once it is, exactly once, and opens the board (%s held back too)',
-    async (label, screenId, endpoint, _, held) => {
+    async (label, _, screenId, endpoint, held) => {
       const account = label === 'Log in' ? await createAccount() : { email: uniqueEmail(), password: PASSWORD };
       const context = await newContext();
       const releaseHeld = await holdScripts(context, held);
