@@ -162,9 +162,10 @@ const urgentFont = (tag) =>
     ? tag.replace(/^<link\b/, '<link fetchpriority="high"')
     : tag;
 
-/** The files the rendered markup points at must be in the export, or the page would show holes. */
+/** The files the rendered markup and its rules point at must be in the export, or the page would show holes. */
 function checkAddresses(dist, text) {
-  for (const [, address] of text.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)) {
+  for (const [, attribute, inCss] of text.matchAll(/(?:src|href)="(\/assets\/[^"]+)"|url\("(\/assets\/[^"]+)"\)/g)) {
+    const address = attribute ?? inCss;
     if (!existsSync(join(dist, decodeURI(address))))
       throw new Error(`The welcome page points at ${address}, which the export lacks.`);
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { retryDelay } from '../notes/retry';
+import { retryDelay } from '../notes/retryDelay';
 import type { Loader } from './loadOnce';
 
 /**

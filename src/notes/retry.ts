@@ -2,8 +2,7 @@
 // file stays pure; passed on for the files that take them from here.
 export { timerSchedule, type Schedule } from './schedule';
 
-export const FIRST_RETRY_MS = 1_000;
-export const LAST_RETRY_MS = 60_000;
+export { FIRST_RETRY_MS, LAST_RETRY_MS, retryDelay } from './retryDelay';
 
 // Refusals the database gives for the request itself: sending it again gets
 // the same answer. Anything else (unavailable, deadline-exceeded, a dropped
@@ -29,14 +28,4 @@ export const CHANGED_ELSEWHERE = 'changed-elsewhere';
 
 export function isChangedElsewhere(error: unknown): boolean {
   return codeOf(error) === CHANGED_ELSEWHERE;
-}
-
-/**
- * The wait before the try after `failures` failed ones: doubling from about a
- * second up to about a minute, each between half and all of that, so devices
- * that failed together do not come back together.
- */
-export function retryDelay(failures: number, random: () => number): number {
-  const ceiling = Math.min(LAST_RETRY_MS, FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1));
-  return Math.round(ceiling * (0.5 + 0.5 * random()));
 }

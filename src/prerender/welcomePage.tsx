@@ -10,7 +10,8 @@ import { EXIT_BUTTONS } from '../routes/welcomeExits';
 import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../firstPaint/firstScreenCss';
 import { WELCOME } from '../screens/welcomeDescription';
 import { CREDENTIALS } from '../screens/credentialsDescription';
-import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID } from '../screens/credentialsCss';
+import { Asset } from 'expo-asset';
+import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID, passwordDotsFace } from '../screens/credentialsCss';
 import { LightCredentialsScreen } from '../screens/lightCredentialsScreen';
 import type { WelcomeExit } from '../routes/welcomeExits';
 
@@ -39,6 +40,9 @@ export type WelcomePage = {
   light: LightForms;
 };
 
+// A font file, asked for as the full screen asks for it.
+const PASSWORD_DOTS_FONT = require('../theme/passwordDots.ttf') as number;
+
 const lightForm = (route: WelcomeExit) => renderToStaticMarkup(<LightCredentialsScreen route={route} />);
 
 /** The root as the browser will hydrate it. */
@@ -51,7 +55,7 @@ export function renderWelcomePage(): Promise<WelcomePage> {
     const styles = `<style id="${FIRST_SCREEN_STYLE_ID}">${FIRST_SCREEN_CSS}</style>`;
     const light: LightForms = {
       forms: { logIn_screen: lightForm('logIn_screen'), register_screen: lightForm('register_screen') },
-      css: CREDENTIALS_CSS,
+      css: `${CREDENTIALS_CSS}\n${passwordDotsFace(Asset.fromModule(PASSWORD_DOTS_FONT).uri)}`,
       styleId: CREDENTIALS_STYLE_ID,
       entries: { email: CREDENTIALS.email.testId, password: CREDENTIALS.password.testId },
     };

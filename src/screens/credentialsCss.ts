@@ -7,7 +7,7 @@
 // its button the welcome screen's pill; its entries keep react-native-web's
 // defaults for a text entry, so the form lays out as the full screen does.
 import { ENTRY } from '../theme/entryField';
-import { FONT_FAMILY } from '../theme/font';
+import { FONT_FAMILY, PASSWORD_DOTS_FAMILY } from '../theme/font';
 import colours from '../theme/palette.json';
 import { CREDENTIALS } from './credentialsDescription';
 
@@ -26,4 +26,13 @@ export const CREDENTIALS_CSS = [
   '.qc-form{display:contents}',
   `.qc-entry{-moz-appearance:textfield;-webkit-appearance:none;box-sizing:border-box;margin:0;resize:none;font:${ENTRY.fontSize}px "${FONT_FAMILY}";color:#000;background-color:${colours.fieldFill};border:0 solid black;border-radius:${ENTRY.radius}px;padding:${ENTRY.paddingVertical}px ${ENTRY.paddingHorizontal}px;text-align:center;outline:none}`,
   `.qc-entry::placeholder{color:${colours.hintGrey};opacity:1}`,
+  // As the full screen's password entry (entry/passwordDots.web.ts): the mask in the font's own dots.
+  `.qc-entry[type="password"]{font-family:"${PASSWORD_DOTS_FAMILY}","${FONT_FAMILY}"}`,
 ].join('\n');
+
+/**
+ * The face of the password mask's dots, from the address of its font file:
+ * it covers U+25CF alone, so only a browser that masks with it fetches it.
+ */
+export const passwordDotsFace = (uri: string): string =>
+  `@font-face{font-family:"${PASSWORD_DOTS_FAMILY}";src:url(${JSON.stringify(uri)});unicode-range:U+25CF;font-display:swap}`;

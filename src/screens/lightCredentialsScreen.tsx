@@ -7,7 +7,7 @@ export type LightCredentialsProps = { route: CredentialsRoute };
 
 type LightEntryProps = ComponentProps<'input'> & { entry: EntryDescription };
 
-/** One of the two entries, as the full screen's: the e-mail keyboard, no capitals, the text centred. */
+/** One of the two entries, as the full screen's: no capitals, the text centred. */
 function LightEntry({ entry, ...props }: LightEntryProps) {
   return (
     <input
@@ -16,7 +16,6 @@ function LightEntry({ entry, ...props }: LightEntryProps) {
       aria-label={entry.name}
       placeholder={entry.hint}
       dir="auto"
-      inputMode="email"
       autoCapitalize="none"
       {...props}
     />
@@ -42,6 +41,7 @@ export function LightCredentialsScreen({ route }: LightCredentialsProps) {
           <LightEntry
             entry={CREDENTIALS.email}
             type="text"
+            inputMode="email"
             autoCorrect="on"
             spellCheck
             autoComplete={CREDENTIALS.emailAutoComplete}

@@ -7,10 +7,7 @@
 import { FONT_FAMILY } from '../theme/font';
 import colours from '../theme/palette.json';
 import { BUTTON, ROUNDED_BUTTON_SPAN } from '../theme/roundedButton';
-import { WELCOME } from './welcomeDescription';
-
-/** The bottom inset the browser reports (a phone's home indicator), zero elsewhere. */
-export const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+import { BOTTOM_INSET, WELCOME } from './welcomeDescription';
 
 const VIEW =
   'align-content:flex-start;align-items:stretch;background-color:transparent;border:0 solid black;box-sizing:border-box;display:flex;flex-basis:auto;flex-direction:column;flex-shrink:0;list-style:none;margin:0;min-height:0;min-width:0;padding:0;position:relative;text-decoration:none;z-index:0;';

@@ -46,6 +46,13 @@ export const WELCOME = {
 } as const;
 
 /**
+ * The web's bottom inset, as the browser reports it (a phone's home
+ * indicator), zero elsewhere: the page's rules and its screen both keep clear
+ * of it. Here, not with the rules, so the first chunk need not carry them.
+ */
+export const BOTTOM_INSET = 'env(safe-area-inset-bottom, 0px)';
+
+/**
  * The page's minimum height, the bottom inset aside: the buttons stay in the
  * window, and the page scrolls only when even they do not fit. Until the
  * buttons are measured (the first frame, the page rendered ahead of time) they

@@ -2,8 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { PillButton } from './pillButton';
 import { useWelcomeScreen } from './useWelcomeScreen';
-import { BOTTOM_INSET } from './welcomeCss';
-import { WELCOME } from './welcomeDescription';
+import { BOTTOM_INSET, WELCOME } from './welcomeDescription';
 import { WelcomePicture } from './welcomePicture';
 import type { WelcomeScreenComponent } from './welcomeScreen.types';
 

@@ -1,6 +1,9 @@
 /** The app's one font family; kept apart from the theme so the first screen needs no navigation code. */
 export const FONT_FAMILY = 'IndieFlower';
 
+/** The face that draws the password mask some browsers use with the font's own dot (screens/entry/passwordDots.web.ts). */
+export const PASSWORD_DOTS_FAMILY = 'QuilletPasswordDots';
+
 // IndieFlower's ascent and descent, 994 and 500 in 1024 units to the em: its
 // glyphs take about 1.46 times the font size from top to bottom.
 const FONT_CONTENT_PER_EM = (994 + 500) / 1024;

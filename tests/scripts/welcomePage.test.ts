@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
-import { writeWelcomePage } from '../../scripts/lib/welcomePage.mjs';
+import { checkPageScriptAllowed, writeWelcomePage } from '../../scripts/lib/welcomePage.mjs';
 
 const JS = '/_expo/static/js/web';
 
@@ -62,5 +63,53 @@ describe('the page at "/"', () => {
   ])('fails plainly when a chunk the next press needs %s', (_, code, message) => {
     write(`${JS}/index-2.js`, code);
     expect(() => writeWelcomePage(dist, RENDERED)).toThrow(message);
+  });
+});
+
+describe('the light forms in the page at "/"', () => {
+  const LIGHT = {
+    forms: { logIn_screen: '<main data-testid="login-screen"></main>' },
+    css: '.qc-entry{color:#000}\n@font-face{font-family:"Dots";src:url("/assets/dots.ttf")}',
+    styleId: 'quillet-light-credentials',
+    entries: { email: 'email-entry', password: 'password-entry' },
+  };
+  beforeEach(() => {
+    write('index.html', EXPORTED);
+    write(`${JS}/runtime-1.js`, 'var runtime = 1;');
+    write(`${JS}/index-2.js`, chunkNaming('authKit-7.js', 'appNavigator-4.js'));
+  });
+
+  it('come before the root, with their rules in the head and their script in the one inline script', () => {
+    write('assets/dots.ttf', 'font');
+    writeWelcomePage(dist, { ...RENDERED, light: LIGHT });
+    const html = read('index.html');
+    expect(html).toContain(
+      '<template id="q-light-logIn_screen"><main data-testid="login-screen"></main></template><div id="root"><main data-testid="welcome-screen"></main></div>',
+    );
+    expect(html.slice(0, html.indexOf('</head>'))).toContain(
+      `<style id="quillet-light-credentials">${LIGHT.css}</style>`,
+    );
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toContain(
+      'lightForms({"welcome-log-in":"logIn_screen"},{"email":"email-entry","password":"password-entry"});',
+    );
+  });
+
+  it('fail the export when their rules point at a file the export lacks', () => {
+    expect(() => writeWelcomePage(dist, { ...RENDERED, light: LIGHT })).toThrow(
+      'The welcome page points at /assets/dots.ttf, which the export lacks.',
+    );
+  });
+
+  it("are allowed by the policy's hash of the page's script, and the export fails without it", () => {
+    write('assets/dots.ttf', 'font');
+    writeWelcomePage(dist, { ...RENDERED, light: LIGHT });
+    const [, code] = read('index.html').match(/<script>([\s\S]*?)<\/script>/) ?? [];
+    const hash = `'sha256-${createHash('sha256').update(code!).digest('base64')}'`;
+    expect(() => checkPageScriptAllowed(dist, `script-src 'self' ${hash}; style-src 'self'`)).not.toThrow();
+    expect(() => checkPageScriptAllowed(dist, "script-src 'self' 'sha256-AAAA'; style-src 'self'")).toThrow(
+      `firebase.json's Content-Security-Policy must allow the script of the page at "/": ${hash}`,
+    );
   });
 });

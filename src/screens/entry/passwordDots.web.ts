@@ -1,28 +1,28 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
-import { FONT_FAMILY } from '../../theme/font';
+import { FONT_FAMILY, PASSWORD_DOTS_FAMILY } from '../../theme/font';
+import { passwordDotsFace } from '../credentialsCss';
 import type { UsePasswordDots } from './passwordDots.types';
 
 // Some browsers mask a password with U+25CF (black circle), which the app's
 // font lacks, so their dots come in another font, at another size; the font's
 // own dot is U+2022, which the others use. This face draws U+25CF with the
 // font's U+2022 (scripts/images/passwordDots.mjs) and covers that character
-// alone, so only a browser that shows one fetches it (about 10 KB).
-const DOTS_FAMILY = 'QuilletPasswordDots';
+// alone, so only a browser that shows one fetches it (about 10 KB). The page
+// at "/" declares it already, for its light forms.
 const dotsFont = require('../../theme/passwordDots.ttf') as number;
 
 let added = false;
 function addDotsFace() {
   if (added) return;
   added = true;
-  const { uri } = Asset.fromModule(dotsFont);
   const rule = document.createElement('style');
-  rule.textContent = `@font-face{font-family:"${DOTS_FAMILY}";src:url(${JSON.stringify(uri)});unicode-range:U+25CF;font-display:swap}`;
+  rule.textContent = passwordDotsFace(Asset.fromModule(dotsFont).uri);
   document.head.appendChild(rule);
 }
 
 /** The password entry's font: the app's, with its dot for every browser's mask. */
 export const usePasswordDots: UsePasswordDots = () => {
   useEffect(addDotsFace, []);
-  return { fontFamily: `"${DOTS_FAMILY}", ${FONT_FAMILY}` };
+  return { fontFamily: `"${PASSWORD_DOTS_FAMILY}", ${FONT_FAMILY}` };
 };
