@@ -9,12 +9,12 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /**
- * Gzip bytes the first load may take: what it took once the web's first
- * screen was drawn in plain markup, with react-native-web left to the
- * navigator's chunk (70,630 B, React DOM most of it, Expo's web setup and the
- * page's script loader included), and a little room.
+ * Gzip bytes the first load may take: what it took once the welcome screen's
+ * rules and the retries' error codes had left the first chunk (69,724 B,
+ * React DOM most of it, Expo's web setup and the page's script loader
+ * included), and a little room.
  */
-export const FIRST_LOAD_BUDGET = 71_000;
+export const FIRST_LOAD_BUDGET = 70_000;
 
 /**
  * Code that only a later chunk may carry, by module path as the source maps
