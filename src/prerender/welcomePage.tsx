@@ -11,7 +11,8 @@ import { FIRST_SCREEN_CSS, FIRST_SCREEN_STYLE_ID } from '../firstPaint/firstScre
 import { WELCOME } from '../screens/welcomeDescription';
 import { CREDENTIALS } from '../screens/credentialsDescription';
 import { Asset } from 'expo-asset';
-import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID, passwordDotsFace } from '../screens/credentialsCss';
+import { CREDENTIALS_CSS, CREDENTIALS_STYLE_ID } from '../screens/credentialsCss';
+import { passwordDotsFace } from '../screens/entry/passwordDotsFace';
 import { LightCredentialsScreen } from '../screens/lightCredentialsScreen';
 import type { WelcomeExit } from '../routes/welcomeExits';
 

@@ -29,10 +29,3 @@ export const CREDENTIALS_CSS = [
   // As the full screen's password entry (entry/passwordDots.web.ts): the mask in the font's own dots.
   `.qc-entry[type="password"]{font-family:"${PASSWORD_DOTS_FAMILY}","${FONT_FAMILY}"}`,
 ].join('\n');
-
-/**
- * The face of the password mask's dots, from the address of its font file:
- * it covers U+25CF alone, so only a browser that masks with it fetches it.
- */
-export const passwordDotsFace = (uri: string): string =>
-  `@font-face{font-family:"${PASSWORD_DOTS_FAMILY}";src:url(${JSON.stringify(uri)});unicode-range:U+25CF;font-display:swap}`;

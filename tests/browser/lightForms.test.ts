@@ -62,6 +62,10 @@ describeInBrowser('the light log-in and registration forms, before the navigator
     for (let i = 0; i < 'mple.com'.length; i += 1) await email.press('ArrowLeft');
     const light = await entryState(page, 'email-entry');
     expect(light).toEqual({ text: 'ana@exmple.com', selection: [6, 6], focused: true });
+    // The mask in the font's own dots, whichever dot the browser masks with, as the full screen's.
+    const maskFont = () => visible(page, 'password-entry').evaluate((input) => getComputedStyle(input).fontFamily);
+    const lightMask = await maskFont();
+    expect(lightMask).toMatch(/^"?QuilletPasswordDots"?, "?IndieFlower"?$/);
     // Still the page's first address: the navigator has not pushed the screen.
     expect(new URL(page.url()).pathname).toBe('/');
     const leaving = gone(page, 'email-entry');
@@ -75,6 +79,7 @@ describeInBrowser('the light log-in and registration forms, before the navigator
       email: { text: 'ana@exmple.com', selection: [6, 6], focused: true },
       password: { text: 'secret1', selection: [7, 7], focused: false },
     });
+    expect((await maskFont()).replace(/"/g, '')).toBe(lightMask.replace(/"/g, ''));
     // Typing goes on where the caret was, in the full screen's entry.
     await page.keyboard.type('a');
     await eventually(async () => expect((await entryState(page, 'email-entry')).text).toBe('ana@example.com'));

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { useEffect } from 'react';
 import { FONT_FAMILY, PASSWORD_DOTS_FAMILY } from '../../theme/font';
-import { passwordDotsFace } from '../credentialsCss';
+import { passwordDotsFace } from './passwordDotsFace';
 import type { UsePasswordDots } from './passwordDots.types';
 
 // Some browsers mask a password with U+25CF (black circle), which the app's
@@ -12,10 +12,20 @@ import type { UsePasswordDots } from './passwordDots.types';
 // at "/" declares it already, for its light forms.
 const dotsFont = require('../../theme/passwordDots.ttf') as number;
 
+/** Whether the page declares the face already (the page at "/" does, for its light forms). */
+function declared(): boolean {
+  let found = false;
+  document.fonts?.forEach((face) => {
+    if (face.family.replace(/"/g, '') === PASSWORD_DOTS_FAMILY) found = true;
+  });
+  return found;
+}
+
 let added = false;
 function addDotsFace() {
   if (added) return;
   added = true;
+  if (declared()) return;
   const rule = document.createElement('style');
   rule.textContent = passwordDotsFace(Asset.fromModule(dotsFont).uri);
   document.head.appendChild(rule);
