@@ -37,6 +37,19 @@ const entryState = (page: Page, testId: string) =>
     focused: document.activeElement === input,
   }));
 
+type Entries = Record<'email' | 'password', Awaited<ReturnType<typeof entryState>>>;
+
+/**
+ * The full screen's entries once it has taken over hold what was typed (`typed`), and
+ * typing "a" goes on at the caret, making the e-mail `then`.
+ */
+async function takenOver(page: Page, typed: Entries, then: string) {
+  const entries = { email: await entryState(page, 'email-entry'), password: await entryState(page, 'password-entry') };
+  expect(entries).toEqual(typed);
+  await page.keyboard.type('a');
+  await eventually(async () => expect((await entryState(page, 'email-entry')).text).toBe(then));
+}
+
 /** Waits until the element is gone from the page: the light form's, once the full screen has taken over. */
 const gone = (page: Page, testId: string) =>
   page
@@ -72,17 +85,15 @@ describeInBrowser('the light log-in and registration forms, before the navigator
     releaseNavigator();
     await page.waitForURL(/\/logIn_screen$/);
     await leaving;
-    expect({
-      email: await entryState(page, 'email-entry'),
-      password: await entryState(page, 'password-entry'),
-    }).toEqual({
-      email: { text: 'ana@exmple.com', selection: [6, 6], focused: true },
-      password: { text: 'secret1', selection: [7, 7], focused: false },
-    });
+    await takenOver(
+      page,
+      {
+        email: { text: 'ana@exmple.com', selection: [6, 6], focused: true },
+        password: { text: 'secret1', selection: [7, 7], focused: false },
+      },
+      'ana@example.com',
+    );
     expect((await maskFont()).replace(/"/g, '')).toBe(lightMask.replace(/"/g, ''));
-    // Typing goes on where the caret was, in the full screen's entry.
-    await page.keyboard.type('a');
-    await eventually(async () => expect((await entryState(page, 'email-entry')).text).toBe('ana@example.com'));
     await expect(page.getByTestId('login-screen').count()).resolves.toBe(1);
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
@@ -107,15 +118,14 @@ describeInBrowser('the light log-in and registration forms, before the navigator
     releaseApp();
     await page.waitForURL(/\/register_screen$/);
     await leaving;
-    expect({
-      email: await entryState(page, 'email-entry'),
-      password: await entryState(page, 'password-entry'),
-    }).toEqual({
-      email: { text: 'bo@exmple.com', selection: [5, 5], focused: true },
-      password: { text: 'secret2', selection: [7, 7], focused: false },
-    });
-    await page.keyboard.type('a');
-    await eventually(async () => expect((await entryState(page, 'email-entry')).text).toBe('bo@example.com'));
+    await takenOver(
+      page,
+      {
+        email: { text: 'bo@exmple.com', selection: [5, 5], focused: true },
+        password: { text: 'secret2', selection: [7, 7], focused: false },
+      },
+      'bo@example.com',
+    );
     await page.goBack();
     await visible(page, 'welcome-screen').waitFor();
   });
