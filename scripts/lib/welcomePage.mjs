@@ -51,7 +51,6 @@ lightForms(${JSON.stringify(exits)},${JSON.stringify(entries)});})();`;
  */
 function pageScript(page) {
   const early = earlyPressScript(page.exits, page.pressedMark);
-  if (!page.light) return early;
   return early.replace('</script>', `${lightFormsScript(page.exits, page.light.entries)}</script>`);
 }
 
@@ -75,11 +74,9 @@ export function checkPageScriptAllowed(dist, policy = hostingPolicy()) {
 
 /** Each light form, as a template the page's script clones when its way is pressed. */
 const lightTemplates = (light) =>
-  light
-    ? Object.entries(light.forms)
-        .map(([route, html]) => `<template id="q-light-${route}">${html}</template>`)
-        .join('')
-    : '';
+  Object.entries(light.forms)
+    .map(([route, html]) => `<template id="q-light-${route}">${html}</template>`)
+    .join('');
 
 /** The page's loader of the app's scripts (welcomeScripts.page.js), at the export's top. */
 export const WELCOME_SCRIPTS = 'welcome-scripts.js';
@@ -185,8 +182,8 @@ export function writeWelcomePage(dist, page) {
   const fonts = page.fonts.map(urgentFont).join('\n');
   // Both carry the rules for what the root draws first (the shell page, its boot view).
   writeFileSync(join(dist, SHELL_PAGE), exported.replace('</head>', `${fonts}\n${page.styles}\n</head>`));
-  const lightStyles = page.light ? `<style id="${page.light.styleId}">${page.light.css}</style>` : '';
-  const head = [fonts, page.styles, lightStyles, pageScript(page)].filter(Boolean).join('\n');
+  const lightStyles = `<style id="${page.light.styleId}">${page.light.css}</style>`;
+  const head = [fonts, page.styles, lightStyles, pageScript(page)].join('\n');
   const loader = readFileSync(join(root, 'scripts', 'lib', 'welcomeScripts.page.js'), 'utf8');
   writeFileSync(join(dist, WELCOME_SCRIPTS), withoutComments(loader));
   const html = scriptsAfterPicture(exported, dist)
