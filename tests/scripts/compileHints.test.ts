@@ -1,21 +1,9 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { hintFirstScripts } from '../../scripts/lib/compileHints.mjs';
+import { scratchExport } from '../support/scripts/scratchExport';
 
 const JS = '/_expo/static/js/web';
 
-let dist: string;
-beforeEach(() => {
-  dist = mkdtempSync(join(tmpdir(), 'quillet-compile-hints-'));
-});
-afterEach(() => rmSync(dist, { recursive: true, force: true }));
-
-function write(path: string, text: string) {
-  mkdirSync(dirname(join(dist, path)), { recursive: true });
-  writeFileSync(join(dist, path), text);
-}
-const read = (path: string) => readFileSync(join(dist, path), 'utf8');
+const { dist, write, read } = scratchExport('quillet-compile-hints-');
 
 const PAGE = `<html><body><div id="root"></div>
 <script src="/welcome-scripts.js" data-scripts="${JS}/runtime-1.js ${JS}/index-2.js" data-later-scripts="${JS}/__common-3.js" defer></script>
@@ -33,7 +21,7 @@ describe('the compile hint on the scripts the page runs first', () => {
   });
 
   it('opens the chunks the page asks for before it is live, and no other script', () => {
-    expect(hintFirstScripts(dist)).toEqual([`${JS}/runtime-1.js`, `${JS}/index-2.js`]);
+    expect(hintFirstScripts(dist())).toEqual([`${JS}/runtime-1.js`, `${JS}/index-2.js`]);
     expect(read(`${JS}/runtime-1.js`)).toBe('//# allFunctionsCalledOnLoad\nvar runtime = 1;');
     expect(read(`${JS}/index-2.js`)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){},0,[]);\n__r(0);');
     // The page's loader, the shared chunk left for later and the later chunks are as they were.
@@ -43,8 +31,8 @@ describe('the compile hint on the scripts the page runs first', () => {
   });
 
   it("moves a chunk's source map down by the hint's line, once however often it runs", () => {
-    hintFirstScripts(dist);
-    hintFirstScripts(dist);
+    hintFirstScripts(dist());
+    hintFirstScripts(dist());
     expect(read(`${JS}/index-2.js`)).toBe('//# allFunctionsCalledOnLoad\n__d(function(){},0,[]);\n__r(0);');
     expect(JSON.parse(read(`${JS}/index-2.js.map`))).toEqual({
       version: 3,

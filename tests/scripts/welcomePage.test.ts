@@ -1,22 +1,10 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
 import { checkPageScriptAllowed, writeWelcomePage } from '../../scripts/lib/welcomePage.mjs';
+import { scratchExport } from '../support/scripts/scratchExport';
 
 const JS = '/_expo/static/js/web';
 
-let dist: string;
-beforeEach(() => {
-  dist = mkdtempSync(join(tmpdir(), 'quillet-welcome-page-'));
-});
-afterEach(() => rmSync(dist, { recursive: true, force: true }));
-
-function write(path: string, text: string) {
-  mkdirSync(dirname(join(dist, path)), { recursive: true });
-  writeFileSync(join(dist, path), text);
-}
-const read = (path: string) => readFileSync(join(dist, path), 'utf8');
+const { dist, write, read } = scratchExport('quillet-welcome-page-');
 
 const EXPORTED = `<html><head></head><body><div id="root"></div>
 <script src="${JS}/__common-9.js" defer></script><script src="${JS}/runtime-1.js" defer></script><script src="${JS}/index-2.js" defer></script>
@@ -28,6 +16,12 @@ const RENDERED = {
   fonts: [],
   exits: { 'welcome-log-in': 'logIn_screen' },
   pressedMark: 'data-pressed',
+  light: {
+    forms: { logIn_screen: '<main data-testid="login-screen"></main>' },
+    css: '',
+    styleId: 'quillet-light-credentials',
+    entries: { email: 'email-entry', password: 'password-entry' },
+  },
 };
 
 /** A first chunk that may import the chunks named (as Metro's `paths` do). */
@@ -42,7 +36,7 @@ describe('the page at "/"', () => {
 
   it("names the shared chunk, the navigator's and Auth's as the next press's, read from the first chunk", () => {
     write(`${JS}/index-2.js`, chunkNaming('authKit-7.js', 'font-5.js', 'appNavigator-4.js'));
-    writeWelcomePage(dist, RENDERED);
+    writeWelcomePage(dist(), RENDERED);
     const [loader] = read('index.html').match(/<script src="\/welcome-scripts\.js"[^>]*>/) ?? [];
     expect(loader).toBe(
       `<script src="/welcome-scripts.js" data-scripts="${JS}/runtime-1.js ${JS}/index-2.js" data-later-scripts="${JS}/__common-9.js" data-next-scripts="${JS}/__common-9.js ${JS}/appNavigator-4.js ${JS}/authKit-7.js" defer>`,
@@ -62,7 +56,7 @@ describe('the page at "/"', () => {
     ],
   ])('fails plainly when a chunk the next press needs %s', (_, code, message) => {
     write(`${JS}/index-2.js`, code);
-    expect(() => writeWelcomePage(dist, RENDERED)).toThrow(message);
+    expect(() => writeWelcomePage(dist(), RENDERED)).toThrow(message);
   });
 });
 
@@ -81,7 +75,7 @@ describe('the light forms in the page at "/"', () => {
 
   it('come before the root, with their rules in the head and their script in the one inline script', () => {
     write('assets/dots.ttf', 'font');
-    writeWelcomePage(dist, { ...RENDERED, light: LIGHT });
+    writeWelcomePage(dist(), { ...RENDERED, light: LIGHT });
     const html = read('index.html');
     expect(html).toContain(
       '<template id="q-light-logIn_screen"><main data-testid="login-screen"></main></template><div id="root"><main data-testid="welcome-screen"></main></div>',
@@ -97,18 +91,18 @@ describe('the light forms in the page at "/"', () => {
   });
 
   it('fail the export when their rules point at a file the export lacks', () => {
-    expect(() => writeWelcomePage(dist, { ...RENDERED, light: LIGHT })).toThrow(
+    expect(() => writeWelcomePage(dist(), { ...RENDERED, light: LIGHT })).toThrow(
       'The welcome page points at /assets/dots.ttf, which the export lacks.',
     );
   });
 
   it("are allowed by the policy's hash of the page's script, and the export fails without it", () => {
     write('assets/dots.ttf', 'font');
-    writeWelcomePage(dist, { ...RENDERED, light: LIGHT });
+    writeWelcomePage(dist(), { ...RENDERED, light: LIGHT });
     const [, code] = read('index.html').match(/<script>([\s\S]*?)<\/script>/) ?? [];
     const hash = `'sha256-${createHash('sha256').update(code!).digest('base64')}'`;
-    expect(() => checkPageScriptAllowed(dist, `script-src 'self' ${hash}; style-src 'self'`)).not.toThrow();
-    expect(() => checkPageScriptAllowed(dist, "script-src 'self' 'sha256-AAAA'; style-src 'self'")).toThrow(
+    expect(() => checkPageScriptAllowed(dist(), `script-src 'self' ${hash}; style-src 'self'`)).not.toThrow();
+    expect(() => checkPageScriptAllowed(dist(), "script-src 'self' 'sha256-AAAA'; style-src 'self'")).toThrow(
       `firebase.json's Content-Security-Policy must allow the script of the page at "/": ${hash}`,
     );
   });
