@@ -1,4 +1,4 @@
-import { EXIT_BUTTONS, type WelcomeExit } from './welcomeExits';
+import { isWelcomeExit, type WelcomeExit } from './welcomeExits';
 
 /** One entry as the person left it: its text and where its caret (or selection) is. */
 export type TypedEntry = {
@@ -24,8 +24,6 @@ type PageLight = {
   subscribe: (listener: () => void) => () => void;
 };
 
-const ROUTES: readonly string[] = Object.values(EXIT_BUTTONS);
-
 const pageLight = (): PageLight | null => (globalThis as { __quilletLight?: PageLight }).__quilletLight ?? null;
 
 /**
@@ -42,7 +40,7 @@ export const lightCredentials = {
   /** The screen a light form stands in for, until that screen takes over. */
   shown: (): WelcomeExit | null => {
     const route = pageLight()?.shown() ?? null;
-    return route !== null && ROUTES.includes(route) ? (route as WelcomeExit) : null;
+    return isWelcomeExit(route) ? route : null;
   },
 
   /**

@@ -12,6 +12,11 @@ export const EXIT_BUTTONS = {
 
 export type ExitButton = keyof typeof EXIT_BUTTONS;
 
+const EXITS: readonly string[] = Object.values(EXIT_BUTTONS);
+
+/** Whether a route the page names (it knows only strings) is one of the welcome screen's ways on. */
+export const isWelcomeExit = (route: string | null): route is WelcomeExit => route !== null && EXITS.includes(route);
+
 /**
  * The welcome screen's two ways on. The welcome screen is up before the
  * navigator's code has arrived: a press made by then waits here (only the

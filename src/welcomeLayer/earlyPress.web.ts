@@ -1,4 +1,4 @@
-import { EXIT_BUTTONS, type WelcomeExit } from '../routes/welcomeExits';
+import { isWelcomeExit } from '../routes/welcomeExits';
 import type { TakeEarlyPress } from './earlyPress.types';
 
 // Set by the small script of the pre-rendered page, which records a press on
@@ -8,13 +8,11 @@ type EarlyPressPage = {
   __quilletStopEarlyPress?: () => void;
 };
 
-const exits: readonly string[] = Object.values(EXIT_BUTTONS);
-
 /** The press the page recorded before the app went live (if any); the page stops recording. */
 export const takeEarlyPress: TakeEarlyPress = () => {
   const page = globalThis as EarlyPressPage;
   page.__quilletStopEarlyPress?.();
   const pressed = page.__quilletEarlyPress ?? null;
   page.__quilletEarlyPress = null;
-  return pressed !== null && exits.includes(pressed) ? (pressed as WelcomeExit) : null;
+  return isWelcomeExit(pressed) ? pressed : null;
 };
